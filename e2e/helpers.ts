@@ -1,0 +1,61 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const BACKEND = `http://localhost:${process.env.E2E_API_PORT ?? 8797}`
+
+export type Seeded = { token: string; refresh_token: string; user: Record<string, unknown> }
+
+export async function reset(request: APIRequestContext) {
+  const r = await request.post(`${BACKEND}/__test/reset`)
+  expect(r.ok()).toBe(true)
+}
+
+/** Signs in through the backend directly, as a stored session from an earlier run. */
+export async function login(
+  request: APIRequestContext,
+  email = 'ada@velmora.test',
+  password = 'velmora123',
+): Promise<Seeded> {
+  const r = await request.post(`${BACKEND}/v1/auth/login`, { data: { email, password } })
+  expect(r.ok()).toBe(true)
+  return (await r.json()) as Seeded
+}
+
+/** Puts a session in the browser's storage before the app loads, as the app itself keeps it. */
+export async function storeSession(
+  page: Page,
+  s: { token?: string; refresh_token?: string; user?: unknown; lang?: string },
+) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('vlm_e2e_seeded')) return
+    sessionStorage.setItem('vlm_e2e_seeded', '1')
+    if (v.token) localStorage.setItem('vlm_secure.vlm_token', v.token)
+    if (v.refresh_token) localStorage.setItem('vlm_secure.vlm_refresh', v.refresh_token)
+    if (v.user) localStorage.setItem('vlm_user_cache', JSON.stringify(v.user))
+    if (v.lang) localStorage.setItem('vlm_lang', v.lang)
+  }, s)
+}
+
+export type LogEntry = { method: string; path: string; headers: Record<string, string> }
+
+export async function requestLog(request: APIRequestContext): Promise<LogEntry[]> {
+  const r = await request.get(`${BACKEND}/__test/log`)
+  const body = (await r.json()) as { items?: LogEntry[] } | LogEntry[]
+  return Array.isArray(body) ? body : (body.items ?? [])
+}
+
+export async function clearLog(request: APIRequestContext) {
+  await request.post(`${BACKEND}/__test/log/clear`)
+}
+
+export async function fault(
+  request: APIRequestContext,
+  f: { path: string; method?: string; status?: number; delay_ms?: number; body?: string; drop?: boolean; times?: number },
+) {
+  const r = await request.post(`${BACKEND}/__test/fault`, { data: f })
+  expect(r.ok()).toBe(true)
+}
+
+export async function expireTokens(request: APIRequestContext) {
+  const r = await request.post(`${BACKEND}/__test/expire-tokens`)
+  expect(r.ok()).toBe(true)
+}

@@ -1,0 +1,44 @@
+# Shared by the start and test commands.
+set -euo pipefail
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+mkdir -p .tmp
+export TMPDIR="$ROOT/.tmp"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+ensure_deps() {
+  local stamp=node_modules/.velmora-lock
+  if [ ! -d node_modules ] || [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
+    echo "== installing packages (npm ci)"
+    npm ci --no-audit --no-fund
+    cp package-lock.json "$stamp"
+  fi
+}
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return; fi
+  for c in chromium chromium-browser google-chrome; do
+    if command -v "$c" >/dev/null 2>&1; then command -v "$c"; return; fi
+  done
+}
+
+ensure_chromium() {
+  if [ -z "$(find_chromium)" ]; then
+    if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+      echo "== installing chromium (apt-get)"
+      apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    else
+      echo "The browser tests need Chromium: install the Debian package 'chromium' (or set CHROMIUM_PATH)." >&2
+      exit 1
+    fi
+  fi
+  CHROMIUM_PATH="$(find_chromium)"
+  export CHROMIUM_PATH
+}
+
+# Exports the web build into $1 talking to the backend at $2.
+export_web() {
+  rm -rf "$1"
+  EXPO_PUBLIC_API_URL="$2" CI=1 npx expo export --platform web --output-dir "$1" >"$TMPDIR/export-web.log" 2>&1 \
+    || { tail -40 "$TMPDIR/export-web.log"; return 1; }
+}

@@ -1,0 +1,232 @@
+import * as SecureStore from 'expo-secure-store'
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { setLang } from '@/i18n/lang'
+import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
+import { api, ApiError, errorMessage, refreshSession } from './api'
+import { getRefresh, getToken, loadToken, setRefresh, setToken } from './tokens'
+
+let secure: Record<string, string>
+
+beforeEach(async () => {
+  secure = {}
+  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
+  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
+    secure[k] = v
+  })
+  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
+    delete secure[k]
+  })
+  await AsyncStorage.clear()
+  await setToken(null)
+  // Lets the previous test's settled renewal leave its slot.
+  await new Promise((r) => setTimeout(r, 1))
+})
+
+const refreshOk = (token: string, refresh?: string) =>
+  on('POST', '/v1/auth/refresh', { body: refresh ? { token, refresh_token: refresh } : { token } })
+
+const authed = (token: string) => (req: SeenRequest) =>
+  req.path === '/v1/thing'
+    ? req.headers.Authorization === `Bearer ${token}`
+      ? { body: { ok: true } }
+      : { status: 401, body: { title: 'expired' } }
+    : undefined
+
+describe('headers', () => {
+  it('sends the fixed headers, the token and a JSON body only when given', async () => {
+    await setToken('t1')
+    const { seen } = fakeFetch(() => ({ body: {} }))
+    await api('/v1/a')
+    await api('/v1/b', { method: 'POST', body: { x: 1 } })
+    expect(seen[0].headers).toEqual({
+      Accept: 'application/json',
+      'Accept-Language': 'tr',
+      'X-VLM-Client-Features': '2fa',
+      Authorization: 'Bearer t1',
+    })
+    expect(seen[1].headers['Content-Type']).toBe('application/json')
+    expect(seen[1].body).toEqual({ x: 1 })
+  })
+
+  it('follows the language between a call and its repeat', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    const { seen } = fakeFetch(
+      on('POST', '/v1/auth/refresh', () => {
+        setLang('en')
+        return { body: { token: 'new' } }
+      }),
+      authed('new'),
+    )
+    try {
+      await api('/v1/thing')
+      expect(seen.map((r) => r.headers['Accept-Language'])).toEqual(['tr', undefined, 'en'])
+    } finally {
+      setLang('tr')
+    }
+  })
+
+  it.each([null, false, 0, ''])('does not send the body %p', async (body) => {
+    const { seen } = fakeFetch(() => ({ body: {} }))
+    await api('/v1/a', { method: 'POST', body })
+    expect(seen[0].headers['Content-Type']).toBeUndefined()
+    expect(seen[0].body).toBeUndefined()
+  })
+})
+
+describe('replies and errors', () => {
+  it.each([
+    [{ title: 'Kapalı', error: { message: 'x' } }, 'Kapalı'],
+    [{ title: '', error: { message: 'Yok' } }, 'Yok'],
+    [{}, 'İstek başarısız (500)'],
+    [null, 'İstek başarısız (500)'],
+  ])('message of %j is %s', (reply, msg) => {
+    expect(errorMessage(500, reply)).toBe(msg)
+  })
+
+  it.each([
+    ['', null],
+    ['null', null],
+    ['not json', null],
+    ['[1]', [1]],
+  ])('a 2xx body %p parses to %p', async (raw, out) => {
+    fakeFetch(() => ({ raw }))
+    await expect(api('/v1/a')).resolves.toEqual(out)
+  })
+
+  it('a failing non-JSON body falls back to the status text', async () => {
+    fakeFetch(() => ({ status: 502, raw: '<html>' }))
+    await expect(api('/v1/a')).rejects.toEqual(new ApiError(502, 'İstek başarısız (502)'))
+  })
+
+  it('captures a refresh token only from /v1/auth/ replies', async () => {
+    fakeFetch(
+      on('POST', '/v1/auth/login', { body: { token: 't', refresh_token: 'r1' } }),
+      on('GET', '/v1/me', { body: { refresh_token: 'evil' } }),
+    )
+    await api('/v1/me')
+    expect(getRefresh()).toBeNull()
+    await api('/v1/auth/login', { method: 'POST', body: { a: 1 } })
+    expect(getRefresh()).toBe('r1')
+    expect(secure.vlm_refresh).toBe('r1')
+  })
+})
+
+describe('the 401 rule', () => {
+  it.each([
+    ['no token was sent', null, 'r', '/v1/thing'],
+    ['no refresh token is held', 'old', null, '/v1/thing'],
+    ['an auth path', 'old', 'r', '/v1/auth/session'],
+  ])('fails at once when %s', async (_why, token, refresh, path) => {
+    if (token) await setToken(token)
+    if (refresh) await setRefresh(refresh)
+    const { seen } = fakeFetch(refreshOk('new'), () => ({ status: 401, body: { title: 'no' } }))
+    await expect(api(path, { method: 'POST', body: { a: 1 } })).rejects.toMatchObject({
+      status: 401,
+    })
+    expect(seen.filter((r) => r.path === '/v1/auth/refresh')).toHaveLength(0)
+  })
+
+  it('renews once for concurrent calls and repeats each once', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    const { seen } = fakeFetch(refreshOk('new', 'r2'), authed('new'))
+    const out = await Promise.all([api('/v1/thing'), api('/v1/thing'), api('/v1/thing')])
+    expect(out).toEqual([{ ok: true }, { ok: true }, { ok: true }])
+    const renewals = seen.filter((r) => r.path === '/v1/auth/refresh')
+    expect(renewals).toHaveLength(1)
+    expect(renewals[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    })
+    expect(renewals[0].body).toEqual({ refresh_token: 'r' })
+    expect(getToken()).toBe('new')
+    expect(getRefresh()).toBe('r2')
+    expect(secure).toEqual({ vlm_token: 'new', vlm_refresh: 'r2' })
+  })
+
+  it('keeps the old refresh token when the renewal sends none', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    fakeFetch(refreshOk('new'), authed('new'))
+    await api('/v1/thing')
+    expect(getRefresh()).toBe('r')
+  })
+
+  it('repeats without renewing when the token changed while the call was out', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    const { seen } = fakeFetch(refreshOk('never'), async (req) => {
+      if (req.headers.Authorization === 'Bearer old') {
+        await setToken('other')
+        return { status: 401 }
+      }
+      return { body: { ok: 1 } }
+    })
+    await expect(api('/v1/x')).resolves.toEqual({ ok: 1 })
+    expect(seen.map((r) => r.path)).toEqual(['/v1/x', '/v1/x'])
+  })
+
+  it.each([
+    ['the renewal answers 401', { status: 401 }, 401, 'expired'],
+    ['the renewal has no token', { body: {} }, 401, 'expired'],
+    ['the renewal fails otherwise', { status: 503 }, 503, 'refresh 503'],
+  ])('%s', async (_why, renewal, status, message) => {
+    await setToken('old')
+    await setRefresh('r')
+    fakeFetch(on('POST', '/v1/auth/refresh', renewal), authed('nope'))
+    await expect(api('/v1/thing')).rejects.toEqual(new ApiError(status, message))
+    expect(getToken()).toBe('old')
+  })
+
+  it('does not renew a repeat that gets 401 again', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    const { seen } = fakeFetch(refreshOk('new'), authed('never'))
+    await expect(api('/v1/thing')).rejects.toMatchObject({ status: 401 })
+    expect(seen.map((r) => r.path)).toEqual(['/v1/thing', '/v1/auth/refresh', '/v1/thing'])
+  })
+
+  it('shares a settled renewal until the slot empties, then starts a new one', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    const { seen } = fakeFetch(refreshOk('new'))
+    const a = refreshSession()
+    await a
+    expect(refreshSession()).toBe(a)
+    await new Promise((r) => setTimeout(r, 1))
+    await refreshSession()
+    expect(seen.filter((r) => r.path === '/v1/auth/refresh')).toHaveLength(2)
+  })
+})
+
+describe('token storage', () => {
+  it('moves legacy plain tokens into secure storage; a secure value wins', async () => {
+    secure.vlm_refresh = 'secure-r'
+    await AsyncStorage.multiSet([
+      ['vlm_token', 'plain-t'],
+      ['vlm_refresh', 'plain-r'],
+      ['vlm_device', 'dev'],
+    ])
+    await expect(loadToken()).resolves.toBe('plain-t')
+    expect(getRefresh()).toBe('secure-r')
+    expect(secure).toEqual({ vlm_token: 'plain-t', vlm_refresh: 'secure-r', vlm_device: 'dev' })
+    expect(await AsyncStorage.getAllKeys()).toEqual([])
+  })
+
+  it('a failed secure read starts signed out', async () => {
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('locked'))
+    await expect(loadToken()).resolves.toBeNull()
+  })
+
+  it('setToken(null) clears both tokens, setRefresh(null) only the refresh token', async () => {
+    await setToken('t')
+    await setRefresh('r')
+    await setRefresh(null)
+    expect([getToken(), getRefresh()]).toEqual(['t', null])
+    await setRefresh('r')
+    await setToken(null)
+    expect([getToken(), getRefresh()]).toEqual([null, null])
+    expect(secure).toEqual({})
+  })
+})

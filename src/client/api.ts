@@ -1,0 +1,124 @@
+import { API } from '@/config'
+import { getLang } from '@/i18n/lang'
+import { registerSets } from '@/media/sizes'
+import { getRefresh, getToken, setRefresh, setToken } from './tokens'
+
+export { API }
+
+export class ApiError extends Error {
+  status: number
+  constructor(status: number, message: string) {
+    super(message)
+    this.name = 'ApiError'
+    this.status = status
+  }
+}
+
+export type ApiOptions = { method?: string; body?: unknown }
+
+function parse(text: string): unknown {
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+function field(obj: unknown, key: string): unknown {
+  return obj && typeof obj === 'object' ? (obj as Record<string, unknown>)[key] : undefined
+}
+
+/** The user-facing message of a failed reply: title, else error.message, else the status. */
+export function errorMessage(status: number, reply: unknown): string {
+  const title = field(reply, 'title')
+  if (typeof title === 'string' && title) return title
+  const msg = field(field(reply, 'error'), 'message')
+  if (typeof msg === 'string' && msg) return msg
+  return `İstek başarısız (${status})`
+}
+
+let renewal: Promise<boolean> | null = null
+
+async function renew(rt: string): Promise<boolean> {
+  const res = await fetch(`${API}/v1/auth/refresh`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh_token: rt }),
+  })
+  if (res.status === 401) return false
+  if (res.status < 200 || res.status > 299) {
+    throw new ApiError(res.status, `refresh ${res.status}`)
+  }
+  const reply: unknown = JSON.parse(await res.text())
+  const next = field(reply, 'token')
+  if (typeof next !== 'string' || !next) return false
+  await setToken(next)
+  const nextRefresh = field(reply, 'refresh_token')
+  if (typeof nextRefresh === 'string' && nextRefresh) await setRefresh(nextRefresh)
+  return true
+}
+
+/**
+ * Renews the access token once for every caller that asks while a renewal is in flight.
+ * Shared with the uploads so an expired token costs one renewal whoever notices first.
+ */
+export function refreshSession(): Promise<boolean> {
+  const rt = getRefresh()
+  if (!rt) return Promise.resolve(false)
+  if (renewal) return renewal
+  const p = renew(rt)
+  renewal = p
+  const clear = () => {
+    setTimeout(() => {
+      if (renewal === p) renewal = null
+    }, 0)
+  }
+  p.then(clear, clear)
+  return p
+}
+
+/**
+ * The 401 rule shared by JSON calls and uploads: decides whether a call that got 401 with
+ * `sentWith` should be repeated. Never renews for calls sent without a token.
+ */
+export async function shouldRepeatAfter401(sentWith: string | null): Promise<boolean> {
+  if (!sentWith) return false
+  if (getToken() !== sentWith) return true
+  return refreshSession()
+}
+
+export async function api<T = unknown>(
+  path: string,
+  opts: ApiOptions = {},
+  repeat = false,
+): Promise<T> {
+  const sentWith = getToken()
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Accept-Language': getLang(),
+    'X-VLM-Client-Features': '2fa',
+  }
+  const hasBody = Boolean(opts.body)
+  if (hasBody) headers['Content-Type'] = 'application/json'
+  if (sentWith) headers.Authorization = `Bearer ${sentWith}`
+
+  const res = await fetch(API + path, {
+    method: opts.method ?? 'GET',
+    headers,
+    body: hasBody ? JSON.stringify(opts.body) : undefined,
+  })
+
+  if (res.status === 401 && !repeat && !path.startsWith('/v1/auth/')) {
+    if (await shouldRepeatAfter401(sentWith)) return api<T>(path, opts, true)
+  }
+
+  const reply = parse(await res.text())
+  if (res.status < 200 || res.status > 299) throw new ApiError(res.status, errorMessage(res.status, reply))
+  if (reply && typeof reply === 'object') registerSets(reply)
+  if (path.startsWith('/v1/auth/')) {
+    const rt = field(reply, 'refresh_token')
+    if (typeof rt === 'string') await setRefresh(rt)
+  }
+  return reply as T
+}

@@ -1,0 +1,4 @@
+// Mounted by the root; its own feature fills it in.
+export function InviteHost() {
+  return null
+}

@@ -1,0 +1,36 @@
+import * as Sentry from '@sentry/react-native'
+import type { ComponentType } from 'react'
+import { APP_ID, APP_VERSION, SENTRY_DSN } from '@/config'
+
+const enabled = Boolean(SENTRY_DSN)
+
+if (enabled) {
+  try {
+    Sentry.init({
+      dsn: SENTRY_DSN,
+      sendDefaultPii: false,
+      environment: 'production',
+      release: `${APP_ID}@${APP_VERSION || '0'}`,
+      tracesSampleRate: 0.1,
+      enableNative: false,
+      enableNativeCrashHandling: false,
+    })
+  } catch {
+    // Reporting must never stop the app from starting.
+  }
+}
+
+export function reportError(error: unknown, extra?: Record<string, unknown>): void {
+  if (!enabled) return
+  try {
+    Sentry.captureException(error, extra ? { extra } : undefined)
+  } catch {
+    // Swallowed by design.
+  }
+}
+
+export function wrapRoot<P extends Record<string, unknown>>(
+  view: ComponentType<P>,
+): ComponentType<P> {
+  return enabled ? (Sentry.wrap(view) as ComponentType<P>) : view
+}

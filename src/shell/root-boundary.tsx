@@ -1,0 +1,65 @@
+import { Component, type ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { tx } from '@/i18n/tx'
+import { Muted } from '@/ui/text'
+import { C, F, R } from '@/ui/theme'
+import { reportError } from './report'
+
+type Props = { children: ReactNode }
+type State = { error: unknown; round: number }
+
+const BARS = [
+  { h: 28, w: '60%' },
+  { h: 16, w: '100%' },
+  { h: 16, w: '85%' },
+  { h: 16, w: '100%' },
+  { h: 16, w: '70%' },
+] as const
+
+export class RootBoundary extends Component<Props, State> {
+  state: State = { error: null, round: 0 }
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('render failed') }
+  }
+
+  componentDidCatch(error: unknown) {
+    reportError(error, { where: 'RootBoundary' })
+  }
+
+  retry = () => this.setState((s) => ({ error: null, round: s.round + 1 }))
+
+  render() {
+    if (!this.state.error) {
+      // A new key builds the tree below anew, so the session restore runs again.
+      return <View key={this.state.round} style={styles.fill}>{this.props.children}</View>
+    }
+    return (
+      <View testID="root-fallback" style={styles.page}>
+        {BARS.map((b, i) => (
+          <View key={i} style={[styles.bar, { height: b.h, width: b.w }]} />
+        ))}
+        <View style={[styles.bar, { height: 160, width: '100%' }]} />
+        <Muted>Bir şeyler ters gitti. Sayfayı yeniden yükleyelim.</Muted>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
+          <Text style={styles.label}>{tx('Yeniden dene')}</Text>
+        </Pressable>
+      </View>
+    )
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: C.cream, padding: 24, paddingTop: 72, gap: 12 },
+  bar: { backgroundColor: C.sand, borderRadius: 8 },
+  button: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    backgroundColor: C.coralDark,
+    borderRadius: R.sm + 2,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  label: { color: '#FFFFFF', fontFamily: F.bodyBold, fontSize: 15 },
+})

@@ -1,0 +1,99 @@
+import '@/i18n/polyfills'
+import { Manrope_400Regular, Manrope_500Medium, Manrope_700Bold } from '@expo-google-fonts/manrope'
+import { Unbounded_600SemiBold, Unbounded_700Bold } from '@expo-google-fonts/unbounded'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { useFonts } from 'expo-font'
+import { Stack } from 'expo-router'
+import * as SplashScreen from 'expo-splash-screen'
+import { useEffect, useState } from 'react'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { AuthProvider } from '@/auth/auth'
+import { useLang } from '@/i18n/lang'
+import { LiveSync } from '@/live/live'
+import { NotifyHost } from '@/live/notify-host'
+import { InviteAccept } from '@/people/invite-accept'
+import { InviteHost } from '@/people/invite-host'
+import { ShareHost } from '@/posts/share'
+import { PrefsSync } from '@/push/prefs-sync'
+import { ConfirmHost } from '@/ui/confirm'
+import { MapsHost } from '@/ui/maps-host'
+import { C, hydrateTheme } from '@/ui/theme'
+import { ToastHost } from '@/ui/toast'
+import { queryClient } from './query'
+import { reportError } from './report'
+import { RootBoundary } from './root-boundary'
+
+SplashScreen.preventAutoHideAsync().catch(() => {})
+const themeRead = hydrateTheme().catch(() => {})
+
+export const STACK_SCREENS = [
+  '(tabs)', 'welcome', 'login', 'forgot-password', 'verify-2fa', 'reset-password', 'verify-email',
+  'route/[slug]', 'plan/[id]', 'stays', 'routes', 'search', 'profile-list', 'blog/index',
+  'blog/[slug]', 'place/[slug]', 'route-edit', 'u/[username]', 'post/[id]', 'post-new',
+  'notifications', 'saved', 'settings', 'messages', 'dm/[username]', 'intro', 'as',
+] as const
+
+function useThemeRead() {
+  const [done, setDone] = useState(false)
+  useEffect(() => {
+    let live = true
+    void themeRead.then(() => live && setDone(true))
+    return () => {
+      live = false
+    }
+  }, [])
+  return done
+}
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts({
+    Unbounded_600SemiBold,
+    Unbounded_700Bold,
+    Manrope_400Regular,
+    Manrope_500Medium,
+    Manrope_700Bold,
+  })
+  const themeDone = useThemeRead()
+  const lang = useLang()
+  // A font that fails to load falls back to the system face rather than holding the splash.
+  const fontsDone = fontsLoaded || Boolean(fontError)
+  const go = fontsDone && themeDone
+
+  useEffect(() => {
+    if (fontError) reportError(fontError, { where: 'fonts' })
+  }, [fontError])
+
+  useEffect(() => {
+    if (go) SplashScreen.hideAsync().catch(() => {})
+  }, [go])
+
+  if (!go) return null
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <RootBoundary>
+        <QueryClientProvider client={queryClient}>
+          <AuthProvider>
+            <PrefsSync />
+            <LiveSync />
+            <Stack
+              key={lang}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.cream } }}
+            >
+              {STACK_SCREENS.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack>
+            <ShareHost />
+            <InviteHost />
+            <InviteAccept />
+            <ConfirmHost />
+            <MapsHost />
+            <ToastHost />
+            <NotifyHost />
+          </AuthProvider>
+        </QueryClientProvider>
+      </RootBoundary>
+    </GestureHandlerRootView>
+  )
+}

@@ -1,0 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
+require('react-native-gesture-handler/jestSetup')
+
+// The app's texts are Turkish: tests start on a Turkish phone in Istanbul.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'tr-TR', languageCode: 'tr', regionCode: 'TR' }],
+  getCalendars: () => [{ timeZone: 'Europe/Istanbul' }],
+  useLocales: () => [{ languageTag: 'tr-TR', languageCode: 'tr', regionCode: 'TR' }],
+  useCalendars: () => [{ timeZone: 'Europe/Istanbul' }],
+}))
