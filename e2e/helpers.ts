@@ -12,7 +12,7 @@ export async function reset(request: APIRequestContext) {
 /** Signs in through the backend directly, as a stored session from an earlier run. */
 export async function login(
   request: APIRequestContext,
-  email = 'ada@velmora.test',
+  email = 'ayse@velmora.test',
   password = 'velmora123',
 ): Promise<Seeded> {
   const r = await request.post(`${BACKEND}/v1/auth/login`, { data: { email, password } })

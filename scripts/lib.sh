@@ -39,6 +39,6 @@ ensure_chromium() {
 # Exports the web build into $1 talking to the backend at $2.
 export_web() {
   rm -rf "$1"
-  EXPO_PUBLIC_API_URL="$2" CI=1 npx expo export --platform web --output-dir "$1" >"$TMPDIR/export-web.log" 2>&1 \
+  EXPO_PUBLIC_API_URL="$2" CI=1 npx expo export --clear --platform web --output-dir "$1" >"$TMPDIR/export-web.log" 2>&1 \
     || { tail -40 "$TMPDIR/export-web.log"; return 1; }
 }
