@@ -1,0 +1,114 @@
+import MapIcon from 'lucide-react-native/icons/map'
+import MapPin from 'lucide-react-native/icons/map-pin'
+import Navigation from 'lucide-react-native/icons/navigation'
+import { useEffect, useState } from 'react'
+import { Linking, StyleSheet, View } from 'react-native'
+import { useLang } from '@/i18n/lang'
+import { Muted, T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+import { Sheet, SheetItem, type Glyph } from './sheet'
+import { createSlot } from './slot'
+
+export type MapsTarget = { lat: number; lng: number; name?: string }
+export type MapLinks = { apple: string; google: string; yandex: string }
+
+const slot = createSlot<MapsTarget>()
+
+/** Offers the outside map apps for a point; ignored while no host is mounted. */
+export function openMaps(target: MapsTarget) {
+  slot.call(target)
+}
+
+// Shortest form that reads back as the same number, never in exponent notation.
+function num(n: number): string {
+  const s = String(n)
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
+  if (!m) return s
+  const [, sign, int, frac = '', exp] = m
+  const digits = int + frac
+  const point = int.length + Number(exp)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
+// encodeURIComponent throws on a lone surrogate; it goes out as U+FFFD instead.
+function encode(text: string): string {
+  let clean = ''
+  for (const ch of text)
+    clean += ch.length === 1 && ch >= '\uD800' && ch <= '\uDFFF' ? '\uFFFD' : ch
+  return encodeURIComponent(clean)
+}
+
+function placeName(t: MapsTarget): string {
+  return t.name?.trim() ? t.name : ''
+}
+
+/** The outside map links of a point; only the Apple link carries the name. */
+export function mapLinks(t: MapsTarget): MapLinks {
+  const lat = num(t.lat)
+  const lng = num(t.lng)
+  const q = encode(placeName(t) || `${lat},${lng}`)
+  return {
+    apple: `https://maps.apple.com/?q=${q}&ll=${lat},${lng}`,
+    google: `https://www.google.com/maps/search/?api=1&query=${lat},${lng}`,
+    yandex: `https://yandex.com/maps/?pt=${lng},${lat}&z=16&l=map`,
+  }
+}
+
+/** Hands a web link to the system; other schemes and failures to open are ignored. */
+export function openMapUrl(url: string) {
+  // Only web addresses: a link from data must not start an arbitrary app or scheme.
+  if (!/^https?:\/\//i.test(url)) return
+  try {
+    Linking.openURL(url).catch(() => {})
+  } catch {
+    // The opener may throw synchronously where no handler exists.
+  }
+}
+
+const ROWS: { key: keyof MapLinks; label: string; icon: Glyph }[] = [
+  { key: 'google', label: 'Google Haritalar', icon: MapPin },
+  { key: 'yandex', label: 'Yandex Haritalar', icon: Navigation },
+  { key: 'apple', label: 'Apple Haritalar', icon: MapIcon },
+]
+
+export function MapsHost() {
+  useLang()
+  const [target, setTarget] = useState<MapsTarget | null>(null)
+  useEffect(() => slot.register(setTarget), [])
+
+  const name = target ? placeName(target) : ''
+  const pick = (key: keyof MapLinks) => {
+    if (!target) return
+    const url = mapLinks(target)[key]
+    setTarget(null)
+    openMapUrl(url)
+  }
+
+  return (
+    <Sheet open={target !== null} onClose={() => setTarget(null)} testID="maps-sheet">
+      <View style={styles.head}>
+        <T style={{ fontFamily: F.bodyBold, fontSize: 16, color: C.plum }}>Haritalarda aç</T>
+        {name ? (
+          <Muted raw numberOfLines={1}>
+            {name}
+          </Muted>
+        ) : null}
+      </View>
+      {ROWS.map((r) => (
+        <SheetItem
+          key={r.key}
+          icon={r.icon}
+          label={r.label}
+          onPress={() => pick(r.key)}
+          testID={`maps-${r.key}`}
+        />
+      ))}
+    </Sheet>
+  )
+}
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 16, paddingBottom: 8, gap: 2 },
+})

@@ -1,0 +1,276 @@
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
+import { tx } from '@/i18n/tx'
+import { Button } from '@/ui/controls'
+import { reduceMotion } from '@/ui/motion'
+import { Muted, T } from '@/ui/text'
+import { STROKE } from '@/ui/emoji'
+import { C, F } from '@/ui/theme'
+
+/** A line icon of the icon set (lucide's components fit). */
+export type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>
+
+export type SheetAction = {
+  label: string
+  icon: Glyph
+  onPress: () => void
+  destructive?: boolean
+  testID?: string
+}
+
+// The overlays animate on the JS driver: the same on the web (which has no native driver), and
+// their timings are what decide when an answer is settled or a toast is dropped.
+export const SCRIM = 'rgba(0,0,0,0.45)'
+const DANGER_DISC = 'rgba(201,65,44,0.12)'
+// The action runs after the sheet has gone, so whatever it opens (often `ask`) is not covered.
+const ACTION_DELAY = 180
+
+/** The bottom inset of the unobstructed area; 0 where no safe-area provider is mounted. */
+export function useBottomInset() {
+  return useContext(SafeAreaInsetsContext)?.bottom ?? 0
+}
+
+type SheetProps = { open: boolean; onClose: () => void; children?: ReactNode; testID?: string }
+
+/** A bottom sheet owned by its screen: the owner closes it by setting `open` false in `onClose`. */
+export function Sheet({ open, onClose, children, testID }: SheetProps) {
+  const [progress] = useState(() => new Animated.Value(0))
+  const bottom = useBottomInset()
+
+  useEffect(() => {
+    if (!open) {
+      progress.setValue(0)
+      return
+    }
+    if (reduceMotion()) {
+      progress.setValue(1)
+      return
+    }
+    progress.setValue(0)
+    const spring = Animated.spring(progress, {
+      toValue: 1,
+      stiffness: 240,
+      damping: 22,
+      mass: 0.9,
+      useNativeDriver: false,
+    })
+    spring.start()
+    return () => spring.stop()
+  }, [open, progress])
+
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] })
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tx('Kapat')}
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: C.cream,
+              paddingBottom: bottom,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.grab, { backgroundColor: C.sand }]} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  )
+}
+
+type SheetItemProps = {
+  icon: Glyph
+  label: string
+  sub?: string
+  onPress: () => void
+  danger?: boolean
+  testID?: string
+}
+
+export function SheetItem({ icon: Icon, label, sub, onPress, danger, testID }: SheetItemProps) {
+  const ink = danger ? C.coralDark : C.plum
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tx(label)}
+      style={({ pressed }) => [styles.item, pressed && { backgroundColor: C.peachSoft }]}
+    >
+      <View
+        style={[
+          styles.disc,
+          { borderColor: C.sand, backgroundColor: danger ? DANGER_DISC : C.white },
+        ]}
+      >
+        <Icon size={18} strokeWidth={2} color={ink} />
+      </View>
+      <View style={styles.itemText}>
+        <T style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>{label}</T>
+        {sub ? <Muted style={styles.sub}>{sub}</Muted> : null}
+      </View>
+    </Pressable>
+  )
+}
+
+type ActionSheetProps = {
+  open: boolean
+  title?: string
+  actions: SheetAction[]
+  onClose: () => void
+}
+
+export function ActionSheet({ open, title, actions, onClose }: ActionSheetProps) {
+  const [offset] = useState(() => new Animated.Value(300))
+  const bottom = useBottomInset()
+
+  useEffect(() => {
+    if (!open) {
+      offset.setValue(300)
+      return
+    }
+    offset.setValue(300)
+    // friction 9 at tension 40: the toolkit's standard spring.
+    const spring = Animated.spring(offset, {
+      toValue: 0,
+      friction: 9,
+      tension: 40,
+      useNativeDriver: false,
+    })
+    spring.start()
+    return () => spring.stop()
+  }, [open, offset])
+
+  const run = (action: SheetAction) => {
+    onClose()
+    // Not cancelled on unmount: the screen may go away, the chosen action still happens.
+    setTimeout(() => action.onPress(), ACTION_DELAY)
+  }
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tx('Kapat')}
+        />
+        <Animated.View
+          testID="action-sheet"
+          style={[
+            styles.actionPanel,
+            {
+              backgroundColor: C.white,
+              paddingBottom: 12 + bottom,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.actionGrab, { backgroundColor: C.sand }]} />
+          {title ? <Muted style={styles.actionTitle}>{title}</Muted> : null}
+          {actions.map((a, i) => {
+            const ink = a.destructive ? C.coralDark : C.plum
+            const Icon = a.icon
+            return (
+              <Pressable
+                key={`${i}:${a.label}`}
+                testID={a.testID}
+                accessibilityRole="button"
+                accessibilityLabel={tx(a.label)}
+                onPress={() => run(a)}
+                style={({ pressed }) => [
+                  styles.action,
+                  i > 0 && { borderTopWidth: 1, borderTopColor: C.sand },
+                  pressed && { backgroundColor: C.cream },
+                ]}
+              >
+                <Icon size={20} strokeWidth={STROKE} color={ink} />
+                <T style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>{a.label}</T>
+              </Pressable>
+            )
+          })}
+          <Button
+            title="Vazgeç"
+            kind="secondary"
+            onPress={onClose}
+            style={[styles.cancel, { backgroundColor: C.cream }]}
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SCRIM },
+  sheet: { width: '100%', borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+  grab: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    alignSelf: 'center',
+    marginTop: 10,
+    marginBottom: 8,
+  },
+  item: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemText: { flex: 1 },
+  sub: { fontSize: 12, marginTop: 2 },
+  actionPanel: {
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+  },
+  actionGrab: {
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    alignSelf: 'center',
+    marginTop: 10,
+    marginBottom: 8,
+  },
+  actionTitle: { fontSize: 13, textAlign: 'center', marginBottom: 6 },
+  action: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+  cancel: { minHeight: 46, height: 46, borderRadius: 14, borderWidth: 0, marginTop: 8 },
+})

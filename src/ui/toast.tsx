@@ -1,0 +1,101 @@
+import CircleCheck from 'lucide-react-native/icons/circle-check'
+import CircleX from 'lucide-react-native/icons/circle-x'
+import { useEffect, useRef, useState } from 'react'
+import { Animated, StyleSheet, View } from 'react-native'
+import { useLang } from '@/i18n/lang'
+import { reduceMotion } from '@/ui/motion'
+import { T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+import { createSlot } from './slot'
+
+export type ToastKind = 'ok' | 'error'
+type Toast = { text: string; kind: ToastKind }
+
+const slot = createSlot<Toast>()
+// The toast stays this long after the latest push, its fade-in included.
+const SHOW_MS = 2800
+
+/** Shows a short report in the app-wide toast; ignored while no host is mounted. */
+export function toast(text: string, kind: ToastKind = 'ok') {
+  slot.call({ text, kind })
+}
+
+export function ToastHost() {
+  useLang()
+  const [shown, setShown] = useState<Toast | null>(null)
+  const [progress] = useState(() => new Animated.Value(0))
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+
+  useEffect(() => {
+    const fade = (toValue: number, duration: number) =>
+      Animated.timing(progress, {
+        toValue,
+        duration: reduceMotion() ? 0 : duration,
+        useNativeDriver: false,
+      })
+    const stop = slot.register((t) => {
+      setShown(t)
+      if (timer.current) clearTimeout(timer.current)
+      // Starting the fade-in stops a running fade-out (finished: false), so the new toast stays.
+      fade(1, 200).start()
+      timer.current = setTimeout(() => {
+        timer.current = null
+        fade(0, 220).start(({ finished }) => {
+          if (finished) setShown(null)
+        })
+      }, SHOW_MS)
+    })
+    return () => {
+      stop()
+      if (timer.current) clearTimeout(timer.current)
+    }
+  }, [progress])
+
+  if (!shown) return null
+  const Glyph = shown.kind === 'error' ? CircleX : CircleCheck
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] })
+  return (
+    <View style={styles.wrap}>
+      <Animated.View
+        testID="toast"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.pill,
+          { backgroundColor: C.plum, opacity: progress, transform: [{ translateY: offset }] },
+        ]}
+      >
+        <Glyph
+          size={17}
+          strokeWidth={2.2}
+          color={shown.kind === 'error' ? C.coral : C.sun}
+          testID={`toast-${shown.kind === 'error' ? 'error' : 'ok'}`}
+        />
+        <T style={[styles.text, { color: C.cream, fontFamily: F.bodyBold }]}>{shown.text}</T>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 96,
+    alignItems: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+    pointerEvents: 'none',
+  },
+  pill: {
+    maxWidth: 420,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  text: { fontSize: 14, flexShrink: 1 },
+})
