@@ -1,0 +1,129 @@
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
+import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
+import { HttpError, langOf } from './http'
+import * as auth from './routes/auth'
+import * as files from './routes/files'
+import * as geo from './routes/geo'
+import * as live from './routes/live'
+import * as me from './routes/me'
+import * as people from './routes/people'
+import * as prefs from './routes/prefs'
+import * as routes from './routes/routes'
+import * as tags from './routes/tags'
+import * as uploads from './routes/uploads'
+import { SEED_DIR, Store } from './store'
+
+export interface AppOptions {
+  /** Enables the /__test/ control surface. */
+  test?: boolean
+  /** Access-token lifetime in seconds (default 3600). */
+  accessTtl?: number
+  googleClientId?: string | null
+  /** Where image addresses point when a request has no usable Host header. */
+  origin?: string
+  seedDir?: string
+  logger?: boolean
+}
+
+/** Feature areas; each adds its endpoints to the app. */
+const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
+  auth,
+  me,
+  people,
+  routes,
+  tags,
+  geo,
+  files,
+  live,
+  prefs,
+  uploads,
+]
+
+// Refusals raised by the framework itself, worded like the app's own.
+const FRAMEWORK_TITLES: Record<number, [string, string]> = {
+  413: ['İstek çok büyük', 'The request is too large'],
+  415: ['Desteklenmeyen içerik türü', 'Unsupported content type'],
+  500: ['Sunucu hatası', 'Server error'],
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const config: Config = {
+    test: opts.test ?? false,
+    accessTtl: opts.accessTtl ?? 3600,
+    googleClientId: opts.googleClientId === undefined ? FAKE_GOOGLE_CLIENT_ID : opts.googleClientId,
+    origin: opts.origin ?? 'http://localhost:8787',
+  }
+  const ctx: Ctx = {
+    store: new Store(opts.seedDir ?? SEED_DIR),
+    config,
+    initial: { ...config },
+    now: () => Date.now(),
+  }
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+
+  await app.register(cors, {
+    // The web app runs on another localhost port; the phone sends no Origin at all.
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      'X-VLM-Client-Features',
+    ],
+    maxAge: 600,
+  })
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(websocket)
+
+  // Clients send POST without a body under a JSON content type at times: that counts as no body.
+  app.removeContentTypeParser(['application/json'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    const raw = String(text)
+    noteRawBody(req, raw)
+    if (raw.trim() === '') return done(null, null)
+    try {
+      done(
+        null,
+        JSON.parse(raw, (k, v: unknown) => (k === '__proto__' ? undefined : v)),
+      )
+    } catch {
+      done(new HttpError(400, 'Geçersiz JSON gövdesi', 'Invalid JSON body'), undefined)
+    }
+  })
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const en = langOf(req) === 'en'
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send({ title: en ? err.en : err.tr })
+    }
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error(err)
+    const known = FRAMEWORK_TITLES[status]
+    const title = known ? known[en ? 1 : 0] : err.message
+    return reply.code(status).send({ title })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    const en = langOf(req) === 'en'
+    return reply.code(404).send({ title: en ? 'Not found' : 'Bulunamadı' })
+  })
+
+  if (config.test) {
+    const rec = new Recorder()
+    installRecorder(app, rec)
+    registerControl(app, ctx, rec)
+    live.liveHub(ctx).recordInto(rec)
+  }
+  for (const area of AREAS) area.register(app, ctx)
+
+  return { app, ctx }
+}

@@ -1,0 +1,65 @@
+import type { AddressInfo } from 'node:net'
+import { type AppOptions, buildApp } from '../src/app'
+import type { Ctx } from '../src/context'
+
+export interface Reply {
+  status: number
+  body: Record<string, unknown>
+  text: string
+  headers: Headers
+}
+
+export interface Call {
+  method?: string
+  body?: unknown
+  /** Raw text sent as the body, for malformed-input cases. */
+  raw?: string
+  token?: string | null
+  headers?: Record<string, string>
+}
+
+export interface Server {
+  base: string
+  ctx: Ctx
+  call(path: string, opts?: Call): Promise<Reply>
+  /** Signs in through the real endpoint; the two-factor user needs `signInWith2fa`. */
+  signIn(email: string, password?: string): Promise<{ token: string; refresh: string }>
+  close(): Promise<void>
+}
+
+export const PASSWORD = 'velmora123'
+
+export async function startServer(opts: AppOptions = {}): Promise<Server> {
+  const { app, ctx } = await buildApp({ test: true, ...opts })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+
+  const call = async (path: string, o: Call = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { 'X-VLM-Client-Features': '2fa', ...o.headers }
+    let body: string | undefined
+    if (o.raw !== undefined) body = o.raw
+    else if (o.body !== undefined) body = JSON.stringify(o.body)
+    if (body !== undefined) headers['Content-Type'] ??= 'application/json'
+    if (o.token) headers.Authorization = `Bearer ${o.token}`
+    const res = await fetch(base + path, { method: o.method ?? 'GET', headers, body })
+    const text = await res.text()
+    let parsed: unknown = null
+    try {
+      parsed = text ? JSON.parse(text) : null
+    } catch {
+      parsed = null
+    }
+    const obj = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
+    return { status: res.status, body: obj, text, headers: res.headers }
+  }
+
+  const signIn = async (email: string, password = PASSWORD) => {
+    const r = await call('/v1/auth/login', { method: 'POST', body: { email, password } })
+    if (r.status !== 200 || typeof r.body.token !== 'string') {
+      throw new Error(`sign-in of ${email} failed: ${r.status} ${r.text}`)
+    }
+    return { token: r.body.token, refresh: String(r.body.refresh_token) }
+  }
+
+  return { base, ctx, call, signIn, close: () => app.close() }
+}
