@@ -16,6 +16,7 @@ import { InviteHost } from '@/people/invite-host'
 import { ShareHost } from '@/posts/share'
 import { PrefsSync } from '@/push/prefs-sync'
 import { ConfirmHost } from '@/ui/confirm'
+import { CurrentPathBridge } from './current-path'
 import { MapsHost } from '@/ui/maps-host'
 import { C, hydrateTheme } from '@/ui/theme'
 import { ToastHost } from '@/ui/toast'
@@ -74,6 +75,7 @@ export function Root() {
       <RootBoundary>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>
+            <CurrentPathBridge />
             <PrefsSync />
             <LiveSync />
             <Stack

@@ -1,0 +1,122 @@
+import { render } from '@testing-library/react-native'
+import type { SessionUser } from '@/auth/types'
+import { storage } from '@/client/storage'
+import { getTimezone, setTimezone } from '@/i18n/format'
+import { getLang, setLang } from '@/i18n/lang'
+import { fakeFetch, on } from '@/test/fetch'
+import { getThemePref, setThemePref, type ThemePref } from '@/ui/theme'
+import { PrefsSync } from './prefs-sync'
+
+let mockUser: SessionUser | null = null
+jest.mock('@/auth/auth', () => ({ useAuth: () => ({ user: mockUser }) }))
+
+setTimezone('')
+// The zone the app shows when the user has chosen none.
+const DEVICE_ZONE = getTimezone()
+
+const user = (over: Partial<SessionUser>): SessionUser => ({
+  id: 1,
+  username: 'ada',
+  display_name: 'Ada',
+  ...over,
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function setup(startTheme: ThemePref = 'system') {
+  setLang('tr')
+  setTimezone('')
+  setThemePref(startTheme)
+  const backend = fakeFetch(on('PATCH', '/v1/me/prefs', { body: { ok: true } }))
+  const sets = jest.spyOn(storage, 'set')
+  const dels = jest.spyOn(storage, 'del')
+  const patches = () => backend.seen.filter((r) => r.path === '/v1/me/prefs').map((r) => r.body)
+  const themeStored = () =>
+    [...sets.mock.calls, ...dels.mock.calls].filter(([key]) => key === 'vlm_theme')
+  return { patches, themeStored }
+}
+
+beforeAll(flush)
+
+describe('PrefsSync', () => {
+  it.each([
+    {
+      name: 'adopts a full set of preferences and sends nothing',
+      record: { timezone: 'Europe/Berlin', locale: 'en', theme: 'dark' },
+      lang: 'en',
+      zone: 'Europe/Berlin',
+      theme: 'dark',
+      patch: null,
+    },
+    {
+      name: 'never adopts a locale without a zone, and fills both in',
+      record: { locale: 'en' },
+      lang: 'tr',
+      zone: DEVICE_ZONE,
+      theme: 'system',
+      patch: { timezone: DEVICE_ZONE, locale: 'tr' },
+    },
+    {
+      name: 'sends only the language when the zone is known',
+      record: { timezone: 'Asia/Tokyo' },
+      lang: 'tr',
+      zone: 'Asia/Tokyo',
+      theme: 'system',
+      patch: { locale: 'tr' },
+    },
+    {
+      name: 'ignores an unknown locale and theme',
+      record: { timezone: 'Asia/Tokyo', locale: 'fr', theme: 'pink' },
+      lang: 'tr',
+      zone: 'Asia/Tokyo',
+      theme: 'system',
+      patch: null,
+    },
+  ])('$name', async ({ record, lang, zone, theme, patch }) => {
+    const { patches } = setup()
+    mockUser = user(record)
+    render(<PrefsSync />)
+    await flush()
+    expect(getLang()).toBe(lang)
+    expect(getTimezone()).toBe(zone)
+    expect(getThemePref()).toBe(theme)
+    expect(patches()).toEqual(patch ? [patch] : [])
+  })
+
+  it.each<[ThemePref, string, boolean]>([
+    ['system', 'system', false],
+    ['dark', 'dark', false],
+    ['system', 'light', true],
+    ['light', 'system', true],
+  ])('%s stored, %s on the server: written %s', async (stored, server, writes) => {
+    const { themeStored } = setup(stored)
+    mockUser = user({ timezone: 'Europe/Istanbul', locale: 'tr', theme: server })
+    render(<PrefsSync />)
+    expect(themeStored().length > 0).toBe(writes)
+    expect(getThemePref()).toBe(server)
+  })
+
+  it('does nothing without a user', async () => {
+    const { patches } = setup()
+    mockUser = null
+    render(<PrefsSync />)
+    await flush()
+    expect(patches()).toEqual([])
+  })
+
+  it("runs again for another account only, and drops the previous account's zone", async () => {
+    const { patches } = setup()
+    mockUser = user({ timezone: 'Asia/Tokyo', locale: 'tr' })
+    const view = render(<PrefsSync />)
+    mockUser = user({ timezone: 'Asia/Tokyo', locale: 'tr', display_name: 'Ada L.' })
+    view.rerender(<PrefsSync />)
+    await flush()
+    expect(patches()).toEqual([])
+
+    mockUser = user({ id: 2, locale: 'tr' })
+    view.rerender(<PrefsSync />)
+    await flush()
+    expect(getTimezone()).toBe(DEVICE_ZONE)
+    expect(patches()).toEqual([{ timezone: DEVICE_ZONE, locale: 'tr' }])
+  })
+})
