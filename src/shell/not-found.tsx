@@ -5,16 +5,16 @@ import { C, F } from '@/ui/theme'
 
 export function NotFound() {
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: C.cream }]}>
       <H>Sayfa bulunamadı</H>
       <Link href="/" replace>
-        <T style={styles.link}>{"Keşfet'e dön"}</T>
+        <T style={[styles.link, { color: C.coralDark }]}>{"Keşfet'e dön"}</T>
       </Link>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.cream, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  link: { color: C.coralDark, fontFamily: F.bodyBold },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  link: { fontFamily: F.bodyBold },
 })

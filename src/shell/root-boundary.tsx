@@ -32,16 +32,27 @@ export class RootBoundary extends Component<Props, State> {
   render() {
     if (!this.state.error) {
       // A new key builds the tree below anew, so the session restore runs again.
-      return <View key={this.state.round} style={styles.fill}>{this.props.children}</View>
+      return (
+        <View key={this.state.round} style={styles.fill}>
+          {this.props.children}
+        </View>
+      )
     }
     return (
-      <View testID="root-fallback" style={styles.page}>
+      <View testID="root-fallback" style={[styles.page, { backgroundColor: C.cream }]}>
         {BARS.map((b, i) => (
-          <View key={i} style={[styles.bar, { height: b.h, width: b.w }]} />
+          <View
+            key={i}
+            style={[styles.bar, { height: b.h, width: b.w, backgroundColor: C.sand }]}
+          />
         ))}
-        <View style={[styles.bar, { height: 160, width: '100%' }]} />
+        <View style={[styles.bar, { height: 160, width: '100%', backgroundColor: C.sand }]} />
         <Muted>Bir şeyler ters gitti. Sayfayı yeniden yükleyelim.</Muted>
-        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={this.retry}
+          style={[styles.button, { backgroundColor: C.coralDark }]}
+        >
           <Text style={styles.label}>{tx('Yeniden dene')}</Text>
         </Pressable>
       </View>
@@ -51,12 +62,11 @@ export class RootBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: C.cream, padding: 24, paddingTop: 72, gap: 12 },
-  bar: { backgroundColor: C.sand, borderRadius: 8 },
+  page: { flex: 1, padding: 24, paddingTop: 72, gap: 12 },
+  bar: { borderRadius: 8 },
   button: {
     marginTop: 8,
     alignSelf: 'flex-start',
-    backgroundColor: C.coralDark,
     borderRadius: R.sm + 2,
     paddingHorizontal: 20,
     paddingVertical: 12,

@@ -1,0 +1,273 @@
+import { BlurView } from 'expo-blur'
+import { useRouter } from 'expo-router'
+import type { ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native'
+import { tx } from '@/i18n/tx'
+import { withIcons } from './emoji'
+import { H, T } from './text'
+import { C, F, isDark, R, shadow } from './theme'
+
+export type ButtonKind = 'primary' | 'secondary' | 'ghost' | 'sun'
+
+// Read at render: the palette is settled only after the modules load.
+function kindColors(kind: ButtonKind): { bg: string; label: string; pressed: string } {
+  switch (kind) {
+    case 'secondary':
+      return { bg: C.white, label: C.plum, pressed: C.peachSoft }
+    case 'ghost':
+      return { bg: 'transparent', label: C.coralDark, pressed: C.peachSoft }
+    case 'sun':
+      // Fixed in both themes: the sun fill stays light, so its label stays dark.
+      return { bg: C.sun, label: '#3A1F2B', pressed: '#F2B53C' }
+    default:
+      return { bg: C.coralDark, label: '#FFFFFF', pressed: C.coralDarker }
+  }
+}
+
+export type ButtonProps = {
+  title: string
+  onPress?: () => void
+  kind?: ButtonKind
+  disabled?: boolean
+  loading?: boolean
+  style?: StyleProp<ViewStyle>
+  /** Text put before the title, shown as passed (an emoji becomes its icon). */
+  icon?: string
+  /** The title is user-written: shown as written. */
+  raw?: boolean
+  testID?: string
+  accessibilityLabel?: string
+}
+
+export function Button({
+  title,
+  onPress,
+  kind = 'primary',
+  disabled,
+  loading,
+  style,
+  icon,
+  raw,
+  testID,
+  accessibilityLabel,
+}: ButtonProps) {
+  const c = kindColors(kind)
+  const shown = raw ? title : tx(title)
+  const label = `${icon ? `${icon}  ` : ''}${shown}`
+  const labelStyle = { fontFamily: F.bodyBold, fontSize: 16, color: c.label }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      // The spinner hides the title; keep the button findable by its name meanwhile.
+      accessibilityLabel={accessibilityLabel ?? (loading ? shown : undefined)}
+      accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(loading) }}
+      disabled={disabled || loading}
+      onPress={onPress}
+      style={({ pressed }) => [
+        {
+          minHeight: 48,
+          borderRadius: R.sm + 2,
+          paddingHorizontal: 18,
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexDirection: 'row',
+        },
+        { backgroundColor: c.bg },
+        { opacity: disabled ? 0.5 : 1 },
+        { borderWidth: kind === 'secondary' ? 1 : 0, borderColor: C.sand },
+        pressed && { backgroundColor: c.pressed },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={c.label} />
+      ) : (
+        <Text style={labelStyle}>{withIcons(label, labelStyle)}</Text>
+      )}
+    </Pressable>
+  )
+}
+
+export type ChipProps = {
+  label: string
+  active?: boolean
+  onPress?: () => void
+  /** The label is user-written: shown as written. */
+  raw?: boolean
+  testID?: string
+}
+
+export function Chip({ label, active, onPress, raw, testID }: ChipProps) {
+  const textStyle = { fontFamily: F.bodyBold, fontSize: 13, color: active ? C.cream : C.plum }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: Boolean(active) }}
+      onPress={onPress}
+      style={{
+        minHeight: 34,
+        paddingHorizontal: 12,
+        borderRadius: 999,
+        borderWidth: 1,
+        marginRight: 8,
+        justifyContent: 'center',
+        backgroundColor: active ? C.plum : C.white,
+        borderColor: active ? C.plum : C.sand,
+      }}
+    >
+      <Text style={textStyle}>{withIcons(raw ? label : tx(label), textStyle)}</Text>
+    </Pressable>
+  )
+}
+
+export function ChipRow({
+  children,
+  testID,
+  gap = 0,
+  bleed = 16,
+}: {
+  children?: ReactNode
+  testID?: string
+  gap?: number
+  bleed?: number
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ marginHorizontal: bleed ? -bleed : 0 }}
+      contentContainerStyle={{
+        paddingLeft: bleed,
+        // 12 more on the right: the last chip's own right margin is 8 and the edge needs air.
+        paddingRight: bleed + 12,
+        alignItems: 'center',
+        flexWrap: 'nowrap',
+        gap,
+      }}
+    >
+      {children}
+    </ScrollView>
+  )
+}
+
+export function Card({ style, children, ...rest }: ViewProps) {
+  return (
+    <View
+      {...rest}
+      style={[
+        { backgroundColor: C.white, borderRadius: R.md, padding: 16 },
+        shadow,
+        // The shadow barely shows on the dark page; a faint edge keeps the card apart.
+        isDark && { borderWidth: 1, borderColor: 'rgba(255,255,255,0.06)' },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  )
+}
+
+export function Loading() {
+  return (
+    <View style={{ padding: 40, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator color={C.coralDark} />
+    </View>
+  )
+}
+
+export function ErrorBox({ msg, testID }: { msg: string; testID?: string }) {
+  return (
+    <Card testID={testID} accessibilityRole="alert" style={{ backgroundColor: C.peachSoft }}>
+      <T>
+        {'⚠\uFE0F '}
+        {msg}
+      </T>
+    </Card>
+  )
+}
+
+export function Back({
+  title,
+  right,
+  raw,
+}: {
+  title?: string
+  right?: ReactNode
+  /** The title is user-written (a place or user name): shown as written. */
+  raw?: boolean
+}) {
+  const router = useRouter()
+  // A cold start on a pushed screen has no history: fall back to the tab group.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'))
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tx('Geri')}
+        onPress={goBack}
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          backgroundColor: C.white,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <T style={{ fontSize: 20 }}>←</T>
+      </Pressable>
+      <H size={17} raw={raw} numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
+        {title ?? ''}
+      </H>
+      <View style={{ minWidth: 44, alignItems: 'flex-end' }}>{right}</View>
+    </View>
+  )
+}
+
+export function BlurBar({
+  stuck,
+  style,
+  children,
+  testID,
+}: {
+  stuck?: boolean
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+  testID?: string
+}) {
+  const base: ViewStyle = {
+    backgroundColor: C.cream,
+    borderBottomWidth: stuck ? 1 : 0,
+    borderBottomColor: C.sand,
+  }
+  // The module is bundled, but a build without the native view falls back to the plain bar.
+  if (stuck && BlurView) {
+    return (
+      <BlurView
+        testID={testID}
+        intensity={40}
+        tint="light"
+        style={[base, style, { backgroundColor: 'transparent' }]}
+      >
+        {children}
+      </BlurView>
+    )
+  }
+  return (
+    <View testID={testID} style={[base, style]}>
+      {children}
+    </View>
+  )
+}

@@ -1,0 +1,89 @@
+import { createElement, useMemo, type ReactNode, type Ref } from 'react'
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native'
+import { useLang } from '@/i18n/lang'
+import { tx, txChildren } from '@/i18n/tx'
+import { stripEmoji, withIcons } from './emoji'
+import { C, F } from './theme'
+
+export type TextViewProps = TextProps & {
+  /** User-written text (names, captions, messages): shown as written, never translated. */
+  raw?: boolean
+}
+
+/** Translates (unless raw) and draws known emoji as icons sized for the merged style. */
+export function useTextContent(
+  children: ReactNode,
+  style: StyleProp<TextStyle>,
+  raw: boolean | undefined,
+): ReactNode {
+  const lang = useLang()
+  // Translating and scanning for emoji on every parent render is wasted work on long lists.
+  return useMemo(() => {
+    const said = raw || lang === 'tr' ? children : txChildren(children)
+    return withIcons(said, style)
+  }, [children, style, raw, lang])
+}
+
+function draw(props: TextProps, content: ReactNode) {
+  // Spread as separate children: the pieces are positional, so they carry no keys.
+  return Array.isArray(content)
+    ? createElement(Text, props, ...content)
+    : createElement(Text, props, content)
+}
+
+/** Running text. */
+export function T({ style, raw, children, ...rest }: TextViewProps) {
+  const merged = useMemo(
+    () => StyleSheet.flatten([{ fontFamily: F.body, color: C.plum, fontSize: 15 }, style]),
+    [style],
+  )
+  const content = useTextContent(children, merged, raw)
+  return draw({ ...rest, style: merged }, content)
+}
+
+/** A heading; line height follows the size. */
+export function H({ size = 22, style, raw, children, ...rest }: TextViewProps & { size?: number }) {
+  const merged = useMemo(
+    () =>
+      StyleSheet.flatten([
+        { fontFamily: F.display, color: C.plum, fontSize: size, lineHeight: size * 1.25 },
+        style,
+      ]),
+    [size, style],
+  )
+  const content = useTextContent(children, merged, raw)
+  return draw({ accessibilityRole: 'header', ...rest, style: merged }, content)
+}
+
+/** Secondary text. */
+export function Muted({ style, ...rest }: TextViewProps) {
+  return <T {...rest} style={[{ color: C.rose, fontSize: 13 }, style]} />
+}
+
+export type TIProps = TextInputProps & { ref?: Ref<TextInput> }
+
+/** A text input: placeholder and accessibility label translated; the value shown as typed. */
+export function TI({ placeholder, accessibilityLabel, style, ...rest }: TIProps) {
+  useLang()
+  const fontSize = Math.max(16, StyleSheet.flatten(style)?.fontSize ?? 16)
+  return (
+    <TextInput
+      {...rest}
+      placeholder={placeholder === undefined ? undefined : stripEmoji(tx(placeholder))}
+      accessibilityLabel={accessibilityLabel === undefined ? undefined : tx(accessibilityLabel)}
+      style={[style, { fontSize }]}
+    />
+  )
+}
+
+/** Lets a browser user select user-written text; no effect on the phone. */
+export const SEL: Pick<TextProps, 'selectable'> = Platform.OS === 'web' ? { selectable: true } : {}

@@ -1,0 +1,167 @@
+import { storage } from '@/client/storage'
+
+export type ColorRole =
+  | 'coral'
+  | 'coralDark'
+  | 'coralDarker'
+  | 'peach'
+  | 'peachSoft'
+  | 'sun'
+  | 'plum'
+  | 'plum2'
+  | 'cream'
+  | 'sand'
+  | 'rose'
+  | 'white'
+  | 'ink'
+  | 'onInk'
+  | 'onInkSub'
+  | 'onSun'
+  | 'star'
+  | 'line'
+
+export type Palette = Record<ColorRole, string>
+
+export type ThemePref = 'light' | 'dark' | 'system'
+
+export const LIGHT: Readonly<Palette> = Object.freeze({
+  coral: '#FF7A66',
+  coralDark: '#C9412C',
+  coralDarker: '#A93422',
+  peach: '#FFC9A8',
+  peachSoft: '#FFE6D6',
+  sun: '#FFC857',
+  plum: '#3A1F2B',
+  plum2: '#4B2A38',
+  cream: '#FFF6EE',
+  sand: '#F6E4D6',
+  rose: '#8A5A62',
+  white: '#FFFFFF',
+  ink: '#3A1F2B',
+  onInk: '#FFF6EE',
+  onInkSub: '#F6E4D6',
+  onSun: '#3A1F2B',
+  star: '#B7791F',
+  line: '#F6E4D6',
+})
+
+// Role names keep their meaning here: `white` is the card colour, `plum` the text colour.
+export const DARK: Readonly<Palette> = Object.freeze({
+  coral: '#FF7A66',
+  coralDark: '#E0563F',
+  coralDarker: '#C9412C',
+  peach: '#6B3A3E',
+  peachSoft: '#3A2430',
+  sun: '#FFC857',
+  plum: '#F7EAE0',
+  plum2: '#E8D3C6',
+  cream: '#160E12',
+  sand: '#3A2731',
+  rose: '#C9A0A8',
+  white: '#24161D',
+  ink: '#2E1C25',
+  onInk: '#FFF6EE',
+  onInkSub: '#D9BFC4',
+  onSun: '#3A1F2B',
+  star: '#FFC857',
+  line: '#4A3340',
+})
+
+// One object for the whole run, filled in place by hydrateTheme, so every module that
+// imported it reads the settled palette.
+const palette: Palette = { ...LIGHT }
+
+/** The palette in force; read colours at render, never into module-level styles. */
+export const C: Readonly<Palette> = palette
+
+/** Whether the dark palette is in force (settled by hydrateTheme). */
+export let isDark = false
+
+export const F = {
+  display: 'Unbounded_700Bold',
+  displaySemi: 'Unbounded_600SemiBold',
+  body: 'Manrope_500Medium',
+  bodyRegular: 'Manrope_400Regular',
+  bodyBold: 'Manrope_700Bold',
+  arabic: 'Manrope_500Medium',
+} as const
+
+export const R = { sm: 12, md: 20, lg: 28 } as const
+
+export const shadow = {
+  shadowColor: '#3A1F2B',
+  shadowOpacity: 0.08,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 3,
+} as const
+
+export type TravelCategory = { id: string; name: string; icon: string }
+
+export const CATS: readonly TravelCategory[] = [
+  { id: 'doga', name: 'Doğa', icon: '🌲' },
+  { id: 'deniz', name: 'Deniz', icon: '🌊' },
+  { id: 'tarih', name: 'Tarih', icon: '🏛\uFE0F' },
+  { id: 'manzara', name: 'Manzara', icon: '🌄' },
+  { id: 'doga-sporlari', name: 'Doğa Sporları', icon: '🧗' },
+  { id: 'turlar', name: 'Turlar', icon: '🧭' },
+  { id: 'kamp', name: 'Kamp', icon: '⛺' },
+  { id: 'gastronomi', name: 'Gastronomi', icon: '🍽\uFE0F' },
+  { id: 'sehir', name: 'Şehir', icon: '🏙\uFE0F' },
+]
+
+export const MONTHS_IN: readonly string[] = [
+  'Ocak’ta',
+  'Şubat’ta',
+  'Mart’ta',
+  'Nisan’da',
+  'Mayıs’ta',
+  'Haziran’da',
+  'Temmuz’da',
+  'Ağustos’ta',
+  'Eylül’de',
+  'Ekim’de',
+  'Kasım’da',
+  'Aralık’ta',
+]
+
+const THEME_KEY = 'vlm_theme'
+
+function toPref(stored: string | null | undefined): ThemePref {
+  return stored === 'light' || stored === 'dark' ? stored : 'system'
+}
+
+// The store answers only asynchronously: the value read at start (and each later set)
+// is kept here so getThemePref can answer at once.
+let pref: ThemePref = 'system'
+let hydration: Promise<void> | null = null
+
+/** The theme preference held on the device ("system" when none is stored or readable). */
+export function getThemePref(): ThemePref {
+  return pref
+}
+
+/** Stores the preference; the palette in force changes only at the next start. */
+export function setThemePref(next: ThemePref): void {
+  pref = next
+  const write = next === 'system' ? storage.del(THEME_KEY) : storage.set(THEME_KEY, next)
+  write.catch(() => {})
+}
+
+/** Whether a preference means the dark palette ("system" counts as light). */
+export function resolveDark(p: ThemePref = pref): boolean {
+  return p === 'dark'
+}
+
+/** Reads the stored preference and settles the palette; later calls return the same run. */
+export function hydrateTheme(): Promise<void> {
+  hydration ??= Promise.resolve()
+    .then(() => storage.get(THEME_KEY))
+    .catch(() => null)
+    .then((stored) => {
+      pref = toPref(stored)
+      isDark = resolveDark(pref)
+      Object.assign(palette, isDark ? DARK : LIGHT)
+    })
+  return hydration
+}
