@@ -13,3 +13,6 @@ jest.mock('expo-localization', () => ({
   useLocales: () => [{ languageTag: 'tr-TR', languageCode: 'tr', regionCode: 'TR' }],
   useCalendars: () => [{ timeZone: 'Europe/Istanbul' }],
 }))
+
+// The native map views have no jest build.
+jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))

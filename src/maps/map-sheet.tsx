@@ -1,0 +1,246 @@
+import LocateFixed from 'lucide-react-native/icons/locate-fixed'
+import MapPin from 'lucide-react-native/icons/map-pin'
+import X from 'lucide-react-native/icons/x'
+import { useContext, useEffect, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
+import { tx } from '@/i18n/tx'
+import { Button } from '@/ui/controls'
+import { haptic } from '@/ui/motion'
+import { Muted, T } from '@/ui/text'
+import { toast } from '@/ui/toast'
+import { C, F } from '@/ui/theme'
+import { reverseGeocode, type LatLng, type PickedLocation, type ReverseGeoItem } from './api'
+import { LocationError, requestUserLocation } from './location'
+import { Map } from './map'
+import type { LatLngPair, MapFocus } from './map-types'
+
+export const DEFAULT_MAP_CENTER: LatLng = { lat: 41.015, lng: 29.025 }
+
+const HIDDEN = 400
+const SCRIM = 'rgba(0,0,0,0.45)'
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web'
+const LOCATE_ZOOM = 15
+
+export type MapSheetProps = {
+  open: boolean
+  initial?: PickedLocation | null
+  onClose: () => void
+  onPick: (place: PickedLocation) => void
+}
+
+/**
+ * Marks any point on a map and names it by reverse look-up. Its state starts from `initial`
+ * when it is created, so callers create it only while open.
+ */
+export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
+  const [point, setPoint] = useState<LatLng | null>(() =>
+    initial ? { lat: initial.lat, lng: initial.lng } : null,
+  )
+  const [place, setPlace] = useState<ReverseGeoItem | null>(null)
+  const [busy, setBusy] = useState(false)
+  const [focus, setFocus] = useState<MapFocus | null>(null)
+  const [locating, setLocating] = useState(false)
+  const [offset] = useState(() => new Animated.Value(HIDDEN))
+  // The first view is fixed at creation; later marks do not move the map.
+  const [center] = useState<LatLngPair>(() =>
+    initial ? [initial.lat, initial.lng] : [DEFAULT_MAP_CENTER.lat, DEFAULT_MAP_CENTER.lng],
+  )
+  const [zoom] = useState(() => (initial ? 15 : 12))
+  const lookup = useRef(0)
+  const { height: windowHeight } = useWindowDimensions()
+  // 0 where no safe-area provider is mounted.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0
+
+  useEffect(() => {
+    if (!open) {
+      offset.setValue(HIDDEN)
+      return
+    }
+    offset.setValue(HIDDEN)
+    const spring = Animated.spring(offset, {
+      toValue: 0,
+      friction: 9,
+      useNativeDriver: NATIVE_DRIVER,
+    })
+    spring.start()
+    return () => spring.stop()
+  }, [open, offset])
+
+  // Late answers of an earlier tap are dropped, so the name shown is always the last tap's.
+  async function mark(lat: number, lng: number) {
+    haptic()
+    const ask = ++lookup.current
+    setPoint({ lat, lng })
+    setPlace(null)
+    setBusy(true)
+    const item = await reverseGeocode(lat, lng)
+    if (ask !== lookup.current) return
+    setPlace(item)
+    setBusy(false)
+  }
+
+  async function locate() {
+    if (locating) return
+    setLocating(true)
+    try {
+      const here = await requestUserLocation()
+      setFocus({ lat: here.lat, lng: here.lng, zoom: LOCATE_ZOOM, key: Date.now() })
+    } catch (e) {
+      toast(e instanceof LocationError ? e.message : 'Konum alınamadı.', 'error')
+    } finally {
+      setLocating(false)
+    }
+  }
+
+  function pick() {
+    if (!point) return
+    onPick({
+      name: place?.name || tx('Seçilen nokta'),
+      lat: point.lat,
+      lng: point.lng,
+      area: place?.area ?? undefined,
+      city: place?.city ?? undefined,
+      district: place?.district ?? undefined,
+      country_code: place?.country_code ?? undefined,
+    })
+    onClose()
+  }
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tx('Kapat')}
+        />
+        <Animated.View
+          testID="location-sheet"
+          style={[
+            styles.panel,
+            {
+              backgroundColor: C.cream,
+              paddingBottom: 16 + bottom,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.grab, { backgroundColor: C.sand }]} />
+          <View style={styles.header}>
+            <T style={{ fontFamily: F.bodyBold, fontSize: 16, flex: 1 }}>Haritadan seç</T>
+            <Pressable
+              onPress={locate}
+              accessibilityRole="button"
+              accessibilityLabel={tx('Konumuma git')}
+              accessibilityState={{ busy: locating }}
+              style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
+            >
+              {locating ? (
+                <ActivityIndicator size="small" color={C.coralDark} />
+              ) : (
+                <LocateFixed size={18} color={C.plum} strokeWidth={2} />
+              )}
+            </Pressable>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={tx('Kapat')}
+              style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
+            >
+              <X size={18} color={C.plum} strokeWidth={2} />
+            </Pressable>
+          </View>
+          <View style={styles.mapFrame}>
+            <Map
+              center={center}
+              zoom={zoom}
+              height={Math.min(380, windowHeight / 2)}
+              pins={point ? [{ lat: point.lat, lng: point.lng, label: '📍' }] : []}
+              onPress={mark}
+              focus={focus}
+            />
+          </View>
+          <View style={styles.info}>
+            {point ? (
+              <View style={styles.row}>
+                <MapPin size={18} color={C.coralDark} strokeWidth={2} />
+                {busy ? (
+                  <ActivityIndicator
+                    testID="location-sheet-busy"
+                    size="small"
+                    color={C.coralDark}
+                  />
+                ) : (
+                  <View style={styles.grow}>
+                    {place?.name ? (
+                      <T raw numberOfLines={1} style={styles.name}>
+                        {place.name}
+                      </T>
+                    ) : (
+                      <T numberOfLines={1} style={styles.name}>
+                        Seçilen nokta
+                      </T>
+                    )}
+                    <Muted raw numberOfLines={1}>
+                      {place?.area || `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`}
+                    </Muted>
+                  </View>
+                )}
+              </View>
+            ) : (
+              <Muted>Haritaya dokunarak buluşma noktasını işaretle.</Muted>
+            )}
+          </View>
+          <Button title="Bu noktayı seç" onPress={pick} disabled={!point || busy} />
+        </Animated.View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 12,
+  },
+  grab: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapFrame: { borderRadius: 16, overflow: 'hidden' },
+  info: { minHeight: 40, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  name: { fontFamily: F.bodyBold, fontSize: 15 },
+})

@@ -1,0 +1,54 @@
+/** Latitude then longitude, in degrees. */
+export type LatLngPair = [number, number]
+
+export type MapMarker = {
+  lat: number
+  lng: number
+  /** Shown in the pin; without one the pin shows its position in the list from 1. */
+  label?: string | number
+}
+
+/** An approximate position, drawn as a circle with a person bubble at its centre. */
+export type FuzzyCircle = {
+  lat: number
+  lng: number
+  /** Metres; missing or 0 means 100. */
+  radius?: number
+  /** "#" and six hex digits. */
+  color?: string
+  me?: boolean
+  on?: boolean
+  avatar?: string | null
+  label?: string | null
+}
+
+/** A request to move the map; a new key asks for a new move. */
+export type MapFocus = {
+  lat: number
+  lng: number
+  zoom?: number
+  key: string | number
+}
+
+export type MapProps = {
+  /** Centre of the first view only. */
+  center: LatLngPair
+  /** Zoom of the first view only. */
+  zoom?: number
+  height?: number
+  line?: LatLngPair[]
+  pins?: MapMarker[]
+  fuzzy?: FuzzyCircle[]
+  onPress?: (lat: number, lng: number) => void
+  onPinPress?: (index: number) => void
+  onFuzzyPress?: (index: number) => void
+  focus?: MapFocus | null
+  selected?: number | null
+}
+
+export type StaticMapProps = {
+  lat: number
+  lng: number
+  height?: number
+  zoom?: number
+}

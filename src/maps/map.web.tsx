@@ -1,0 +1,215 @@
+import 'leaflet/dist/leaflet.css'
+import L from 'leaflet'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
+import { View } from 'react-native'
+import { C, F } from '@/ui/theme'
+import {
+  bubbleLetter,
+  circleLook,
+  FIT_MARGIN,
+  fitBox,
+  fitPoints,
+  FOCUS_MS,
+  FOCUS_ZOOM,
+  OSM_COPYRIGHT_URL,
+  OSM_CREDIT,
+  pinLabel,
+  pinLook,
+  positionsKey,
+  regionBox,
+  TILE_MAX_ZOOM,
+  TILE_SIZE,
+  TILE_URL,
+  type Box,
+} from './geo'
+import type { MapProps } from './map-types'
+
+export type { FuzzyCircle, LatLngPair, MapFocus, MapMarker, MapProps } from './map-types'
+
+// Past the last tile level the tiles are scaled up, as on the phone.
+const MAX_ZOOM = 19
+
+const latLngBounds = (b: Box) => L.latLngBounds([b.south, b.west], [b.north, b.east])
+
+/** A round marker face: built as elements, so labels and addresses are never read as HTML. */
+function disc(size: number, fill: string, testId: string, label?: string): HTMLDivElement {
+  const el = document.createElement('div')
+  el.dataset.testid = testId
+  el.setAttribute('role', 'button')
+  if (label) el.setAttribute('aria-label', label)
+  Object.assign(el.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: '3px solid #FFFFFF',
+    background: fill,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    fontFamily: F.bodyBold,
+    cursor: 'pointer',
+  })
+  return el
+}
+
+function textFace(el: HTMLElement, text: string, size: number, color: string) {
+  const span = document.createElement('span')
+  span.textContent = text
+  Object.assign(span.style, { fontSize: `${size}px`, fontWeight: '700', color, lineHeight: '1' })
+  el.appendChild(span)
+}
+
+const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
+
+export function Map({
+  center,
+  zoom = 12,
+  height = 240,
+  line,
+  pins,
+  fuzzy,
+  onPress,
+  onPinPress,
+  onFuzzyPress,
+  focus,
+  selected,
+}: MapProps) {
+  const host = useRef<HTMLDivElement>(null)
+  const map = useRef<L.Map | null>(null)
+  const content = useRef<L.LayerGroup | null>(null)
+  const [ready, setReady] = useState(false)
+  // Centre and zoom shape the first view only.
+  const [first] = useState(() => regionBox(center[0], center[1], zoom))
+  const posKey = positionsKey(line, pins, fuzzy)
+  const drawKey = JSON.stringify([line, pins, fuzzy, selected ?? null, C.coralDark, C.sun])
+
+  const tap = useEffectEvent((lat: number, lng: number) => onPress?.(lat, lng))
+  const pressPin = useEffectEvent((i: number) => onPinPress?.(i))
+  const pressFuzzy = useEffectEvent((i: number) => onFuzzyPress?.(i))
+
+  useEffect(() => {
+    const el = host.current
+    if (!el) return
+    const m = L.map(el, { zoomSnap: 0, maxZoom: MAX_ZOOM, attributionControl: true })
+    m.attributionControl.setPrefix(false)
+    L.tileLayer(TILE_URL, {
+      tileSize: TILE_SIZE,
+      maxNativeZoom: TILE_MAX_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attribution: `<a href="${OSM_COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${OSM_CREDIT}</a>`,
+    }).addTo(m)
+    m.fitBounds(latLngBounds(first), { animate: false })
+    m.on('click', (e: L.LeafletMouseEvent) => tap(e.latlng.lat, e.latlng.lng))
+    content.current = L.layerGroup().addTo(m)
+    map.current = m
+    // Leaflet measures its box once; follow later layout changes of the view.
+    const watch =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize())
+    watch?.observe(el)
+    setReady(true)
+    return () => {
+      watch?.disconnect()
+      m.remove()
+      map.current = null
+      content.current = null
+    }
+  }, [first])
+
+  const draw = useEffectEvent(() => {
+    const group = content.current
+    if (!group) return
+    group.clearLayers()
+    if (line && line.length > 1) {
+      L.polyline(line, {
+        color: C.coralDark,
+        weight: 4,
+        dashArray: '2 8',
+        interactive: false,
+      }).addTo(group)
+    }
+    const circles = (fuzzy ?? []).map((c, index) => ({ c, index, look: circleLook(c, C) }))
+    for (const { c, look } of [...circles].sort((a, b) => a.look.z - b.look.z)) {
+      L.circle([c.lat, c.lng], {
+        radius: look.radius,
+        color: look.color,
+        weight: look.width,
+        fillColor: look.fill,
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(group)
+    }
+    ;(pins ?? []).forEach((p, i) => {
+      const look = pinLook(i === selected, C)
+      const el = disc(look.size, look.fill, 'map-pin')
+      el.setAttribute('aria-pressed', String(i === selected))
+      textFace(el, pinLabel(p, i), 13, look.text)
+      L.marker([p.lat, p.lng], {
+        icon: L.divIcon({ html: el, className: '', iconSize: [look.size, look.size] }),
+        zIndexOffset: look.z * 1000,
+        keyboard: true,
+      })
+        .on('click', () => pressPin(i))
+        .addTo(group)
+    })
+    for (const { c, index, look } of circles) {
+      const el = disc(look.bubble, look.color, 'fr-person-marker', c.label ?? undefined)
+      if (c.avatar && isWebAddress(c.avatar)) {
+        const img = document.createElement('img')
+        img.src = c.avatar
+        img.alt = ''
+        const inner = look.bubble - 6
+        Object.assign(img.style, {
+          width: `${inner}px`,
+          height: `${inner}px`,
+          borderRadius: '50%',
+          objectFit: 'cover',
+        })
+        el.appendChild(img)
+      } else {
+        textFace(el, bubbleLetter(c.label), 14, '#FFFFFF')
+      }
+      L.marker([c.lat, c.lng], {
+        icon: L.divIcon({ html: el, className: '', iconSize: [look.bubble, look.bubble] }),
+        zIndexOffset: look.z * 1000,
+        keyboard: true,
+      })
+        .on('click', () => pressFuzzy(index))
+        .addTo(group)
+    }
+  })
+
+  const fit = useEffectEvent(() => {
+    const box = fitBox(fitPoints(line, pins, fuzzy))
+    if (box)
+      map.current?.fitBounds(latLngBounds(box), {
+        padding: [FIT_MARGIN, FIT_MARGIN],
+        animate: false,
+      })
+  })
+
+  const move = useEffectEvent(() => {
+    if (!focus) return
+    const box = regionBox(focus.lat, focus.lng, focus.zoom ?? FOCUS_ZOOM)
+    map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 })
+  })
+
+  useEffect(() => {
+    if (ready) draw()
+  }, [ready, drawKey])
+  // The fit runs before the move: when one update asks for both, the instant fit must not
+  // cut short the move the caller has just requested.
+  useEffect(() => {
+    if (ready) fit()
+  }, [ready, posKey])
+  useEffect(() => {
+    if (ready) move()
+  }, [ready, focus?.key])
+
+  return (
+    <View style={{ height, width: '100%', overflow: 'hidden', backgroundColor: C.sand }}>
+      <div ref={host} style={{ width: '100%', height: '100%', background: C.sand }} />
+    </View>
+  )
+}

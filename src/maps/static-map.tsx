@@ -1,0 +1,48 @@
+import { Image } from 'expo-image'
+import MapPin from 'lucide-react-native/icons/map-pin'
+import { useState } from 'react'
+import { View } from 'react-native'
+import { C } from '@/ui/theme'
+import { staticTiles, TILE_SIZE } from './geo'
+import type { StaticMapProps } from './map-types'
+
+export type { StaticMapProps } from './map-types'
+
+// Until the first layout reports the real width.
+const FIRST_WIDTH = 360
+const EMPTY = '#E8E0D8'
+
+/** A still preview of one point: 5 × 3 tiles around it and a pin on it. */
+export function StaticMap({ lat, lng, height = 160, zoom = 15 }: StaticMapProps) {
+  const [width, setWidth] = useState(FIRST_WIDTH)
+  const tiles = staticTiles(lat, lng, zoom, width, height)
+  return (
+    <View
+      testID="plan-static-map"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height, overflow: 'hidden', backgroundColor: EMPTY, pointerEvents: 'none' }}
+    >
+      {tiles.map((t) => (
+        <Image
+          key={t.key}
+          testID="static-tile"
+          source={{ uri: t.url }}
+          cachePolicy="memory-disk"
+          style={{
+            position: 'absolute',
+            left: t.left,
+            top: t.top,
+            width: TILE_SIZE,
+            height: TILE_SIZE,
+          }}
+        />
+      ))}
+      <View
+        testID="static-pin"
+        style={{ position: 'absolute', left: width / 2 - 14, top: height / 2 - 30 }}
+      >
+        <MapPin size={28} color={C.coralDark} strokeWidth={2.2} fill="#FFFFFF" />
+      </View>
+    </View>
+  )
+}
