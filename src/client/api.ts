@@ -1,5 +1,6 @@
 import { API } from '@/config'
 import { getLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
 import { registerSets } from '@/media/sizes'
 import { getRefresh, getToken, setRefresh, setToken } from './tokens'
 
@@ -35,7 +36,8 @@ export function errorMessage(status: number, reply: unknown): string {
   if (typeof title === 'string' && title) return title
   const msg = field(field(reply, 'error'), 'message')
   if (typeof msg === 'string' && msg) return msg
-  return `İstek başarısız (${status})`
+  // The fragment is in the dictionary; the whole text with its number is not.
+  return `${tx('İstek başarısız (')}${status})`
 }
 
 let renewal: Promise<boolean> | null = null
