@@ -1,0 +1,61 @@
+import { api } from '@/client/api'
+import { idSeg, seg } from '@/client/path'
+import type { Lang } from '@/i18n/lang'
+import type { CommentTarget, NewComment, Post, PostThread, RouteComments } from './types'
+
+// Async throughout: a bad id from data rejects like any failed call instead of throwing in render.
+
+export async function fetchPostThread(id: number | string): Promise<PostThread> {
+  return api<PostThread>(`/v1/posts/${idSeg(id)}`)
+}
+
+export async function setLike(id: number | string, on: boolean): Promise<void> {
+  await api(`/v1/posts/${idSeg(id)}/like`, { method: on ? 'POST' : 'DELETE' })
+}
+
+export async function setSave(id: number | string, on: boolean): Promise<void> {
+  await api(`/v1/posts/${idSeg(id)}/save`, { method: on ? 'POST' : 'DELETE' })
+}
+
+export type Translation = { available?: boolean }
+
+export async function translatePost(id: number | string, to: Lang): Promise<Translation> {
+  return api<Translation>(`/v1/posts/${idSeg(id)}/translate?to=${to}`)
+}
+
+export async function setFollow(username: string, on: boolean): Promise<void> {
+  await api(`/v1/users/${seg(username)}/follow`, { method: on ? 'POST' : 'DELETE' })
+}
+
+export async function fetchRouteComments(routeId: number | string): Promise<RouteComments> {
+  return api<RouteComments>(`/v1/routes/${idSeg(routeId)}/comments`)
+}
+
+export async function sendComment(target: CommentTarget, comment: NewComment): Promise<void> {
+  const base = target.kind === 'post' ? '/v1/posts/' : '/v1/routes/'
+  await api(`${base}${idSeg(target.id)}/comments`, { method: 'POST', body: comment })
+}
+
+/** Reports a post to the team; the reply is not read. */
+export async function reportPost(id: number | string): Promise<void> {
+  await api('/v1/reports', {
+    method: 'POST',
+    body: { target_type: 'post', target_id: Number(idSeg(id)), reason: 'app' },
+  })
+}
+
+/** One page of a user's posts, newest first; `next` is absent or null on the last page. */
+export type UserPostsPage = {
+  items: Post[]
+  next?: string | number | null
+  total?: number
+}
+
+export async function fetchUserPosts(
+  username: string,
+  before?: string | number | null,
+): Promise<UserPostsPage> {
+  const more =
+    before === undefined || before === null ? '' : `&before=${encodeURIComponent(String(before))}`
+  return api<UserPostsPage>(`/v1/users/${seg(username)}/posts?limit=30${more}`)
+}

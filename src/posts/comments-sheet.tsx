@@ -1,0 +1,308 @@
+import { useQueryClient } from '@tanstack/react-query'
+import { router } from 'expo-router'
+import StarIcon from 'lucide-react-native/icons/star'
+import { useRef, useState } from 'react'
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useAuth } from '@/auth/auth'
+import { ago } from '@/i18n/format'
+import { useLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
+import { Avatar } from '@/ui/avatar'
+import { Button, ErrorBox, Loading } from '@/ui/controls'
+import { useBottomInset } from '@/ui/sheet'
+import { Muted, T, TI } from '@/ui/text'
+import { C, F, shadow } from '@/ui/theme'
+import { cachedMyRating, useComments, useSendComment } from './queries'
+import { BACKDROP, useSlideSheet } from './slide-sheet'
+import type { Comment, CommentTarget, NewComment } from './types'
+
+export const COMMENT_EMOJIS = ['❤\uFE0F', '🙌', '🔥', '👏', '😍', '😮', '😂', '🌍'] as const
+
+/** What a successful send leaves in the input: whatever was typed after the sent text. */
+export function afterSend(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length) : current
+}
+
+type Props = {
+  postId?: number | string
+  routeId?: number | string
+  open: boolean
+  onClose: () => void
+  onCount?: (count: number) => void
+}
+
+export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props) {
+  useLang()
+  const client = useQueryClient()
+  const { user } = useAuth()
+  const bottom = useBottomInset()
+  const target: CommentTarget =
+    routeId !== undefined ? { kind: 'route', id: routeId } : { kind: 'post', id: postId ?? '' }
+  const isRoute = target.kind === 'route'
+  const query = useComments(target, open)
+  const sendMut = useSendComment(target)
+  const [text, setText] = useState('')
+  const [rating, setRating] = useState(0)
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const sheet = useSlideSheet({ open, onClose, closeMs: 200, threshold: 120 })
+
+  // Set at each opening from what the cache holds then; a later reply leaves it alone.
+  const [wasOpen, setWasOpen] = useState(false)
+  if (open !== wasOpen) {
+    setWasOpen(open)
+    if (open) setRating(cachedMyRating(client, target))
+  }
+
+  const hasText = text.trim() !== ''
+  const canSend = hasText || (isRoute && rating > 0)
+
+  const send = async () => {
+    if (running.current) return
+    const sent = text
+    if ((sent.trim() !== '' || (isRoute && rating > 0)) && user) {
+      running.current = true
+      setBusy(true)
+      try {
+        const comment: NewComment = { body: sent }
+        if (isRoute && rating > 0) comment.rating = rating
+        await sendMut.mutateAsync(comment)
+        setText((current) => afterSend(current, sent))
+        const fresh = await query.refetch()
+        if (!fresh.isError) onCount?.(fresh.data?.comments.length ?? 0)
+      } catch {
+        // Kept for another try: the text stays in the input.
+      } finally {
+        running.current = false
+        setBusy(false)
+      }
+    } else if (!user) {
+      router.push('/login')
+    }
+  }
+
+  const height = sheet.height
+  return (
+    <Modal transparent visible={open} animationType="none" onRequestClose={() => sheet.close()}>
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          accessibilityLabel={tx('Kapat yorumlar')}
+          onPress={() => sheet.close()}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        />
+        <Animated.View
+          testID="comments-sheet"
+          style={[
+            {
+              position: 'absolute',
+              bottom: 0,
+              alignSelf: 'center',
+              width: '100%',
+              maxWidth: 640,
+              maxHeight: height * 0.78,
+              minHeight: Math.min(380, height * 0.6),
+              backgroundColor: C.white,
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              paddingBottom: 8 + bottom,
+              transform: [{ translateY: sheet.offset }],
+            },
+            shadow,
+          ]}
+        >
+          <View
+            {...sheet.handle}
+            style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 10 }}
+          >
+            <View style={{ width: 40, height: 5, borderRadius: 3, backgroundColor: C.sand }} />
+            <T style={{ fontFamily: F.bodyBold, marginTop: 8 }}>Yorumlar</T>
+          </View>
+          <View style={{ height: 1, backgroundColor: C.sand }} />
+          <CommentList
+            comments={query.data?.comments}
+            pending={query.isPending && query.fetchStatus !== 'idle'}
+            error={query.isError && !query.data ? query.error : null}
+            onRetry={() => void query.refetch()}
+          />
+          <View style={{ height: 1, backgroundColor: C.sand }} />
+          {isRoute ? <RatingPicker rating={rating} onPick={setRating} /> : null}
+          <View
+            style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}
+          >
+            {COMMENT_EMOJIS.map((e) => (
+              <Pressable
+                key={e}
+                accessibilityRole="button"
+                accessibilityLabel={e}
+                onPress={() => setText((current) => current + e)}
+                style={{
+                  minWidth: 36,
+                  minHeight: 36,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <T raw style={{ fontSize: 24 }}>
+                  {e}
+                </T>
+              </Pressable>
+            ))}
+          </View>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}
+          >
+            {user ? (
+              <Avatar
+                uri={user.avatar_url}
+                size={32}
+                label={user.display_name}
+                presence={user.presence}
+              />
+            ) : null}
+            <TI
+              value={text}
+              onChangeText={setText}
+              placeholder="Yorum ekle…"
+              accessibilityLabel="Yorum ekle…"
+              placeholderTextColor={C.rose}
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => void send()}
+              style={{
+                flex: 1,
+                fontSize: 16,
+                color: C.plum,
+                backgroundColor: C.cream,
+                borderColor: C.sand,
+                borderWidth: 1,
+                borderRadius: 22,
+                paddingHorizontal: 14,
+                paddingVertical: 8,
+                fontFamily: F.body,
+              }}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tx('Gönder')}
+              accessibilityState={{ disabled: !canSend || busy, busy }}
+              disabled={!canSend || busy}
+              onPress={() => void send()}
+              style={{ opacity: canSend ? 1 : 0.4, minHeight: 44, justifyContent: 'center' }}
+            >
+              <T style={{ color: C.coralDark, fontFamily: F.bodyBold }}>Gönder</T>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  )
+}
+
+type ListProps = {
+  comments: Comment[] | undefined
+  pending: boolean
+  error: Error | null
+  onRetry: () => void
+}
+
+function CommentList({ comments, pending, error, onRetry }: ListProps) {
+  if (error) {
+    return (
+      <View style={{ flex: 1, padding: 16, gap: 12 }}>
+        <ErrorBox msg={error.message} testID="comments-error" />
+        <Button title="Tekrar dene" kind="secondary" onPress={onRetry} />
+      </View>
+    )
+  }
+  if (!comments) {
+    return <View style={{ flex: 1, justifyContent: 'center' }}>{pending ? <Loading /> : null}</View>
+  }
+  if (comments.length === 0) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+        <Muted style={{ textAlign: 'center' }}>Henüz yorum yok. İlk yorumu sen yaz.</Muted>
+      </View>
+    )
+  }
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 14 }}>
+      {comments.map((c) => (
+        <CommentRow key={String(c.id)} c={c} />
+      ))}
+    </ScrollView>
+  )
+}
+
+function CommentRow({ c }: { c: Comment }) {
+  const stars = Math.max(0, Math.min(5, Math.floor(c.rating ?? 0)))
+  return (
+    <View style={{ flexDirection: 'row', gap: 10 }}>
+      <Avatar
+        uri={c.user.avatar_url}
+        size={32}
+        label={c.user.display_name}
+        presence={c.user.presence}
+      />
+      <View style={{ flex: 1 }}>
+        <T raw style={{ fontFamily: F.bodyBold, fontSize: 13 }}>
+          {c.user.username}
+          <Muted raw style={{ fontFamily: F.body, fontSize: 12 }}>{`  ${ago(c.created_at)}`}</Muted>
+        </T>
+        {stars > 0 ? (
+          <View
+            accessible
+            accessibilityLabel={`${stars} ${tx('yıldız')}`}
+            style={{ flexDirection: 'row', gap: 2, marginTop: 2 }}
+          >
+            {Array.from({ length: stars }, (_, i) => (
+              <StarIcon key={i} size={12} color={C.star} fill={C.star} strokeWidth={1.8} />
+            ))}
+          </View>
+        ) : null}
+        <T raw style={{ fontSize: 14, marginTop: 2 }}>
+          {c.body}
+        </T>
+      </View>
+    </View>
+  )
+}
+
+function RatingPicker({ rating, onPick }: { rating: number; onPick: (n: number) => void }) {
+  return (
+    <View
+      testID="rating-picker"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        paddingHorizontal: 14,
+        paddingTop: 8,
+      }}
+    >
+      <Muted style={{ fontSize: 13 }}>Puanın</Muted>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Pressable
+          key={n}
+          testID={`star-${n}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${n} ${tx('yıldız')}`}
+          accessibilityState={{ selected: rating >= n }}
+          hitSlop={6}
+          onPress={() => onPick(n)}
+        >
+          <StarIcon
+            size={22}
+            color={C.star}
+            strokeWidth={1.8}
+            fill={rating >= n ? C.star : 'none'}
+          />
+        </Pressable>
+      ))}
+      {rating > 0 ? (
+        <Muted raw style={{ fontSize: 12 }}>
+          {`${rating}/5`}
+        </Muted>
+      ) : null}
+    </View>
+  )
+}

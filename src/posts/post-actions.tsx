@@ -1,0 +1,82 @@
+import { Animated, Pressable, View } from 'react-native'
+import { compactNum } from '@/i18n/format'
+import { tx } from '@/i18n/tx'
+import { T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+
+type ActProps = {
+  label: string
+  a11y: string
+  on?: boolean
+  onPress: () => void
+  count?: number
+}
+
+/** One button of the post's action bar: a glyph and, when above 0, its count. */
+export function Act({ label, a11y, on = false, onPress, count }: ActProps) {
+  const shown = count !== undefined && count !== 0
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={{
+        minWidth: 44,
+        minHeight: 44,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        paddingHorizontal: 6,
+      }}
+    >
+      <T style={{ fontSize: 24, color: on && label === '♥' ? C.coralDark : C.plum }}>{label}</T>
+      {shown ? (
+        <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
+          {compactNum(count)}
+        </T>
+      ) : null}
+    </Pressable>
+  )
+}
+
+type BarProps = {
+  liked: boolean
+  likeCount: number
+  saved: boolean
+  commentCount: number
+  /** The like button's bump. */
+  likeScale: Animated.Value
+  onLike: () => void
+  onComments: () => void
+  onShare: () => void
+  onSave: () => void
+}
+
+export function ActionBar(props: BarProps) {
+  return (
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginTop: 4 }}
+    >
+      <Animated.View style={{ transform: [{ scale: props.likeScale }] }}>
+        <Act
+          label={props.liked ? '♥' : '♡'}
+          a11y={tx('Beğen')}
+          on={props.liked}
+          count={props.likeCount}
+          onPress={props.onLike}
+        />
+      </Animated.View>
+      <Act label="💬" a11y={tx('Yorumlar')} count={props.commentCount} onPress={props.onComments} />
+      <Act label="↗" a11y={tx('Paylaş')} onPress={props.onShare} />
+      <View style={{ flex: 1 }} />
+      <Act
+        label={props.saved ? '🔖' : '🏷\uFE0F'}
+        a11y={tx('Kaydet')}
+        on={props.saved}
+        onPress={props.onSave}
+      />
+    </View>
+  )
+}
