@@ -1,0 +1,1 @@
+export { As as default } from '@/signin/as'

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router'
+import { ForgotPassword } from '@/signin/forgot-password'
+import { one } from '@/signin/login-parts'
+
+export default function ForgotPasswordScreen() {
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>()
+  return <ForgotPassword email={one(email)} />
+}

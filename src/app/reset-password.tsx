@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router'
+import { ResetPassword } from '@/signin/reset-password'
+import { one } from '@/signin/login-parts'
+
+export default function ResetPasswordScreen() {
+  const { token } = useLocalSearchParams<{ token?: string | string[] }>()
+  return <ResetPassword token={one(token)} />
+}

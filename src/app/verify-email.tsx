@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router'
+import { VerifyEmail } from '@/signin/verify-email'
+import { one } from '@/signin/login-parts'
+
+export default function VerifyEmailScreen() {
+  const { token } = useLocalSearchParams<{ token?: string | string[] }>()
+  return <VerifyEmail token={one(token)} />
+}

@@ -1,0 +1,116 @@
+import Check from 'lucide-react-native/icons/check'
+import type { ReactNode } from 'react'
+import { Pressable, ScrollView, View, type TextStyle } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+import { T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+
+/** The look of every text field on the signed-out screens (read at render: C settles late). */
+export function authInput(): TextStyle {
+  return {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.sand,
+    padding: 14,
+    fontFamily: F.body,
+    fontSize: 16,
+    color: C.plum,
+    minHeight: 48,
+  }
+}
+
+/** A signed-out page: cream, inside the safe area, one scrolling column. */
+export function AuthPage({
+  header,
+  children,
+  testID,
+}: {
+  header?: ReactNode
+  children: ReactNode
+  testID?: string
+}) {
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: C.cream }} testID={testID}>
+      {header ? <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>{header}</View> : null}
+      <ScrollView
+        // A tap on a button must act while the keyboard is up, not just close it.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: 24, gap: 14, flexGrow: 1 }}
+      >
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  )
+}
+
+/** The round badge that opens the recovery and code screens. */
+export function Badge({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: 28,
+        backgroundColor: C.peachSoft,
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'center',
+      }}
+    >
+      {children}
+    </View>
+  )
+}
+
+/** A tick box with its text; a press anywhere on the row flips it. */
+export function CheckRow({
+  checked,
+  onToggle,
+  label,
+  testID,
+}: {
+  checked: boolean
+  onToggle: () => void
+  label: string
+  testID?: string
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      // The browser build reads only the aria form.
+      aria-checked={checked}
+      onPress={onToggle}
+      style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 }}
+    >
+      <View
+        style={{
+          width: 22,
+          height: 22,
+          borderRadius: 6,
+          borderWidth: 2,
+          borderColor: C.coralDark,
+          backgroundColor: checked ? C.coralDark : C.white,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {checked ? <Check size={14} color={C.white} strokeWidth={3} /> : null}
+      </View>
+      <T style={{ flex: 1, fontSize: 13, fontFamily: F.body }}>{label}</T>
+    </Pressable>
+  )
+}
+
+/** The message of a failure for the error box, or the screen's own fallback. */
+export function failText(e: unknown, fallback: string): string {
+  if (e instanceof Error && e.message) return e.message
+  return fallback
+}
+
+/** A route parameter as one text: a repeated key gives its first value. */
+export function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v
+}

@@ -1,0 +1,222 @@
+import { useRouter } from 'expo-router'
+import { useEffect, useRef, useState } from 'react'
+import { Platform, Pressable } from 'react-native'
+import { useAuth } from '@/auth/auth'
+import { WEB_URL } from '@/config'
+import { takeNext } from '@/shell/next'
+import { Button, Card, ErrorBox } from '@/ui/controls'
+import { DateTimeField } from '@/ui/date-field'
+import { Img } from '@/ui/img'
+import { H, Muted, T, TI } from '@/ui/text'
+import { C, F, isDark } from '@/ui/theme'
+import { getConfig } from './config'
+import { finishAuth } from './finish-auth'
+import { exchangeGoogleNative, nativeGoogleAvailable, nativeGoogleIdToken } from './google'
+import { login, registerAccount } from './login-api'
+import { AuthPage, authInput, CheckRow, failText } from './login-parts'
+
+type Mode = 'login' | 'register'
+type Step = () => Promise<'stay' | undefined>
+
+// The logos are files of the web app; the phone fetches them from there.
+function logoSource(): string {
+  const path = `/icons/velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`
+  return Platform.OS === 'web' ? path : WEB_URL + path
+}
+
+const EARLIEST = new Date(1920, 0, 1)
+
+export function Login({ mode: initialMode, next }: { mode?: string; next?: string | string[] }) {
+  const router = useRouter()
+  const { signIn } = useAuth()
+  const [mode, setMode] = useState<Mode>(initialMode === 'register' ? 'register' : 'login')
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [name, setName] = useState('')
+  const [birthDate, setBirthDate] = useState('')
+  const [consent, setConsent] = useState(false)
+  const [error, setError] = useState('')
+  const [googleNote, setGoogleNote] = useState('')
+  const [busy, setBusyState] = useState(false)
+  // Presses land before the re-render that disables the buttons: the guard must be immediate.
+  const busyRef = useRef(false)
+  const googleRef = useRef(false)
+  // The client id this screen asked for when it opened; a failure stays null for its life.
+  const clientId = useRef<Promise<string | null> | null>(null)
+
+  const readClientId = () => getConfig().then((c) => c.google.webClientId)
+
+  useEffect(() => {
+    clientId.current ??= readClientId()
+  }, [])
+
+  const setBusy = (v: boolean) => {
+    busyRef.current = v
+    setBusyState(v)
+  }
+
+  const run = async (step: Step) => {
+    setError('')
+    setBusy(true)
+    try {
+      const answer = await step()
+      if (answer !== 'stay') router.replace(takeNext(next))
+    } catch (e) {
+      setError(failText(e, 'İşlem başarısız'))
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const submit = () => {
+    if (busyRef.current) return
+    void run(async () =>
+      finishAuth(
+        mode === 'login'
+          ? await login(email, password)
+          : await registerAccount({ email, password, name, birthDate, consent }),
+        signIn,
+      ),
+    )
+  }
+
+  const google = async () => {
+    // One Google sign-in at a time, and none while another sign-in is running.
+    if (googleRef.current || busyRef.current) return
+    googleRef.current = true
+    setError('')
+    setGoogleNote('')
+    try {
+      clientId.current ??= readClientId()
+      const id = await clientId.current
+      if (!id) {
+        setGoogleNote('Google ile giriş henüz yapılandırılmadı.')
+        return
+      }
+      if (!nativeGoogleAvailable()) {
+        setError('Google girişi bu cihazda kullanılamıyor.')
+        return
+      }
+      setBusy(true)
+      const idToken = await nativeGoogleIdToken(id)
+      if (!idToken) {
+        setBusy(false)
+        return
+      }
+      await run(async () => finishAuth(await exchangeGoogleNative(idToken), signIn))
+    } catch (e) {
+      setBusy(false)
+      setError(failText(e, 'Google girişi başarısız'))
+    } finally {
+      googleRef.current = false
+    }
+  }
+
+  const openForgot = () =>
+    router.push(email ? { pathname: '/forgot-password', params: { email } } : '/forgot-password')
+
+  const input = authInput()
+  const registering = mode === 'register'
+
+  return (
+    <AuthPage testID="login-screen">
+      <Img
+        source={logoSource()}
+        resizeMode="contain"
+        accessibilityLabel="Velmora"
+        style={{ width: 190, height: 34, alignSelf: 'center' }}
+      />
+      <H size={28}>{registering ? 'Hesap oluştur' : 'Tekrar hoş geldin'}</H>
+      <Muted>{"Velmora'n seni bekliyor."}</Muted>
+
+      <Card style={{ gap: 10 }}>
+        <Button
+          kind="secondary"
+          icon="G"
+          title="Google ile devam et"
+          onPress={() => void google()}
+        />
+        {googleNote ? <Muted style={{ textAlign: 'center' }}>{googleNote}</Muted> : null}
+        <Muted style={{ textAlign: 'center', fontSize: 12 }}>
+          Google ile devam ederek 18 yaşından büyük olduğunu, Kullanım Koşulları ve KVKK metnini
+          kabul etmiş olursun.
+        </Muted>
+      </Card>
+
+      {registering ? (
+        <TI
+          style={input}
+          placeholderTextColor={C.rose}
+          placeholder="Ad Soyad"
+          accessibilityLabel="Ad Soyad"
+          value={name}
+          onChangeText={setName}
+        />
+      ) : null}
+      <TI
+        style={input}
+        placeholderTextColor={C.rose}
+        placeholder="E-posta"
+        accessibilityLabel="E-posta"
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <TI
+        style={input}
+        placeholderTextColor={C.rose}
+        placeholder="Şifre (en az 8 karakter)"
+        accessibilityLabel="Şifre"
+        secureTextEntry
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+      />
+
+      {registering ? (
+        <>
+          <DateTimeField
+            mode="date"
+            testID="birth-date"
+            label="Doğum tarihi"
+            placeholder="Doğum tarihi"
+            min={EARLIEST}
+            max={new Date()}
+            initial="2000-01-01"
+            chips={false}
+            value={birthDate}
+            onChange={setBirthDate}
+          />
+          <CheckRow
+            testID="consent"
+            checked={consent}
+            onToggle={() => setConsent((v) => !v)}
+            label="18 yaşından büyüğüm; Kullanım Koşulları ve KVKK/GDPR aydınlatma metnini kabul ediyorum."
+          />
+        </>
+      ) : (
+        <Pressable
+          testID="forgot-link"
+          accessibilityRole="link"
+          onPress={openForgot}
+          style={{ alignSelf: 'flex-end', minHeight: 32, justifyContent: 'center' }}
+        >
+          <T style={{ color: C.coralDark, fontFamily: F.bodyBold, fontSize: 13 }}>
+            Şifremi unuttum
+          </T>
+        </Pressable>
+      )}
+
+      {error ? <ErrorBox testID="auth-error" msg={error} /> : null}
+
+      <Button title={registering ? 'Kayıt ol' : 'Giriş yap'} loading={busy} onPress={submit} />
+      <Button
+        kind="ghost"
+        title={registering ? 'Zaten hesabın var mı? Giriş yap' : 'Hesabın yok mu? Kayıt ol'}
+        onPress={() => setMode(registering ? 'login' : 'register')}
+      />
+    </AuthPage>
+  )
+}

@@ -1,0 +1,122 @@
+import { useRouter } from 'expo-router'
+import Lock from 'lucide-react-native/icons/lock'
+import { useRef, useState } from 'react'
+import { useAuth } from '@/auth/auth'
+import { api } from '@/client/api'
+import { DEVICE_KEY, writeTok } from '@/client/tokens'
+import { tx } from '@/i18n/tx'
+import { Back, Button, Card, ErrorBox } from '@/ui/controls'
+import { H, Muted, TI } from '@/ui/text'
+import { C } from '@/ui/theme'
+import { NOT_FINISHED, signedInBy, type AuthReply } from './finish-auth'
+import { AuthPage, authInput, Badge, CheckRow, failText } from './login-parts'
+
+export type TwoFactorRequest = { challenge_id: string; code: string; trust_device: boolean }
+
+export function Verify2fa({
+  challengeId,
+  emailHint,
+}: {
+  challengeId?: string
+  emailHint?: string
+}) {
+  const router = useRouter()
+  const { signIn } = useAuth()
+  const [code, setCode] = useState('')
+  const [trust, setTrust] = useState(true)
+  const [error, setError] = useState('')
+  const [busy, setBusyState] = useState(false)
+  const busyRef = useRef(false)
+
+  const setBusy = (v: boolean) => {
+    busyRef.current = v
+    setBusyState(v)
+  }
+
+  // The sign-in screens leave the stack: Back must not show a signed-in user the login form
+  // still holding the typed password.
+  const leave = () => {
+    if (router.canDismiss()) router.dismissAll()
+    router.replace('/')
+  }
+
+  const submit = async () => {
+    if (busyRef.current) return
+    setError('')
+    const clean = code.replace(/\s/g, '')
+    if (!/^[0-9]{6}$/.test(clean)) {
+      setError('6 haneli kodu gir')
+      return
+    }
+    if (!challengeId) {
+      setError('Oturum doğrulaması eksik. Tekrar giriş yap.')
+      return
+    }
+    setBusy(true)
+    try {
+      const body: TwoFactorRequest = { challenge_id: challengeId, code: clean, trust_device: trust }
+      const reply = await api<AuthReply | null>('/v1/auth/2fa/verify', { method: 'POST', body })
+      const device = reply?.device_token
+      if (typeof device === 'string' && device) {
+        // A keychain that refuses costs only the skipped code next time, not this sign-in.
+        await writeTok(DEVICE_KEY, device).catch(() => {})
+      }
+      if (!signedInBy(reply)) throw new Error(NOT_FINISHED)
+      await signIn(reply.token, reply.user)
+      leave()
+    } catch (e) {
+      setError(failText(e, 'Kod hatalı veya süresi doldu'))
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  return (
+    <AuthPage header={<Back title="Doğrulama kodu" />}>
+      <Badge>
+        <Lock size={26} color={C.coralDark} />
+      </Badge>
+      <H size={26} style={{ textAlign: 'center' }}>
+        Doğrulama kodu
+      </H>
+      {emailHint ? (
+        <Muted raw style={{ textAlign: 'center' }}>
+          {tx('Kodu {email} adresine gönderdik.').replace('{email}', emailHint)}
+        </Muted>
+      ) : (
+        <Muted style={{ textAlign: 'center' }}>
+          E-posta adresine gönderilen 6 haneli kodu gir.
+        </Muted>
+      )}
+      <TI
+        testID="otp-code"
+        style={[authInput(), { textAlign: 'center', letterSpacing: 6 }]}
+        placeholderTextColor={C.rose}
+        placeholder="000000"
+        accessibilityLabel="6 haneli kod"
+        keyboardType="number-pad"
+        maxLength={6}
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        value={code}
+        onChangeText={setCode}
+        onSubmitEditing={() => void submit()}
+      />
+      <CheckRow
+        testID="trust-device"
+        checked={trust}
+        onToggle={() => setTrust((v) => !v)}
+        label="Bu cihazı 30 gün hatırla"
+      />
+      {error ? <ErrorBox testID="auth-error" msg={error} /> : null}
+      <Button title="Doğrula ve giriş yap" loading={busy} onPress={() => void submit()} />
+      <Card>
+        <Muted>
+          Kod 10 dakika geçerlidir. Gelmezse istenmeyen klasörüne bak veya girişe dönüp yeniden
+          dene.
+        </Muted>
+      </Card>
+      <Button kind="ghost" title="Girişe dön" onPress={() => router.replace('/login')} />
+    </AuthPage>
+  )
+}
