@@ -49,7 +49,15 @@ export async function clearLog(request: APIRequestContext) {
 
 export async function fault(
   request: APIRequestContext,
-  f: { path: string; method?: string; status?: number; delay_ms?: number; body?: string; drop?: boolean; times?: number },
+  f: {
+    path: string
+    method?: string
+    status?: number
+    delay_ms?: number
+    body?: string
+    drop?: boolean
+    times?: number
+  },
 ) {
   const r = await request.post(`${BACKEND}/__test/fault`, { data: f })
   expect(r.ok()).toBe(true)

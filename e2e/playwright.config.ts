@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797)
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8098)
+const dist = process.env.E2E_DIST ?? '.tmp/dist-e2e'
 const args = [
   '--disable-gpu',
   '--disable-quic',
@@ -19,7 +20,13 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: resolve(__dirname, '../.tmp/e2e-results.json') }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: resolve(__dirname, '..', process.env.E2E_RESULTS ?? '.tmp/e2e-results.json') },
+    ],
+  ],
   use: {
     baseURL: `http://localhost:${webPort}`,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args },
@@ -36,7 +43,7 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `node scripts/serve.mjs .tmp/dist-e2e ${webPort}`,
+      command: `node scripts/serve.mjs ${dist} ${webPort}`,
       cwd: '..',
       url: `http://localhost:${webPort}/`,
       reuseExistingServer: false,

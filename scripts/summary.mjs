@@ -22,7 +22,7 @@ const e2e = read('.tmp/e2e-results.json')
 if (e2e) {
   const s = JSON.parse(e2e).stats ?? {}
   passed += (s.expected ?? 0) + (s.flaky ?? 0)
-  failed += (s.unexpected ?? 0)
+  failed += s.unexpected ?? 0
 } else failed += 1
 
 console.log(`${passed} passed, ${failed} failed`)

@@ -14,6 +14,7 @@ let qc: QueryClient
 const ada: SessionUser = { id: 7, username: 'ada', display_name: 'Ada', interests: [] }
 
 function Probe() {
+  // eslint-disable-next-line react-hooks/globals -- the probe hands the hook's value to the test
   state = useAuth()
   return null
 }
@@ -241,7 +242,7 @@ describe('sign-out', () => {
     expect(await AsyncStorage.getItem('vlm_user_cache')).toBeNull()
   })
 
-  it('signing in as another user clears the previous account\'s cache', async () => {
+  it("signing in as another user clears the previous account's cache", async () => {
     fakeFetch(() => ({ body: {} }))
     mount()
     await waitFor(() => expect(state.ready).toBe(true))

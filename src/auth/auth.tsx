@@ -66,7 +66,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const qc = useQueryClient()
   const [ready, setReady] = useState(false)
   const [user, setUser] = useState<SessionUser | null>(null)
-  const [onboarded, setOnboardedState] = useState<boolean | null>(null)
+  // Tagged with the user it belongs to, so a switch of user reads as unknown until re-read.
+  const [onboardedFor, setOnboardedFor] = useState<{ uid: number | string; flag: boolean } | null>(
+    null,
+  )
 
   // Bumped whenever the account changes (sign-in, sign-out, a final 401), not on a
   // token renewal: a reply that started under an older account is dropped.
@@ -123,35 +126,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }
 
-  const state = useRef<Omit<AuthState, 'ready' | 'user' | 'onboarded' | 'isDemo'> | null>(null)
-  if (!state.current) {
-    state.current = {
-      refresh: () => readUser(),
-      signIn: async (token, u) => {
-        epoch.current++
-        await setToken(token)
-        putUser(u)
-        storage.set(USER_CACHE_KEY, JSON.stringify(u)).catch(() => {})
-        startSession()
-      },
-      signOut: async () => {
-        const rt = getRefresh()
-        await withLimit(
-          api('/v1/auth/logout', { method: 'POST', body: { refresh_token: rt ?? null } }),
-          LOGOUT_LIMIT_MS,
-        ).catch(() => {})
-        epoch.current++
-        await setToken(null).catch(() => {})
-        putUser(null)
-        await storage.del(USER_CACHE_KEY).catch(() => {})
-      },
-      setOnboarded: (flag) => {
-        setOnboardedState(flag)
-        const u = userRef.current
-        if (u) storage.set(onboardedKey(u.id), flag ? '1' : '0').catch(() => {})
-      },
-    }
-  }
+  const [actions] = useState<Omit<AuthState, 'ready' | 'user' | 'onboarded' | 'isDemo'>>(() => ({
+    refresh: () => readUser(),
+    signIn: async (token, u) => {
+      epoch.current++
+      await setToken(token)
+      putUser(u)
+      storage.set(USER_CACHE_KEY, JSON.stringify(u)).catch(() => {})
+      startSession()
+    },
+    signOut: async () => {
+      const rt = getRefresh()
+      await withLimit(
+        api('/v1/auth/logout', { method: 'POST', body: { refresh_token: rt ?? null } }),
+        LOGOUT_LIMIT_MS,
+      ).catch(() => {})
+      epoch.current++
+      await setToken(null).catch(() => {})
+      putUser(null)
+      await storage.del(USER_CACHE_KEY).catch(() => {})
+    },
+    setOnboarded: (flag) => {
+      const u = userRef.current
+      if (!u) return
+      setOnboardedFor({ uid: u.id, flag })
+      storage.set(onboardedKey(u.id), flag ? '1' : '0').catch(() => {})
+    },
+  }))
 
   useEffect(() => {
     alive.current = true
@@ -192,7 +193,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const uid = user?.id ?? null
   useEffect(() => {
-    setOnboardedState(null)
     const u = userRef.current
     if (!u || uid === null) return
     let live = true
@@ -200,7 +200,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .get(onboardedKey(uid))
       .catch(() => null)
       .then((stored) => {
-        if (live && userRef.current?.id === uid) setOnboardedState(decideOnboarded(stored, u))
+        if (live && userRef.current?.id === uid)
+          setOnboardedFor({ uid, flag: decideOnboarded(stored, u) })
       })
     return () => {
       live = false
@@ -210,9 +211,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const value: AuthState = {
     ready,
     user,
-    onboarded,
+    onboarded: onboardedFor && onboardedFor.uid === uid ? onboardedFor.flag : null,
     isDemo: Boolean(user?.is_demo),
-    ...state.current,
+    ...actions,
   }
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
 }

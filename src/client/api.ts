@@ -116,7 +116,8 @@ export async function api<T = unknown>(
   }
 
   const reply = parse(await res.text())
-  if (res.status < 200 || res.status > 299) throw new ApiError(res.status, errorMessage(res.status, reply))
+  if (res.status < 200 || res.status > 299)
+    throw new ApiError(res.status, errorMessage(res.status, reply))
   if (reply && typeof reply === 'object') registerSets(reply)
   if (path.startsWith('/v1/auth/')) {
     const rt = field(reply, 'refresh_token')

@@ -35,6 +35,12 @@ export function HomePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.cream, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  page: {
+    flex: 1,
+    backgroundColor: C.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
   link: { color: C.coralDark, fontFamily: F.bodyBold },
 })

@@ -28,10 +28,33 @@ SplashScreen.preventAutoHideAsync().catch(() => {})
 const themeRead = hydrateTheme().catch(() => {})
 
 export const STACK_SCREENS = [
-  '(tabs)', 'welcome', 'login', 'forgot-password', 'verify-2fa', 'reset-password', 'verify-email',
-  'route/[slug]', 'plan/[id]', 'stays', 'routes', 'search', 'profile-list', 'blog/index',
-  'blog/[slug]', 'place/[slug]', 'route-edit', 'u/[username]', 'post/[id]', 'post-new',
-  'notifications', 'saved', 'settings', 'messages', 'dm/[username]', 'intro', 'as',
+  '(tabs)',
+  'welcome',
+  'login',
+  'forgot-password',
+  'verify-2fa',
+  'reset-password',
+  'verify-email',
+  'route/[slug]',
+  'plan/[id]',
+  'stays',
+  'routes',
+  'search',
+  'profile-list',
+  'blog/index',
+  'blog/[slug]',
+  'place/[slug]',
+  'route-edit',
+  'u/[username]',
+  'post/[id]',
+  'post-new',
+  'notifications',
+  'saved',
+  'settings',
+  'messages',
+  'dm/[username]',
+  'intro',
+  'as',
 ] as const
 
 function useThemeRead() {
