@@ -33,7 +33,8 @@ test('a 401 that survives renewal signs out', async ({ page, request }) => {
   await fault(request, { path: '/v1/auth/refresh', status: 401, body: '{"title":"expired"}' })
   await storeSession(page, { ...s })
   await page.goto('/')
-  await expect(page.getByTestId('signed-out')).toBeVisible()
+  // Signed out on a phone that never saw the introduction: the tab group sends it there.
+  await expect(page).toHaveURL(/\/intro$/)
   expect(await page.evaluate(() => localStorage.getItem('vlm_secure.vlm_token'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('vlm_user_cache'))).toBeNull()
 })
@@ -42,5 +43,6 @@ test('an unknown path shows the not-found screen whose link leads home', async (
   await page.goto('/no/such/place')
   await expect(page.getByText('Sayfa bulunamadı')).toBeVisible()
   await page.getByText("Keşfet'e dön").click()
-  await expect(page).toHaveURL(/\/$/)
+  // Home is the tab group, which sends a signed-out first-time visitor on to the introduction.
+  await expect(page).toHaveURL(/\/intro$/)
 })

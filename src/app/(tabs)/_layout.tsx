@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router'
-
-export default function TabsLayout() {
-  return <Slot />
-}
+export { TabsLayout as default } from '@/shell/tabs-layout'

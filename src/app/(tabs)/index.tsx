@@ -1,1 +1,1 @@
-export { HomePlaceholder as default } from '@/shell/home-placeholder'
+export { HomePlaceholder as default } from '@/shell/tab-placeholder'

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test'
+import { BACKEND, login, reset, storeSession } from './helpers'
+
+const EMAIL = 'ilk.adim@velmora.test'
+
+type Logged = { method: string; path: string; body?: unknown }
+
+async function calls(page: Page, method: string, path: string): Promise<Logged[]> {
+  const r = await page.request.get(`${BACKEND}/__test/log?path=${encodeURIComponent(path)}`)
+  const { items } = (await r.json()) as { items: Logged[] }
+  return items.filter((e) => e.method === method)
+}
+
+test.beforeEach(async ({ request }) => {
+  await reset(request)
+})
+
+test('a first run: introduction, registration, onboarding, then the tabs', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/intro$/)
+  await expect(page.getByText('Gerçek gezginlerin rotalarıyla keşfet')).toBeVisible()
+  await expect(page.getByTestId('intro-cover').first()).toBeVisible()
+
+  await page.getByRole('button', { name: 'İleri' }).click()
+  await expect(page.getByText('Günün kendiliğinden rotaya dönüşsün')).toBeVisible()
+  await page.getByRole('button', { name: 'İleri' }).click()
+  await page.getByRole('button', { name: 'Ücretsiz hesap oluştur' }).click()
+  await expect(page).toHaveURL(/\/login\?mode=register$/)
+  expect(await page.evaluate(() => localStorage.getItem('vlm_intro_seen'))).toBe('1')
+
+  await page.getByLabel('Ad Soyad').fill('İlk Adım')
+  await page.getByLabel('E-posta').fill(EMAIL)
+  await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
+  await page.getByTestId('birth-date').click()
+  await page.getByTestId('dt-day-15').click()
+  await page.getByTestId('dt-ok').click()
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Kayıt ol' }).click()
+
+  // A new account has no interests yet: the tab group sends it to the onboarding.
+  await expect(page).toHaveURL(/\/welcome$/)
+  await expect(page.getByText('Dilini seç')).toBeVisible()
+  await page.getByRole('button', { name: 'Devam et' }).click()
+
+  await expect(page.getByText('Genelde nasıl gezersin?')).toBeVisible()
+  await page.getByTestId('style-friends').click()
+  await page.getByRole('button', { name: 'Devam et' }).click()
+
+  await expect(page.getByText('Neleri seversin?')).toBeVisible()
+  for (const id of ['deniz', 'kamp', 'tarih']) await page.getByTestId(`interest-${id}`).click()
+  await page.getByRole('button', { name: 'Devam et' }).click()
+
+  await expect(page.getByText('Hangi şehirdesin?')).toBeVisible()
+  await page.getByTestId('city-input').fill('Ank')
+  await page.getByTestId('city-option').filter({ hasText: 'Ankara' }).click()
+  await expect(page.getByTestId('city-input')).toHaveValue('Ankara')
+  await page.getByRole('button', { name: 'Devam et' }).click()
+
+  await expect(page.getByText('Takip etmeye değer')).toBeVisible()
+  const [saved] = await calls(page, 'PUT', '/v1/me/onboarding')
+  expect(saved.body).toMatchObject({
+    travel_style: 'friends',
+    interests: ['deniz', 'kamp', 'tarih'],
+  })
+  expect(typeof (saved.body as { city_id?: unknown }).city_id).toBe('number')
+
+  const person = page.getByTestId('suggested-person').first()
+  await expect(person).toBeVisible()
+  await person.getByRole('button', { name: 'Takip et' }).click()
+  await expect(person.getByRole('button', { name: 'Takiptesin' })).toBeVisible()
+  expect(await calls(page, 'POST', '/v1/users/*')).toHaveLength(1)
+
+  await page.getByRole('button', { name: 'Keşfetmeye başla' }).click()
+  await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
+  expect(new URL(page.url()).pathname).toBe('/')
+
+  // Onboarded for good: a fresh start goes straight to the tabs.
+  await page.reload()
+  await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
+})
+
+test('a returning signed-out user who has seen the introduction lands on the login', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
+})
+
+test.describe('an onboarded stored session', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await storeSession(page, await login(request))
+    await page.goto('/')
+    await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  })
+
+  test('switches tabs from the bar', async ({ page }) => {
+    await page.getByTestId('tab-plans').click()
+    await expect(page).toHaveURL(/\/plans$/)
+    await expect(page.getByTestId('plans-placeholder')).toBeVisible()
+    await page.getByTestId('tab-nearby').click()
+    await expect(page).toHaveURL(/\/nearby$/)
+    await page.getByTestId('tab-index').click()
+    await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  })
+
+  test('the quick-create menu opens, closes on its backdrop and starts an instant plan', async ({
+    page,
+  }) => {
+    const create = page.getByTestId('tab-create')
+    await create.click()
+    await expect(create).toHaveAttribute('aria-expanded', 'true')
+    await expect(page.getByTestId('quick-instant')).toBeVisible()
+    await page.getByTestId('quick-backdrop').click({ position: { x: 20, y: 20 } })
+    await expect(create).toHaveAttribute('aria-expanded', 'false')
+    expect(new URL(page.url()).pathname).toBe('/')
+
+    await create.click()
+    await page.getByTestId('quick-instant').click()
+    await expect(page).toHaveURL(/\/create\?type=instant&t=\d+$/)
+    await expect(page.getByTestId('create-placeholder')).toBeVisible()
+  })
+
+  test('signing out from the profile tab leaves for the login screen', async ({ page }) => {
+    await page.getByTestId('tab-profile').click()
+    await page.getByTestId('sign-out').click()
+    await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Çıkış yap' }).click()
+    await expect(page).toHaveURL(/\/(login|intro)$/)
+    expect(await page.evaluate(() => localStorage.getItem('vlm_secure.vlm_token'))).toBeNull()
+  })
+})

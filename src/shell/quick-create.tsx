@@ -1,0 +1,313 @@
+import { useRouter, type Href } from 'expo-router'
+import Camera from 'lucide-react-native/icons/camera'
+import ChevronRight from 'lucide-react-native/icons/chevron-right'
+import Compass from 'lucide-react-native/icons/compass'
+import Route from 'lucide-react-native/icons/route'
+import Zap from 'lucide-react-native/icons/zap'
+import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { tx } from '@/i18n/tx'
+import { haptic, reduceMotion } from '@/ui/motion'
+import { T } from '@/ui/text'
+import { C, F, isDark } from '@/ui/theme'
+
+type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>
+
+// The web build has no native animation driver; asking for it there only logs a warning.
+export const NATIVE_DRIVER = Platform.OS !== 'web'
+
+export type ShellColors = {
+  barBg: string
+  barBorder: string
+  barShadow: string
+  veil: string
+  entry: string
+  entryPressed: string
+  muted: string
+}
+
+const LIGHT_SHELL: ShellColors = {
+  barBg: 'rgba(255,255,255,0.96)',
+  barBorder: 'rgba(58,31,43,0.08)',
+  barShadow: '#3A1F2B',
+  veil: 'rgba(58,31,43,0.38)',
+  entry: '#FFFFFF',
+  entryPressed: '#FFF0E6',
+  muted: '#9C8088',
+}
+
+const DARK_SHELL: ShellColors = {
+  barBg: 'rgba(36,22,29,0.96)',
+  barBorder: 'rgba(255,255,255,0.08)',
+  barShadow: '#000000',
+  veil: 'rgba(0,0,0,0.58)',
+  entry: '#2A1A22',
+  entryPressed: '#3A2430',
+  muted: '#A98F97',
+}
+
+/** The tab bar's and the menu's own colours, for the theme in force (read at render). */
+export function shellColors(): ShellColors {
+  return isDark ? DARK_SHELL : LIGHT_SHELL
+}
+
+export type QuickCreateItem = {
+  key: 'post' | 'route' | 'instant' | 'roam'
+  label: string
+  sub: string
+  icon: Glyph
+  href: () => Href
+}
+
+// t is fresh on every choice so the create screen applies the type again after a repeat.
+export const QUICK_CREATE_ITEMS: readonly QuickCreateItem[] = [
+  {
+    key: 'post',
+    label: 'Yeni Gönderi',
+    sub: 'Çek ya da galeriden seç, paylaş',
+    icon: Camera,
+    href: () => '/post-new',
+  },
+  {
+    key: 'route',
+    label: 'Rota Oluştur',
+    sub: 'Durakları ekle, rotanı yayınla',
+    icon: Route,
+    href: () => '/route-edit',
+  },
+  {
+    key: 'instant',
+    label: 'Anlık Plan Yap',
+    sub: 'Arkadaşlarını şimdi davet et',
+    icon: Zap,
+    href: () => ({ pathname: '/create', params: { type: 'instant', t: String(Date.now()) } }),
+  },
+  {
+    key: 'roam',
+    label: 'Serbest Gezi',
+    sub: 'Yakındakilerle birlikte gez',
+    icon: Compass,
+    href: () => ({ pathname: '/create', params: { type: 'free_roam', t: String(Date.now()) } }),
+  },
+]
+
+export type QuickCreate = {
+  open: boolean
+  setOpen: (open: boolean) => void
+  /** 0 closed, 1 open: the backdrop and the turn of the create button's plus. */
+  progress: Animated.Value
+  /** One appearance value per entry, top entry first. */
+  items: readonly Animated.Value[]
+}
+
+export function useQuickCreate(): QuickCreate {
+  const [open, setOpen] = useState(false)
+  const [progress] = useState(() => new Animated.Value(0))
+  const [items] = useState(() => QUICK_CREATE_ITEMS.map(() => new Animated.Value(0)))
+  const running = useRef<Animated.CompositeAnimation | null>(null)
+  const first = useRef(true)
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false
+      return
+    }
+    running.current?.stop()
+    const end = open ? 1 : 0
+    if (reduceMotion()) {
+      progress.setValue(end)
+      items.forEach((v) => v.setValue(end))
+      return
+    }
+    const anim = open
+      ? Animated.parallel([
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: 200,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+          // Bottom entry first, the one nearest the button.
+          Animated.stagger(
+            35,
+            [...items].reverse().map((v) =>
+              Animated.spring(v, {
+                toValue: 1,
+                damping: 18,
+                stiffness: 340,
+                mass: 0.7,
+                useNativeDriver: NATIVE_DRIVER,
+              }),
+            ),
+          ),
+        ])
+      : Animated.parallel([
+          Animated.timing(progress, {
+            toValue: 0,
+            duration: 150,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+          Animated.stagger(
+            18,
+            items.map((v) =>
+              Animated.timing(v, {
+                toValue: 0,
+                duration: 110,
+                easing: Easing.in(Easing.quad),
+                useNativeDriver: NATIVE_DRIVER,
+              }),
+            ),
+          ),
+        ])
+    running.current = anim
+    anim.start()
+  }, [open, progress, items])
+
+  useEffect(() => {
+    if (!open) return
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false)
+      return true
+    })
+    return () => sub.remove()
+  }, [open])
+
+  return { open, setOpen, progress, items }
+}
+
+export type QuickCreateLayerProps = { quick: QuickCreate; bottom: number }
+
+/** The backdrop and the menu; the tab bar draws itself above both. */
+export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
+  const router = useRouter()
+  const colors = shellColors()
+  const { open, setOpen, progress, items } = quick
+
+  const choose = (item: QuickCreateItem) => {
+    haptic(8)
+    setOpen(false)
+    router.push(item.href())
+  }
+
+  return (
+    <>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          open ? PE.auto : PE.none,
+          { backgroundColor: colors.veil, opacity: progress },
+        ]}
+      >
+        <Pressable
+          testID="quick-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={tx('Kapat')}
+          disabled={!open}
+          onPress={() => setOpen(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <View
+        testID="quick-menu"
+        accessibilityRole="menu"
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open}
+        style={[styles.menu, open ? PE.boxNone : PE.none, { bottom: bottom + 72 }]}
+      >
+        {QUICK_CREATE_ITEMS.map((item, i) => (
+          <Entry
+            key={item.key}
+            item={item}
+            first={i === 0}
+            value={items[i]}
+            rise={18 + (4 - i) * 6}
+            enabled={open}
+            colors={colors}
+            onPress={() => choose(item)}
+          />
+        ))}
+      </View>
+    </>
+  )
+}
+
+function Entry({
+  item,
+  first,
+  value,
+  rise,
+  enabled,
+  colors,
+  onPress,
+}: {
+  item: QuickCreateItem
+  first: boolean
+  value: Animated.Value
+  rise: number
+  enabled: boolean
+  colors: ShellColors
+  onPress: () => void
+}) {
+  const Icon = item.icon
+  const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] })
+  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1] })
+  return (
+    <Animated.View style={{ opacity: value, transform: [{ translateY }, { scale }] }}>
+      <Pressable
+        testID={`quick-${item.key}`}
+        accessibilityRole="menuitem"
+        accessibilityLabel={tx(item.label)}
+        accessibilityHint={tx(item.sub)}
+        disabled={!enabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.entry,
+          { backgroundColor: pressed ? colors.entryPressed : colors.entry },
+          pressed && { transform: [{ scale: 0.97 }] },
+        ]}
+      >
+        <View style={[styles.badge, { backgroundColor: first ? C.coralDark : C.peachSoft }]}>
+          <Icon size={20} strokeWidth={2} color={first ? '#FFFFFF' : C.coralDark} />
+        </View>
+        <View style={styles.texts}>
+          <T numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 15 }}>
+            {item.label}
+          </T>
+          <T numberOfLines={1} style={{ fontSize: 12, color: colors.muted }}>
+            {item.sub}
+          </T>
+        </View>
+        <ChevronRight size={16} color={colors.muted} />
+      </Pressable>
+    </Animated.View>
+  )
+}
+
+// Pointer-event rules must come from StyleSheet.create: the web build ignores them inline.
+export const PE = StyleSheet.create({
+  auto: { pointerEvents: 'auto' },
+  none: { pointerEvents: 'none' },
+  boxNone: { pointerEvents: 'box-none' },
+})
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', width: 268, alignSelf: 'center', gap: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 18,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 1 },
+})

@@ -1,0 +1,64 @@
+import { useRouter } from 'expo-router'
+import type { ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { useAuth } from '@/auth/auth'
+import { ask } from '@/ui/confirm'
+import { Button } from '@/ui/controls'
+import { H, Muted, T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+
+/** A tab whose screen is not built yet: its title and an honest note. */
+export function TabPlaceholder({
+  title,
+  testID,
+  children,
+}: {
+  title: string
+  testID?: string
+  children?: ReactNode
+}) {
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: C.cream }]}>
+      <H size={24}>{title}</H>
+      {children}
+      <Muted>Bu bölüm yakında burada.</Muted>
+    </View>
+  )
+}
+
+export function HomePlaceholder() {
+  const { user } = useAuth()
+  return (
+    <TabPlaceholder title="Velmora" testID="home-placeholder">
+      {user ? (
+        <>
+          <T testID="signed-in-user" raw style={{ fontFamily: F.bodyBold, fontSize: 17 }}>
+            {user.display_name || user.username}
+          </T>
+          <Muted raw>{`@${user.username}`}</Muted>
+        </>
+      ) : null}
+    </TabPlaceholder>
+  )
+}
+
+export function ProfilePlaceholder() {
+  const { user, signOut } = useAuth()
+  const router = useRouter()
+  const leave = async () => {
+    const yes = await ask({ icon: '👋', title: 'Çıkış yapılsın mı?', confirm: 'Çıkış yap' })
+    if (!yes) return
+    await signOut()
+    router.replace('/login')
+  }
+  return (
+    <TabPlaceholder title="Profil" testID="profile-placeholder">
+      {user ? <Muted raw>{`@${user.username}`}</Muted> : null}
+      <Button title="Çıkış yap" kind="secondary" onPress={() => void leave()} testID="sign-out" />
+    </TabPlaceholder>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+})

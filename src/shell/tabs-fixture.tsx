@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { Stack } from 'expo-router'
+import { renderRouter } from 'expo-router/testing-library'
+import * as SecureStore from 'expo-secure-store'
+import type { ReactElement } from 'react'
+import { Text } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { AuthProvider, onboardedKey, USER_CACHE_KEY } from '@/auth/auth'
+import type { SessionUser } from '@/auth/types'
+import { setToken, TOKEN_KEY } from '@/client/tokens'
+import { testQueryClient } from '@/test/render'
+import { TabsLayout } from './tabs-layout'
+
+export const ada: SessionUser = {
+  id: 7,
+  username: 'ada',
+  display_name: 'Ada Deniz',
+  interests: ['doga', 'deniz', 'tarih'],
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+function rootWith(client: QueryClient) {
+  return function Root() {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <QueryClientProvider client={client}>
+          <AuthProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </AuthProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    )
+  }
+}
+
+const page = (id: string) =>
+  function Page() {
+    return <Text testID={id}>{id}</Text>
+  }
+
+/** A fresh device: no tokens, an empty plain store. */
+export async function freshDevice(seed: Record<string, string> = {}) {
+  const secure: Record<string, string> = {}
+  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
+  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
+    secure[k] = v
+  })
+  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
+    delete secure[k]
+  })
+  await AsyncStorage.clear()
+  await setToken(null)
+  // Seeded after the reset above, which clears the secure store too.
+  Object.assign(secure, seed)
+  return secure
+}
+
+/** A stored session from an earlier run: token, cached user and, when given, the onboarded flag. */
+export async function storedSession(user: SessionUser, onboarded?: '1' | '0') {
+  await freshDevice({ [TOKEN_KEY]: 'tok-1' })
+  await AsyncStorage.setItem(USER_CACHE_KEY, JSON.stringify(user))
+  if (onboarded) await AsyncStorage.setItem(onboardedKey(user.id), onboarded)
+}
+
+/** The tab group under the real router and sign-in state, with stand-in screens around it. */
+export function mountTabs(
+  screens: Record<string, () => ReactElement | null> = {},
+  client: QueryClient = testQueryClient(),
+) {
+  const r = renderRouter(
+    {
+      _layout: rootWith(client),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': page('screen-home'),
+      '(tabs)/plans': page('screen-plans'),
+      '(tabs)/create': page('screen-create'),
+      '(tabs)/nearby': page('screen-nearby'),
+      '(tabs)/profile': page('screen-profile'),
+      intro: page('screen-intro'),
+      login: page('screen-login'),
+      welcome: page('screen-welcome'),
+      'post-new': page('screen-post-new'),
+      'route-edit': page('screen-route-edit'),
+      ...screens,
+    },
+    { initialUrl: '/' },
+  )
+  return Object.assign(r, { client })
+}
