@@ -6,15 +6,21 @@ import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
 import * as auth from './routes/auth'
+import * as dm from './routes/dm'
 import * as files from './routes/files'
 import * as geo from './routes/geo'
 import * as live from './routes/live'
 import * as me from './routes/me'
 import * as people from './routes/people'
+import * as posts from './routes/posts'
+import * as places from './routes/places'
 import * as prefs from './routes/prefs'
+import * as reports from './routes/reports'
 import * as routes from './routes/routes'
+import * as share from './routes/share'
 import * as tags from './routes/tags'
 import * as uploads from './routes/uploads'
+import * as userPosts from './routes/user-posts'
 import { SEED_DIR, Store } from './store'
 
 export interface AppOptions {
@@ -34,6 +40,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   auth,
   me,
   people,
+  posts,
   routes,
   tags,
   geo,
@@ -41,6 +48,11 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   live,
   prefs,
   uploads,
+  userPosts,
+  dm,
+  reports,
+  share,
+  places,
 ]
 
 // Refusals raised by the framework itself, worded like the app's own.

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
+import type { Ctx } from '../context'
+import { fail, Fields } from '../http'
+import type { Db } from '../store'
+
+export const TARGETS = ['user', 'plan', 'post', 'route'] as const
+export type TargetType = (typeof TARGETS)[number]
+
+export interface Report {
+  id: number
+  reporter_id: number
+  target_type: TargetType
+  target_id: number
+  reason: string
+  created_at: number
+}
+
+// Kept beside the seeded state and dropped with it on a reset.
+const held = new WeakMap<Db, Report[]>()
+
+export function reportsOf(db: Db): Report[] {
+  let list = held.get(db)
+  if (!list) {
+    list = []
+    held.set(db, list)
+  }
+  return list
+}
+
+function exists(ctx: Ctx, type: TargetType, id: number): boolean {
+  const { db } = ctx.store
+  switch (type) {
+    case 'post':
+      return db.posts.some((p) => p.id === id)
+    case 'route':
+      return db.routes.some((r) => r.id === id)
+    case 'user':
+      return db.users.some((u) => u.id === id)
+    default:
+      // Plans live in another area; their ids are taken as given.
+      return true
+  }
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/v1/reports', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body).only(['target_type', 'target_id', 'reason'])
+    const targetType = f.oneOf('target_type', TARGETS)
+    const targetId = f.id('target_id')
+    const reason = f.text('reason', 500).trim()
+    if (!reason) fail(400, 'Geçersiz alan: reason', 'Invalid field: reason')
+    if (!exists(ctx, targetType, targetId)) fail(404, 'İçerik bulunamadı', 'Content not found')
+    if (targetType === 'user' && targetId === me.id) {
+      fail(400, 'Kendini bildiremezsin', 'You cannot report yourself')
+    }
+    const list = reportsOf(ctx.store.db)
+    const report: Report = {
+      id: list.length + 1,
+      reporter_id: me.id,
+      target_type: targetType,
+      target_id: targetId,
+      reason,
+      created_at: ctx.now(),
+    }
+    list.push(report)
+    return { ok: true, id: report.id }
+  })
+
+  if (!ctx.config.test) return
+
+  // What the moderators would see; only for the browser tests.
+  app.get('/__test/reports', async () => ({
+    items: reportsOf(ctx.store.db).map((r) => ({
+      ...r,
+      reporter: ctx.store.user(r.reporter_id)?.username ?? null,
+    })),
+  }))
+}

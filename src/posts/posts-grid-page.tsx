@@ -1,0 +1,87 @@
+import { useInfiniteQuery } from '@tanstack/react-query'
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
+import { Back, ErrorBox, Loading } from '@/ui/controls'
+import { H, Muted } from '@/ui/text'
+import { C } from '@/ui/theme'
+import { fetchUserPosts, type UserPostsPage } from './api'
+import { PostThumb } from './post-thumb'
+import { userPostsKey } from './queries'
+
+const GAP = 2
+const MAX_GRID = 560
+
+/** The grid's width and its square tiles' side for a window width. */
+export function gridSize(windowWidth: number): { width: number; tile: number } {
+  const width = Math.min(windowWidth, MAX_GRID)
+  return { width, tile: Math.floor((width - 2 * GAP) / 3) }
+}
+
+const hasNext = (page: UserPostsPage) => page.next !== undefined && page.next !== null
+
+export function useUserPosts(username: string) {
+  return useInfiniteQuery({
+    queryKey: userPostsKey(username),
+    queryFn: ({ pageParam }) => fetchUserPosts(username, pageParam),
+    initialPageParam: null as string | number | null,
+    getNextPageParam: (last) => (hasNext(last) ? (last.next ?? null) : undefined),
+  })
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** "/posts/<username>": all of a user's posts in three columns, loaded page by page. */
+export function AllPosts({ username }: { username: string }) {
+  useLang()
+  const { width: windowWidth } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const q = useUserPosts(username)
+  const { width, tile } = gridSize(windowWidth)
+
+  const total = q.data?.pages[0]?.total ?? 0
+  const items = q.data?.pages.flatMap((page) => page.items ?? []) ?? []
+
+  let body
+  if (q.isError) body = <ErrorBox msg={errorText(q.error)} />
+  else if (q.isPending) body = <Loading />
+  else if (items.length === 0) body = <Muted style={styles.empty}>Henüz paylaşım yok.</Muted>
+  else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(p) => String(p.id)}
+        numColumns={3}
+        style={{ width, alignSelf: 'center' }}
+        columnWrapperStyle={{ gap: GAP }}
+        contentContainerStyle={{ gap: GAP, paddingBottom: 96 }}
+        onEndReachedThreshold={0.6}
+        onEndReached={() => {
+          if (q.hasNextPage && !q.isFetchingNextPage) void q.fetchNextPage()
+        }}
+        ListFooterComponent={q.isFetchingNextPage ? <Loading /> : null}
+        renderItem={({ item }) => <PostThumb testID="grid-tile" p={item} size={tile} seq={items} />}
+      />
+    )
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: C.cream, paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Back />
+        <H size={18} raw numberOfLines={1} style={styles.title}>
+          {`@${username} · ${tx('Paylaşımlar')}${total ? ` (${total})` : ''}`}
+        </H>
+      </View>
+      {body}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
+  title: { paddingHorizontal: 4 },
+  empty: { textAlign: 'center', marginTop: 40 },
+})
