@@ -1,0 +1,138 @@
+import { useRouter } from 'expo-router'
+import { useState } from 'react'
+import { Pressable, View } from 'react-native'
+import { useAuth } from '@/auth/auth'
+import { useLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
+import { Card } from '@/ui/controls'
+import { Muted, T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+import { identitySummary, nextVote, shownAttrs, tallyOf, type ShownAttr } from './identity'
+import { useIdentity, useIdentityVote } from './queries'
+import type { IdentityTally } from './types'
+
+function VotePill({
+  glyph,
+  count,
+  label,
+  on,
+  onPress,
+}: {
+  glyph: string
+  count: number
+  label: string
+  on: boolean
+  onPress: () => void
+}) {
+  const color = on ? '#FFFFFF' : C.plum
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The aria form: the browser build drops accessibilityState on buttons.
+      aria-selected={on}
+      onPress={onPress}
+      hitSlop={4}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: 32,
+        paddingHorizontal: 10,
+        borderRadius: 999,
+        borderWidth: 1,
+        borderColor: on ? C.coralDark : C.sand,
+        backgroundColor: on ? C.coralDark : C.white,
+      }}
+    >
+      <T raw style={{ fontSize: 14, color }}>
+        {glyph}
+      </T>
+      <T raw style={{ fontFamily: F.bodyBold, fontSize: 13, color }}>
+        {String(count)}
+      </T>
+    </Pressable>
+  )
+}
+
+function AttrRow({
+  a,
+  t,
+  onVote,
+}: {
+  a: ShownAttr
+  t: IdentityTally
+  onVote: (pressed: 0 | 1) => void
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <T raw style={{ flex: 1, fontSize: 14 }}>
+        {`${a.icon} ${a.label}`}
+      </T>
+      <VotePill
+        glyph="👍"
+        count={t.yes}
+        label={`${a.label}: ${tx('Evet')}`}
+        on={t.mine === 1}
+        onPress={() => onVote(1)}
+      />
+      <VotePill
+        glyph="👎"
+        count={t.no}
+        label={`${a.label}: ${tx('Hayır')}`}
+        on={t.mine === 0}
+        onPress={() => onVote(0)}
+      />
+    </View>
+  )
+}
+
+/** The community's votes on what a place is like; a signed-in user votes yes or no per line. */
+export function PlaceIdentity({ slug }: { slug: string }) {
+  const lang = useLang()
+  const router = useRouter()
+  const { user } = useAuth()
+  const [open, setOpen] = useState(false)
+  const { data } = useIdentity(slug)
+  const vote = useIdentityVote(slug)
+  const attrs = shownAttrs(data, lang)
+
+  const onVote = (code: string, pressed: 0 | 1) => {
+    if (!user) {
+      router.push('/login')
+      return
+    }
+    vote.mutate({ attr: code, val: nextVote(tallyOf(data, code).mine, pressed) })
+  }
+
+  return (
+    <Card testID="place-identity" style={{ marginHorizontal: 20, gap: 12 }}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+      >
+        <View style={{ flex: 1, gap: 2 }}>
+          <T style={{ fontFamily: F.bodyBold, fontSize: 15 }}>🪪 Mekân kimliği</T>
+          <Muted raw numberOfLines={1} testID="identity-summary">
+            {identitySummary(data, attrs)}
+          </Muted>
+        </View>
+        <T raw style={{ fontSize: 18, transform: [{ rotate: open ? '180deg' : '0deg' }] }}>
+          ⌄
+        </T>
+      </Pressable>
+      {open
+        ? attrs.map((a) => (
+            <AttrRow
+              key={a.code}
+              a={a}
+              t={tallyOf(data, a.code)}
+              onVote={(v) => onVote(a.code, v)}
+            />
+          ))
+        : null}
+    </Card>
+  )
+}
