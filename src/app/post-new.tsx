@@ -1,0 +1,3 @@
+import { PostNew } from '@/posts/post-new'
+
+export default PostNew
