@@ -67,3 +67,19 @@ export async function expireTokens(request: APIRequestContext) {
   const r = await request.post(`${BACKEND}/__test/expire-tokens`)
   expect(r.ok()).toBe(true)
 }
+
+// A 1×1 grey PNG: the tile server is out of reach here, so map tiles are answered locally.
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN89+7dfwAJJAPkVr0XQQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Answers OpenStreetMap tile requests; returns the list of tile paths asked for. */
+export async function interceptTiles(page: Page): Promise<string[]> {
+  const asked: string[] = []
+  await page.route('https://tile.openstreetmap.org/**', (route) => {
+    asked.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ status: 200, contentType: 'image/png', body: TILE })
+  })
+  return asked
+}
