@@ -1,0 +1,121 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { BACKEND, fault, login, requestLog, reset, storeSession } from './helpers'
+
+type SocketInfo = { user: string | null; focus: string }
+
+async function sockets(request: APIRequestContext): Promise<SocketInfo[]> {
+  const r = await request.get(`${BACKEND}/__test/sockets`)
+  return ((await r.json()) as { items: SocketInfo[] }).items
+}
+
+async function pushEvent(request: APIRequestContext, event: Record<string, unknown>) {
+  const r = await request.post(`${BACKEND}/__test/push-event`, {
+    data: { username: 'ayse', event },
+  })
+  expect(r.ok()).toBe(true)
+  expect(((await r.json()) as { sent: number }).sent).toBe(1)
+}
+
+async function signedInAtHome(page: import('@playwright/test').Page, request: APIRequestContext) {
+  await reset(request)
+  await storeSession(page, await login(request))
+  await page.goto('/')
+  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expect.poll(async () => (await sockets(request)).map((s) => s.user)).toEqual(['ayse'])
+}
+
+test.describe('live notices', () => {
+  test('a notify event shows the notice and pressing it opens its path', async ({
+    page,
+    request,
+  }) => {
+    await signedInAtHome(page, request)
+    await pushEvent(request, {
+      kind: 'notify',
+      url: '/posts/mert',
+      actor: 'mert',
+      title: 'Yeni takipçi',
+      body: 'mert seni takip etmeye başladı',
+    })
+    const notice = page.getByTestId('notify-toast')
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('mert seni takip etmeye başladı')
+    await notice.click()
+    await expect(page).toHaveURL(/\/posts\/mert$/)
+    await expect(notice).toBeHidden()
+  })
+
+  test('a notice pointing outside the app does nothing when pressed', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await signedInAtHome(page, request)
+    const before = page.url()
+    const opened: string[] = []
+    context.on('page', (p) => opened.push(p.url()))
+    await pushEvent(request, {
+      kind: 'notify',
+      url: 'javascript:alert(1)',
+      title: 'Duyuru',
+      body: 'Dışarıya giden bir bağlantı',
+    })
+    const notice = page.getByTestId('notify-toast')
+    await expect(notice).toBeVisible()
+    page.on('dialog', (d) => {
+      opened.push(`dialog:${d.message()}`)
+      void d.dismiss()
+    })
+    await notice.click()
+    await expect(notice).toBeHidden()
+    expect(page.url()).toBe(before)
+    expect(opened).toEqual([])
+  })
+
+  test('a notice about the screen in view is not shown', async ({ page, request }) => {
+    await signedInAtHome(page, request)
+    await pushEvent(request, { kind: 'notify', ctx: '/', title: 'Burada', body: 'Zaten buradasın' })
+    await pushEvent(request, { kind: 'notify', title: 'Başka', body: 'Başka bir yer' })
+    await expect(page.getByTestId('notify-toast')).toContainText('Başka bir yer')
+    await expect(page.getByText('Zaten buradasın')).toHaveCount(0)
+  })
+})
+
+test('a dropped socket comes back with a growing back-off', async ({ page, request }) => {
+  await signedInAtHome(page, request)
+  // The next two connection attempts are refused, so the waits between them grow.
+  await fault(request, { path: '/ws', method: 'GET', status: 503, times: 2 })
+  const dropped = await request.post(`${BACKEND}/__test/drop-sockets`, {
+    data: { username: 'ayse' },
+  })
+  expect(((await dropped.json()) as { dropped: number }).dropped).toBe(1)
+  const droppedAt = Date.now()
+
+  await expect
+    .poll(async () => (await sockets(request)).map((s) => s.user), { timeout: 20000 })
+    .toEqual(['ayse'])
+
+  const log = (await requestLog(request)) as (Awaited<ReturnType<typeof requestLog>>[number] & {
+    at: string
+    fault?: boolean
+  })[]
+  const upgrades = log
+    .filter((e) => e.method === 'GET' && e.path.split('?')[0] === '/ws')
+    .map((e) => ({ at: Date.parse(e.at), fault: Boolean(e.fault) }))
+    .filter((e) => e.at >= droppedAt - 100)
+  expect(upgrades.map((e) => e.fault)).toEqual([true, true, false])
+  const waits = [
+    upgrades[0].at - droppedAt,
+    upgrades[1].at - upgrades[0].at,
+    upgrades[2].at - upgrades[1].at,
+  ]
+  // 1 s, 2 s, 4 s, each plus up to half a second of jitter (and some slack for the browser).
+  const floors = [1000, 2000, 4000]
+  waits.forEach((w, i) => {
+    expect(w).toBeGreaterThanOrEqual(floors[i] - 100)
+    expect(w).toBeLessThan(floors[i] + 1500)
+  })
+  // Back on: the new socket signs in again with the stored token.
+  const frames = (await requestLog(request)).filter((e) => e.method === 'WS')
+  expect(frames.some((e) => (e as { body?: { type?: string } }).body?.type === 'auth')).toBe(true)
+})
