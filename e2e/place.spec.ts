@@ -1,32 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BACKEND, login, reset, storeSession } from './helpers'
-
-// A 1×1 picture for every map tile: the machine cannot reach the tile server.
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-)
-
-async function serveTiles(page: Page) {
-  await page.route('**/tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
-  )
-}
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { BACKEND, interceptTiles, login, reset, storeSession } from './helpers'
 
 type Tally = { yes: number; no: number; mine: number | null }
 
-async function wifiOnServer(request: APIRequestContext, token: string): Promise<Tally | undefined> {
+async function wifiOnServer(
+  request: APIRequestContext,
+  token?: string,
+): Promise<Tally | undefined> {
   const r = await request.get(`${BACKEND}/v1/places/galata-kulesi/identity`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
   })
   expect(r.ok()).toBe(true)
   const body = (await r.json()) as { identity: Record<string, Tally> }
   return body.identity.wifi
 }
 
+let tiles: string[] = []
+
 test.beforeEach(async ({ request, page }) => {
   await reset(request)
-  await serveTiles(page)
+  tiles = await interceptTiles(page)
 })
 
 test('a signed-in user votes on a place and changes the vote', async ({ page, request }) => {
@@ -42,16 +35,19 @@ test('a signed-in user votes on a place and changes the vote', async ({ page, re
   const no = page.getByRole('button', { name: 'Wi-Fi var: Hayır' })
   await yes.click()
   await expect(summary).toHaveText(/— 18 oy$/)
+  await expect(yes).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 6, no: 2, mine: 1 })
 
   await no.click()
   await expect(no).toHaveAttribute('aria-selected', 'true')
+  await expect(yes).not.toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 5, no: 3, mine: 0 })
 
   // The own vote pressed again withdraws it.
   await no.click()
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 5, no: 2, mine: null })
   await expect(summary).toHaveText(/— 17 oy$/)
+  await expect(no).not.toHaveAttribute('aria-selected', 'true')
 })
 
 test('signed out, sharing is off and a vote leads to sign-in', async ({ page, request }) => {
@@ -60,19 +56,13 @@ test('signed out, sharing is off and a vote leads to sign-in', async ({ page, re
   await expect(page.getByTestId('place-post-open')).toBeDisabled()
   await page.getByText('Mekân kimliği').click()
   await page.getByRole('button', { name: 'Wi-Fi var: Evet' }).click()
-  await expect(page).toHaveURL(/\/login/)
-  const r = await request.get(`${BACKEND}/v1/places/galata-kulesi/identity`)
-  expect(((await r.json()) as { identity: Record<string, Tally> }).identity.wifi).toEqual({
-    yes: 5,
-    no: 2,
-    mine: null,
-  })
+  await expect(page).toHaveURL(/\/login$/)
+  expect(await wifiOnServer(request)).toEqual({ yes: 5, no: 2, mine: null })
 })
 
 test('a place card opens the next place with its map, pin and tile credit', async ({ page }) => {
   await page.goto('/place/galata-kulesi')
   await expect(page.getByTestId('map-pin')).toBeVisible()
-  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
 
   // The nearby places are cards of the same kind the other lists use.
   await page.getByRole('button', { name: 'Ayasofya' }).click()
@@ -82,4 +72,31 @@ test('a place card opens the next place with its map, pin and tile credit', asyn
   await expect(map.getByTestId('map-pin')).toBeVisible()
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible()
   await expect(map.getByRole('link', { name: '© OpenStreetMap' })).toBeVisible()
+  // Zoom 14 around the place: the tiles came from the intercepted server, none from elsewhere.
+  expect(tiles.length).toBeGreaterThan(0)
+  expect(tiles.every((t) => t.startsWith('/14/'))).toBe(true)
+})
+
+test('a text alone is posted at the place from its page', async ({ page, request }) => {
+  const s = await login(request)
+  await storeSession(page, s)
+  await page.goto('/place/galata-kulesi')
+  await expect(page.getByRole('heading', { name: 'Galata Kulesi' })).toBeVisible()
+
+  await page.getByTestId('place-post-open').click()
+  const send = page.getByTestId('place-post-send')
+  await expect(send).toBeDisabled()
+  await page.getByLabel('Paylaşım metni').fill('Kulenin arkasında sessiz bir kahve')
+  await send.click()
+  const sheet = page.getByTestId('confirm-sheet')
+  await expect(sheet.getByText('Paylaşılsın mı?')).toBeVisible()
+  await sheet.getByRole('button', { name: 'Paylaş' }).click()
+
+  await expect(page.getByTestId('place-composer')).toHaveCount(0)
+  await expect(
+    page.getByTestId('place-posts').getByText('Kulenin arkasında sessiz bir kahve'),
+  ).toBeVisible()
+  const r = await request.get(`${BACKEND}/v1/places/galata-kulesi`)
+  const first = ((await r.json()) as { posts: { body: string; media: unknown[] }[] }).posts[0]
+  expect(first).toMatchObject({ body: 'Kulenin arkasında sessiz bir kahve', media: [] })
 })

@@ -5,7 +5,7 @@ import { setLang } from '@/i18n/lang'
 import type { Post } from '@/posts/types'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders, testQueryClient } from '@/test/render'
-import { PlaceHub } from './place-page'
+import { PlaceHub, placeArea } from './place-page'
 import type { IdentityVotes, PlacePage } from './types'
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))
@@ -97,6 +97,15 @@ beforeEach(() => {
 })
 
 describe('place page', () => {
+  it.each([
+    [{ city: 'İstanbul', region: 'Marmara' }, 'İstanbul · Marmara'],
+    [{ city: '', region: 'Ege' }, 'Ege'],
+    [{ city: 'İzmir', region: null }, 'İzmir'],
+    [{ city: null, region: undefined }, ''],
+  ])('the area line of %p is %p', (p, shown) => {
+    expect(placeArea(p)).toBe(shown)
+  })
+
   it('shows the place with its map, and each empty list its own text', async () => {
     setup('galata-kulesi', page())
     await ready()
@@ -133,16 +142,19 @@ describe('place page', () => {
     expect(screen.getByText('İstanbul · 3 paylaşım')).toBeTruthy()
   })
 
-  it('a failed load shows the message, and the retry loads the page', async () => {
-    let fail = true
-    setup('galata-kulesi', page(), (r) =>
-      fail && r.path === '/v1/places/galata-kulesi'
-        ? ((fail = false), { status: 500, body: { title: 'Sunucu hatası' } })
-        : undefined,
-    )
-    expect(await screen.findByText('Sunucu hatası')).toBeTruthy()
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
-    await ready()
+  it('a failed load shows the back header and the message, nothing of the page', async () => {
+    setup('galata-kulesi', { status: 404, body: { title: 'Yer bulunamadı' } })
+    expect(await screen.findByText('Yer bulunamadı')).toBeTruthy()
+    expect(screen.getByTestId('place-error')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy()
+    expect(screen.queryByTestId('place-page')).toBeNull()
+    expect(screen.queryByTestId('place-identity')).toBeNull()
+  })
+
+  it('a slug that cannot be a path piece asks nothing and says the link is invalid', async () => {
+    const { net } = setup('..', page())
+    expect(await screen.findByText(/Geçersiz bağlantı/)).toBeTruthy()
+    expect(net.seen).toHaveLength(0)
   })
 
   it.each([
@@ -247,6 +259,18 @@ describe('posting at the place', () => {
     expect(calls('POST', '/v1/uploads')).toHaveLength(0)
     fireEvent.press(screen.getByTestId('place-post-open'))
     expect(screen.getByLabelText('Paylaşım metni').props.value).toBe('')
+  })
+
+  it('closing the composer keeps what was typed', async () => {
+    mockUser = { id: 1, username: 'ayse' }
+    setup('galata-kulesi', page())
+    await ready()
+    fireEvent.press(screen.getByTestId('place-post-open'))
+    fireEvent.changeText(screen.getByLabelText('Paylaşım metni'), 'Yarım kalan')
+    fireEvent.press(screen.getByTestId('place-post-open'))
+    expect(screen.queryByTestId('place-composer')).toBeNull()
+    fireEvent.press(screen.getByTestId('place-post-open'))
+    expect(screen.getByLabelText('Paylaşım metni').props.value).toBe('Yarım kalan')
   })
 
   it('a failed post shows its message and keeps the text', async () => {

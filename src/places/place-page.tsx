@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { Pressable, ScrollView, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
+import { slugPath } from '@/cards/links'
 import { useLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
@@ -148,19 +149,22 @@ function PlaceBody({ slug, page }: { slug: string; page: PlacePage }) {
 /** The place page "/place/<slug>": map, name, post composer, identity votes and lists. */
 export function PlaceHub({ slug }: { slug: string }) {
   useLang()
-  const q = usePlace(slug)
+  const valid = slugPath('/place/', slug) !== null
+  const q = usePlace(slug, valid)
 
   // A failed refetch keeps the page it already shows (and the composer's contents).
   if (!q.data) {
-    if (q.isError) {
+    if (!valid || q.isError) {
       return (
         <Bare>
           <View style={{ paddingHorizontal: 16 }}>
             <Back />
           </View>
-          <View style={{ paddingHorizontal: 20, gap: 12 }}>
-            <ErrorBox testID="place-error" msg={q.error.message} />
-            <Button title="Tekrar dene" kind="secondary" onPress={() => void q.refetch()} />
+          <View style={{ paddingHorizontal: 20 }}>
+            <ErrorBox
+              testID="place-error"
+              msg={valid ? (q.error?.message ?? '') : 'Geçersiz bağlantı'}
+            />
           </View>
         </Bare>
       )

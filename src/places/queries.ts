@@ -6,8 +6,9 @@ import type { IdentityVote, IdentityVotes } from './types'
 export const placeKey = (slug: string) => ['place', slug] as const
 export const identityKey = (slug: string) => ['identity', slug] as const
 
-export function usePlace(slug: string) {
-  return useQuery({ queryKey: placeKey(slug), queryFn: () => fetchPlace(slug) })
+/** `enabled` false: the slug cannot be a path piece, so nothing is asked. */
+export function usePlace(slug: string, enabled = true) {
+  return useQuery({ queryKey: placeKey(slug), queryFn: () => fetchPlace(slug), enabled })
 }
 
 export function useIdentity(slug: string) {
