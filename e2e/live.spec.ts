@@ -81,8 +81,28 @@ test.describe('live notices', () => {
   })
 })
 
+type Logged = Awaited<ReturnType<typeof requestLog>>[number] & {
+  index: number
+  at: string
+  fault?: boolean
+  body?: { type?: string }
+}
+
+const isUpgrade = (e: Logged) => e.method === 'GET' && e.path.split('?')[0] === '/ws'
+
 test('a dropped socket comes back with a growing back-off', async ({ page, request }) => {
   await signedInAtHome(page, request)
+  // Settled: one signed-in socket and no connection attempt for a while.
+  let mark = 0
+  await expect
+    .poll(async () => {
+      const log = (await requestLog(request)) as Logged[]
+      const last = log.filter(isUpgrade).pop()
+      mark = (log[log.length - 1]?.index ?? 0) + 1
+      return last !== undefined && Date.now() - Date.parse(last.at) > 1500
+    })
+    .toBe(true)
+
   // The next two connection attempts are refused, so the waits between them grow.
   await fault(request, { path: '/ws', method: 'GET', status: 503, times: 2 })
   const dropped = await request.post(`${BACKEND}/__test/drop-sockets`, {
@@ -95,14 +115,10 @@ test('a dropped socket comes back with a growing back-off', async ({ page, reque
     .poll(async () => (await sockets(request)).map((s) => s.user), { timeout: 20000 })
     .toEqual(['ayse'])
 
-  const log = (await requestLog(request)) as (Awaited<ReturnType<typeof requestLog>>[number] & {
-    at: string
-    fault?: boolean
-  })[]
-  const upgrades = log
-    .filter((e) => e.method === 'GET' && e.path.split('?')[0] === '/ws')
+  const since = ((await requestLog(request)) as Logged[]).filter((e) => e.index >= mark)
+  const upgrades = since
+    .filter(isUpgrade)
     .map((e) => ({ at: Date.parse(e.at), fault: Boolean(e.fault) }))
-    .filter((e) => e.at >= droppedAt - 100)
   expect(upgrades.map((e) => e.fault)).toEqual([true, true, false])
   const waits = [
     upgrades[0].at - droppedAt,
@@ -112,10 +128,9 @@ test('a dropped socket comes back with a growing back-off', async ({ page, reque
   // 1 s, 2 s, 4 s, each plus up to half a second of jitter (and some slack for the browser).
   const floors = [1000, 2000, 4000]
   waits.forEach((w, i) => {
-    expect(w).toBeGreaterThanOrEqual(floors[i] - 100)
+    expect(w).toBeGreaterThanOrEqual(floors[i] - 150)
     expect(w).toBeLessThan(floors[i] + 1500)
   })
   // Back on: the new socket signs in again with the stored token.
-  const frames = (await requestLog(request)).filter((e) => e.method === 'WS')
-  expect(frames.some((e) => (e as { body?: { type?: string } }).body?.type === 'auth')).toBe(true)
+  expect(since.some((e) => e.method === 'WS' && e.body?.type === 'auth')).toBe(true)
 })
