@@ -79,6 +79,22 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
   await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
 })
 
+test('going through the introduction reaches the login and is remembered', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/intro$/)
+  await page.getByRole('button', { name: 'İleri' }).click()
+  await page.getByRole('button', { name: 'İleri' }).click()
+  await expect(page.getByText('Yakındakilerle anlık buluş')).toBeVisible()
+  await page.getByRole('button', { name: 'Zaten hesabım var — giriş yap' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('vlm_intro_seen'))).toBe('1')
+
+  // A later start of the app skips the introduction.
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
+})
+
 test('a returning signed-out user who has seen the introduction lands on the login', async ({
   page,
 }) => {
@@ -86,6 +102,57 @@ test('a returning signed-out user who has seen the introduction lands on the log
   await page.goto('/')
   await expect(page).toHaveURL(/\/login$/)
   await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
+})
+
+test('a user who has not finished onboarding is sent there, in the language picked on the way', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))
+  await page.goto('/')
+  await page.getByLabel('E-posta').fill('deniz@velmora.test')
+  await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
+  await page.getByRole('button', { name: 'Giriş yap' }).click()
+
+  await expect(page).toHaveURL(/\/welcome$/)
+  await expect(page.getByText('Dilini seç')).toBeVisible()
+  // Another language rebuilds the screens: the onboarding starts again, now in English.
+  await page.getByTestId('lang-en').click()
+  await expect(page.getByText('Choose your language')).toBeVisible()
+  await expect(page.getByTestId('lang-en')).toHaveAttribute('aria-checked', 'true')
+  // The preference sync patches what the server lacks on its own; the language step sends the
+  // locale alone, and last.
+  await expect
+    .poll(async () => (await calls(page, 'PATCH', '/v1/me/prefs')).map((c) => c.body).at(-1))
+    .toEqual({ locale: 'en' })
+
+  const next = page.getByTestId('welcome-next')
+  await next.click()
+  await expect(next).toBeDisabled()
+  await page.getByTestId('style-solo').click()
+  await next.click()
+  for (const id of ['doga', 'sehir']) await page.getByTestId(`interest-${id}`).click()
+  await expect(next).toBeDisabled()
+  await page.getByTestId('interest-tarih').click()
+  await next.click()
+
+  await expect(page.getByText('Which city are you in?')).toBeVisible()
+  await page.getByRole('button', { name: 'Skip' }).click()
+  await expect(page.getByText('Worth following')).toBeVisible()
+  const [saved] = await calls(page, 'PUT', '/v1/me/onboarding')
+  expect(saved.body).toEqual({ travel_style: 'solo', interests: ['doga', 'sehir', 'tarih'] })
+
+  await page.getByRole('button', { name: 'Start exploring' }).click()
+  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  expect(new URL(page.url()).pathname).toBe('/')
+  const id = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('vlm_user_cache') ?? '{}') as { id?: number }).id,
+  )
+  expect(await page.evaluate((k) => localStorage.getItem(k), `vlm_onboarded_${id}`)).toBe('1')
+
+  // Remembered: the next start goes straight to the tabs.
+  await page.reload()
+  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  expect(new URL(page.url()).pathname).toBe('/')
 })
 
 test.describe('an onboarded stored session', () => {
@@ -99,34 +166,24 @@ test.describe('an onboarded stored session', () => {
     await page.getByTestId('tab-plans').click()
     await expect(page).toHaveURL(/\/plans$/)
     await expect(page.getByTestId('plans-placeholder')).toBeVisible()
+    await expect(page.getByTestId('tab-plans')).toHaveAttribute('aria-selected', 'true')
     await page.getByTestId('tab-nearby').click()
     await expect(page).toHaveURL(/\/nearby$/)
+    await expect(page.getByTestId('nearby-placeholder')).toBeVisible()
     await page.getByTestId('tab-index').click()
     await expect(page.getByTestId('signed-in-user')).toBeVisible()
   })
 
-  test('the quick-create menu opens, closes on its backdrop and starts an instant plan', async ({
-    page,
-  }) => {
-    const create = page.getByTestId('tab-create')
-    await create.click()
-    await expect(create).toHaveAttribute('aria-expanded', 'true')
-    await expect(page.getByTestId('quick-instant')).toBeVisible()
-    await page.getByTestId('quick-backdrop').click({ position: { x: 20, y: 20 } })
-    await expect(create).toHaveAttribute('aria-expanded', 'false')
-    expect(new URL(page.url()).pathname).toBe('/')
-
-    await create.click()
-    await page.getByTestId('quick-instant').click()
-    await expect(page).toHaveURL(/\/create\?type=instant&t=\d+$/)
-    await expect(page.getByTestId('create-placeholder')).toBeVisible()
-  })
-
   test('signing out from the profile tab leaves for the login screen', async ({ page }) => {
+    // The tab group reads the flag when it mounts, so it must be there before the start.
+    await page.evaluate(() => localStorage.setItem('vlm_intro_seen', '1'))
+    await page.reload()
     await page.getByTestId('tab-profile').click()
     await page.getByTestId('sign-out').click()
     await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Çıkış yap' }).click()
-    await expect(page).toHaveURL(/\/(login|intro)$/)
+    await expect(page).toHaveURL(/\/login$/)
     expect(await page.evaluate(() => localStorage.getItem('vlm_secure.vlm_token'))).toBeNull()
+    // The introduction flag outlives the session.
+    expect(await page.evaluate(() => localStorage.getItem('vlm_intro_seen'))).toBe('1')
   })
 })

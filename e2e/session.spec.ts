@@ -39,10 +39,18 @@ test('a 401 that survives renewal signs out', async ({ page, request }) => {
   expect(await page.evaluate(() => localStorage.getItem('vlm_user_cache'))).toBeNull()
 })
 
-test('an unknown path shows the not-found screen whose link leads home', async ({ page }) => {
-  await page.goto('/no/such/place')
-  await expect(page.getByText('Sayfa bulunamadı')).toBeVisible()
-  await page.getByText("Keşfet'e dön").click()
-  // Home is the tab group, which sends a signed-out first-time visitor on to the introduction.
-  await expect(page).toHaveURL(/\/intro$/)
-})
+// Home is the tab group, which sends a signed-out visitor on to the introduction until it was seen.
+for (const c of [
+  { seen: false, lands: /\/intro$/ },
+  { seen: true, lands: /\/login$/ },
+]) {
+  test(`an unknown path shows the not-found screen whose link leads home (introduction seen: ${c.seen})`, async ({
+    page,
+  }) => {
+    if (c.seen) await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))
+    await page.goto('/no/such/place')
+    await expect(page.getByText('Sayfa bulunamadı')).toBeVisible()
+    await page.getByText("Keşfet'e dön").click()
+    await expect(page).toHaveURL(c.lands)
+  })
+}

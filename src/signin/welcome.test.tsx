@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library'
 import { onboardedKey } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
-import { getLang, setLang } from '@/i18n/lang'
+import { getLang, setLang, type Lang } from '@/i18n/lang'
 import { ada, mountTabs, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
 import { ToastHost } from '@/ui/toast'
 import { Welcome } from './welcome'
+import { countryName } from './welcome-steps'
 
 const newcomer: SessionUser = { ...ada, interests: [], home_city: '' }
 
@@ -105,7 +106,9 @@ describe('language step', () => {
 describe('style and interests', () => {
   it('each step waits for its answer; interests need three', async () => {
     await start(newcomer)
+    expect(screen.queryByText('1 / 3')).toBeNull()
     next()
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen()
     expect(screen.getByTestId('welcome-next')).toBeDisabled()
     fireEvent.press(screen.getByTestId('style-couple'))
     next()
@@ -199,6 +202,34 @@ describe('city search', () => {
   })
 })
 
+describe('countryName', () => {
+  const city = (country_code: string, country: string) => ({
+    id: 1,
+    name: 'X',
+    country_code,
+    country,
+  })
+  it.each<[string, ReturnType<typeof city>, Lang, string]>([
+    ['the region name in Turkish', city('DE', 'Germany'), 'tr', 'Almanya'],
+    ['the region name in English', city('DE', 'Almanya'), 'en', 'Germany'],
+    [
+      'the server’s name for a code the locale does not know',
+      city('XQ', 'Nowhere'),
+      'en',
+      'Nowhere',
+    ],
+    ['the code when the server gives no name either', city('XQ', ''), 'en', 'XQ'],
+    [
+      'the server’s name when the code is malformed',
+      city('not a code', 'Somewhere'),
+      'tr',
+      'Somewhere',
+    ],
+  ])('gives %s', (_n, option, lang, expected) => {
+    expect(countryName(option, lang)).toBe(expected)
+  })
+})
+
 describe('saving the answers', () => {
   const put = () => sent('PUT', '/v1/me/onboarding')
 
@@ -236,11 +267,19 @@ describe('saving the answers', () => {
     expect(put()[0].body).toEqual({ travel_style: 'solo', interests: ['tarih', 'doga', 'deniz'] })
   })
 
-  it('the user’s own home city, unchanged, lets them go on without picking', async () => {
-    await start({ ...newcomer, home_city: 'İzmir' }, on('PUT', '/v1/me/onboarding', { body: {} }))
+  it.each([
+    ['the user’s own home city left unchanged', 'İzmir', null],
+    ['a city text left blank', '', null],
+    ['a blank-only city text', '', '   '],
+  ])('%s lets them go on without picking, and no city_id is sent', async (_n, home, typed) => {
+    await start({ ...newcomer, home_city: home }, on('PUT', '/v1/me/onboarding', { body: {} }))
     await toCityStep()
-    expect(screen.getByTestId('city-input').props.value).toBe('İzmir')
+    expect(screen.getByTestId('city-input').props.value).toBe(home)
+    if (typed !== null) type(typed)
     expect(screen.getByTestId('welcome-next')).toBeEnabled()
+    next()
+    expect(await screen.findByText('Takip etmeye değer')).toBeOnTheScreen()
+    expect(put()[0].body).toEqual({ travel_style: 'solo', interests: ['tarih', 'doga', 'deniz'] })
   })
 
   it('a failed save shows its message as a toast and still goes on to step 3', async () => {
