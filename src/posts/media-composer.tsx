@@ -277,14 +277,19 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
           },
         ]}
       >
-        <Img
-          source={it.preview}
-          resizeMode="cover"
-          accessibilityLabel={`${tx('Fotoğraf')} ${i + 1}`}
-          style={[StyleSheet.absoluteFill, { borderRadius: 10 }]}
-        />
+        {/* A browser starts its own drag of a pressed picture and cancels this one. */}
+        <View style={[StyleSheet.absoluteFill, styles.untouched]}>
+          <Img
+            source={it.preview}
+            resizeMode="cover"
+            accessibilityLabel={`${tx('Fotoğraf')} ${i + 1}`}
+            style={[StyleSheet.absoluteFill, { borderRadius: 10 }]}
+          />
+        </View>
         <View style={[styles.number, { backgroundColor: BADGE }]}>
-          <Text style={styles.numberText}>{i + 1}</Text>
+          <Text selectable={false} style={styles.numberText}>
+            {i + 1}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -335,6 +340,8 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: STRIP_PAD, alignItems: 'center' },
   slot: { width: THUMB_SLOT.width, height: THUMB_SLOT.height, overflow: 'visible' },
   picture: { height: THUMB_SLOT.height, borderRadius: 10 },
+  // Pointer-event rules must come from StyleSheet.create: the web build ignores them inline.
+  untouched: { pointerEvents: 'none' },
   number: {
     position: 'absolute',
     top: 5,

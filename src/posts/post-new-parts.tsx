@@ -30,6 +30,7 @@ export function Header({
   return (
     <View style={styles.header}>
       <Pressable
+        testID="post-new-close"
         accessibilityRole="button"
         accessibilityLabel={tx('Kapat')}
         onPress={onClose}
@@ -101,14 +102,11 @@ export function PickTiles({ onPick }: { onPick: (source: PickSource) => void }) 
   )
 }
 
-/** The two links under the composer. */
-export function PickLinks({
-  busy,
-  onPick,
-}: {
-  busy: boolean
-  onPick: (source: PickSource) => void
-}) {
+/**
+ * The two links under the composer. They stay shown at ten photos and stay active while
+ * publishing: what they add joins the list, never the post already on its way.
+ */
+export function PickLinks({ onPick }: { onPick: (source: PickSource) => void }) {
   return (
     <View style={styles.links}>
       {PICK_SOURCES.map((s) => {
@@ -119,10 +117,8 @@ export function PickLinks({
             testID={s.key === 'camera' ? 'add-camera' : 'add-gallery'}
             accessibilityRole="button"
             accessibilityLabel={tx(s.label)}
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
             onPress={() => onPick(s.key)}
-            style={[styles.link, busy && { opacity: 0.5 }]}
+            style={styles.link}
           >
             <Icon size={16} color={C.coralDark} strokeWidth={2} />
             <T style={{ fontFamily: F.bodyBold, fontSize: 13, color: C.coralDark }}>{s.label}</T>

@@ -238,7 +238,7 @@ function PostNewForm() {
               progress={progress}
               busy={busy}
             />
-            <PickLinks busy={busy} onPick={(s) => void pick(s)} />
+            <PickLinks onPick={(s) => void pick(s)} />
           </>
         ) : (
           <PickTiles onPick={(s) => void pick(s)} />
