@@ -183,6 +183,32 @@ describe('onboarded', () => {
     }
   })
 
+  it('signing the same user in again is undecided until the flag is read again', async () => {
+    fakeFetch(() => ({ body: {} }))
+    mount()
+    await waitFor(() => expect(state.ready).toBe(true))
+    await act(() => state.signIn('t', ada))
+    await waitFor(() => expect(state.onboarded).toBe(false))
+    await act(() => state.signOut())
+    expect(state.onboarded).toBeNull()
+    // The store's mock is shared by every test: put its reader back by hand.
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage)
+    let answer!: () => void
+    AsyncStorage.getItem = jest.fn((k: string) =>
+      k.startsWith('vlm_onboarded_')
+        ? new Promise<string | null>((r) => (answer = () => r(null)))
+        : getItem(k),
+    )
+    try {
+      await act(() => state.signIn('t', { ...ada, interests: ['a', 'b', 'c'] }))
+      expect(state.onboarded).toBeNull()
+      await act(async () => answer())
+      await waitFor(() => expect(state.onboarded).toBe(true))
+    } finally {
+      AsyncStorage.getItem = getItem
+    }
+  })
+
   it('setOnboarded stores the flag of the current user', async () => {
     fakeFetch(() => ({ body: {} }))
     mount()

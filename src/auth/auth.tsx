@@ -82,6 +82,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const prev = userRef.current
     // The next account on this phone must not see the previous one's cached data.
     if (prev && (!u || u.id !== prev.id)) qc.clear()
+    // Signing the same user in again decides afresh, rather than reusing the last answer.
+    if (!u || u.id !== prev?.id) setOnboardedFor(null)
     userRef.current = u
     setUser(u)
   }

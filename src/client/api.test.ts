@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { setLang } from '@/i18n/lang'
-import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
+import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { api, ApiError, errorMessage, refreshSession } from './api'
 import { getRefresh, getToken, loadToken, setRefresh, setToken } from './tokens'
 
@@ -99,6 +99,20 @@ describe('replies and errors', () => {
     await expect(api('/v1/a')).rejects.toEqual(new ApiError(502, 'İstek başarısız (502)'))
   })
 
+  it.each([
+    ['a sign-out', null],
+    ['a sign-in as someone else', 'other'],
+  ])('drops the refresh token of a session start that answers after %s', async (_why, next) => {
+    await setToken('t')
+    fakeFetch(async () => {
+      await setToken(next)
+      return { body: { refresh_token: 'r-late' } }
+    })
+    await api('/v1/auth/session', { method: 'POST' })
+    expect(getRefresh()).toBeNull()
+    expect(secure.vlm_refresh).toBeUndefined()
+  })
+
   it('captures a refresh token only from /v1/auth/ replies', async () => {
     fakeFetch(
       on('POST', '/v1/auth/login', { body: { token: 't', refresh_token: 'r1' } }),
@@ -185,6 +199,23 @@ describe('the 401 rule', () => {
     const { seen } = fakeFetch(refreshOk('new'), authed('never'))
     await expect(api('/v1/thing')).rejects.toMatchObject({ status: 401 })
     expect(seen.map((r) => r.path)).toEqual(['/v1/thing', '/v1/auth/refresh', '/v1/thing'])
+  })
+
+  it.each([
+    ['signed out', null],
+    ['signed in as someone else', 'other'],
+  ])('a renewal that answers after the phone %s installs nothing', async (_why, nextToken) => {
+    await setToken('old')
+    await setRefresh('r')
+    const renewed = async (): Promise<FakeReply> => {
+      await setToken(nextToken)
+      if (nextToken) await setRefresh('r-other')
+      return { body: { token: 'revived', refresh_token: 'r-revived' } }
+    }
+    fakeFetch((req) => (req.path === '/v1/auth/refresh' ? renewed() : undefined), authed('revived'))
+    await expect(api('/v1/thing')).rejects.toMatchObject({ status: 401 })
+    expect([getToken(), getRefresh()]).toEqual([nextToken, nextToken ? 'r-other' : null])
+    expect(secure.vlm_token).toBe(nextToken ?? undefined)
   })
 
   it('shares a settled renewal until the slot empties, then starts a new one', async () => {

@@ -53,6 +53,9 @@ async function renew(rt: string): Promise<boolean> {
     throw new ApiError(res.status, `refresh ${res.status}`)
   }
   const reply: unknown = JSON.parse(await res.text())
+  // Signed out or in as someone else meanwhile: the new token belongs to the old session and
+  // must not bring it back.
+  if (getRefresh() !== rt) return false
   const next = field(reply, 'token')
   if (typeof next !== 'string' || !next) return false
   await setToken(next)
@@ -119,7 +122,9 @@ export async function api<T = unknown>(
   if (res.status < 200 || res.status > 299)
     throw new ApiError(res.status, errorMessage(res.status, reply))
   if (reply && typeof reply === 'object') registerSets(reply)
-  if (path.startsWith('/v1/auth/')) {
+  // Only while the token it was sent with still holds: a late session-start reply must not
+  // hand a signed-out phone, or the next account, the previous account's refresh token.
+  if (path.startsWith('/v1/auth/') && getToken() === sentWith) {
     const rt = field(reply, 'refresh_token')
     if (typeof rt === 'string') await setRefresh(rt)
   }

@@ -295,6 +295,25 @@ describe('Google', () => {
     expect(view.getPathname()).toBe('/login')
   })
 
+  it('never runs beside a password sign-in, pressed before or while the configuration comes', async () => {
+    const cfg = deferred()
+    const reply = deferred()
+    const { seen, view } = open(
+      '/login',
+      (r) => (r.path === '/v1/config' ? cfg.promise : undefined),
+      (r) => (r.path === '/v1/auth/login' ? reply.promise : undefined),
+    )
+    typeCredentials('ada@mail.test', 'velmora123')
+    pressGoogle()
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }))
+    pressGoogle()
+    await act(async () => cfg.resolve({ body: { google: { webClientId: 'web-id' } } }))
+    await act(async () => reply.resolve(signedIn))
+    await waitFor(() => expect(view.getPathname()).toBe('/'))
+    expect(idToken).not.toHaveBeenCalled()
+    expect(posted(seen, '/v1/auth/google')).toHaveLength(0)
+  })
+
   it('ignores presses while a sign-in is under way', async () => {
     const reply = deferred()
     const { seen, view } = open('/login', config, (r) =>

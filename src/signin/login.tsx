@@ -89,6 +89,8 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
     try {
       clientId.current ??= readClientId()
       const id = await clientId.current
+      // A password sign-in pressed while the configuration was on its way goes alone.
+      if (busyRef.current) return
       if (!id) {
         setGoogleNote('Google ile giriş henüz yapılandırılmadı.')
         return

@@ -34,6 +34,7 @@ beforeEach(async () => {
 
 it.each([
   ['the hint', 'a***@mail.test', 'Kodu a***@mail.test adresine gönderdik.'],
+  ['a hint holding "$&"', 'a$&b@mail.test', 'Kodu a$&b@mail.test adresine gönderdik.'],
   ['no hint', '', 'E-posta adresine gönderilen 6 haneli kodu gir.'],
 ])('names where the code went, with %s', (_, hint, text) => {
   open(`/verify-2fa?challenge_id=c1&email_hint=${encodeURIComponent(hint)}`)

@@ -81,7 +81,8 @@ export function Verify2fa({
       </H>
       {emailHint ? (
         <Muted raw style={{ textAlign: 'center' }}>
-          {tx('Kodu {email} adresine gönderdik.').replace('{email}', emailHint)}
+          {/* A function, so a "$" in the hint is not read as a replacement pattern. */}
+          {tx('Kodu {email} adresine gönderdik.').replace('{email}', () => emailHint)}
         </Muted>
       ) : (
         <Muted style={{ textAlign: 'center' }}>
