@@ -86,6 +86,26 @@ describe('/ws', () => {
     c.ws.close()
   })
 
+  it('applies focus and plan frames only once the socket has signed in', async () => {
+    const sockets = async () =>
+      ((await (await fetch(`${base}/__test/sockets`)).json()) as { items: unknown[] }).items
+    const c = connect()
+    await c.opened
+    c.send({ type: 'focus', ctx: '/plan/1' })
+    c.send({ type: 'sub', plan: 1 })
+    await settle()
+    assert.deepEqual(await sockets(), [{ user: null, focus: '', plans: [] }])
+
+    c.send({ type: 'auth', token: await login() })
+    await c.next()
+    c.send({ type: 'focus', ctx: '/plan/42' })
+    for (const plan of [42, 9, '7', 0]) c.send({ type: 'sub', plan })
+    c.send({ type: 'unsub', plan: 9 })
+    await settle()
+    assert.deepEqual(await sockets(), [{ user: 'ayse', focus: '/plan/42', plans: [42] }])
+    c.ws.close()
+  })
+
   it('closes with 4001 for a bad token', async () => {
     const c = connect()
     await c.opened

@@ -4,7 +4,7 @@ import { Text } from 'react-native'
 import { setToken } from '@/client/tokens'
 import { WS_URL } from '@/config'
 import { setCurrentPath } from '@/shell/current-path'
-import { LiveSync, resetLive, useLive, usePlanLive } from './live'
+import { LiveSync, resetLive, useLive, useLiveConnection, usePlanLive } from './live'
 import { notifySlot } from './notify'
 
 let mockUser: { id: number } | null = null
@@ -160,6 +160,22 @@ describe('connecting', () => {
     expect(last().sent[0]).toEqual({ type: 'auth', token: 'tok-2' })
   })
 
+  it('follows an on/off flag through useLiveConnection', () => {
+    const client = new QueryClient()
+    function Flagged({ on }: { on: boolean }) {
+      useLiveConnection(client, on)
+      return null
+    }
+    const view = render(<Flagged on={false} />)
+    expect(sockets()).toHaveLength(0)
+    view.rerender(<Flagged on />)
+    expect(sockets()).toHaveLength(1)
+    view.rerender(<Flagged on={false} />)
+    expect(last().closed).toBe(true)
+    act(() => jest.advanceTimersByTime(60000))
+    expect(sockets()).toHaveLength(1)
+  })
+
   it('ignores frames that are not JSON or of an unknown type', () => {
     const { stale } = setup()
     const ws = last()
@@ -190,6 +206,21 @@ describe('back-off', () => {
     act(() => last().ready())
     act(() => last().drop())
     expectNextTryAfter(1000)
+  })
+
+  it('keeps counting across a sign-out: only "ready" starts the back-off over', () => {
+    const { rerender } = setup()
+    act(() => last().drop())
+    expectNextTryAfter(1000)
+    act(() => last().drop())
+    expectNextTryAfter(2000)
+    mockUser = null
+    rerender()
+    mockUser = { id: 7 }
+    rerender()
+    expect(sockets()).toHaveLength(4)
+    act(() => last().drop())
+    expectNextTryAfter(4000)
   })
 
   it('adds up to half a second at random', () => {

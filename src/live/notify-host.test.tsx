@@ -73,15 +73,37 @@ describe('NotifyHost', () => {
     show(notice({ title: 'Birinci' }))
     wait(4600)
     show(notice({ title: 'İkinci' }))
-    wait(4400)
+    // The first notice's fade would have ended here; it must not take the new one with it.
+    wait(300)
     expect(screen.getByText('İkinci')).toBeOnTheScreen()
+    wait(4100)
+    expect(screen.getByText('İkinci')).toBeOnTheScreen()
+    wait(400)
+    expect(screen.queryByTestId('notify-toast')).toBeNull()
   })
 
-  it('shows nothing about the screen in view', () => {
+  it.each([
+    ['/dm/ayse', '/dm/ayse/'],
+    ['/dm/ayse//', '/dm/ayse'],
+    ['/dm/ayşe', '/dm/ay%C5%9Fe'],
+    ['/dm/ay%C5%9Fe', '/dm/ayşe/'],
+    ['/', '/'],
+  ])('shows nothing about the screen in view (%s, ctx %s)', (path, ctx) => {
     renderWithProviders(<NotifyHost />)
-    setCurrentPath('/dm/ayse')
-    show(notice({ ctx: '/dm/ayse/' }))
+    setCurrentPath(path)
+    show(notice({ ctx }))
     expect(screen.queryByTestId('notify-toast')).toBeNull()
+  })
+
+  it.each([
+    ['/dm/ayse', '/dm/mert'],
+    ['/dm/ayse', ''],
+    ['/dm/ayse', '/dm'],
+  ])('shows the notice elsewhere (%s, ctx %p)', (path, ctx) => {
+    renderWithProviders(<NotifyHost />)
+    setCurrentPath(path)
+    show(notice({ ctx }))
+    expect(screen.getByTestId('notify-toast')).toBeOnTheScreen()
   })
 
   it('opens an in-app address on press and hides', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { useState } from 'react'
+import { TextInput } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
@@ -113,6 +114,25 @@ describe('LocationPicker search', () => {
     expect(screen.queryByText('Yer 7')).toBeNull()
   })
 
+  it('keeps the earlier hits listed while a newer search waits', async () => {
+    const { waiting, handler } = held()
+    fakeFetch(handler)
+    renderWithProviders(<Field onChange={jest.fn()} />)
+    fireEvent(field(), 'focus')
+    fireEvent.changeText(field(), 'Kad')
+    await flush(350)
+    waiting[0].answer({ body: { items: [hit('Kadıköy'), hit('Kadirga')] } })
+    await flush()
+    fireEvent.changeText(field(), 'Kadı')
+    await flush(350)
+    expect(waiting).toHaveLength(2)
+    expect(screen.getAllByTestId('location-picker-hit')).toHaveLength(2)
+    waiting[1].answer({ body: {} })
+    await flush()
+    // A reply without a list counts as no hits.
+    expect(screen.queryByTestId('location-picker-hits')).toBeNull()
+  })
+
   it('drops an answer that comes after a newer search was sent', async () => {
     const { waiting, handler } = held()
     fakeFetch(handler)
@@ -128,6 +148,38 @@ describe('LocationPicker search', () => {
     await flush()
     expect(screen.getByText('Kadıköy')).toBeTruthy()
     expect(screen.queryByText('Kadirga')).toBeNull()
+  })
+})
+
+describe('LocationPicker value', () => {
+  const moda: PickedLocation = { name: 'Moda', lat: 40.98, lng: 29.025 }
+
+  it('shows a chosen value and searches nothing for it', async () => {
+    const { seen } = fakeFetch(() => ({ body: { items: [hit('Moda')] } }))
+    renderWithProviders(<Field initial={moda} onChange={jest.fn()} />)
+    fireEvent(field(), 'focus')
+    await flush(1000)
+    expect(field().props.value).toBe('Moda')
+    expect(seen).toHaveLength(0)
+    expect(screen.queryByTestId('location-picker-hits')).toBeNull()
+  })
+
+  it('follows a value the screen sets itself, and an emptied one', async () => {
+    const { seen } = fakeFetch(() => ({ body: { items: [] } }))
+    const view = renderWithProviders(<LocationPicker value={null} onChange={jest.fn()} />)
+    const input = () => screen.getByTestId('location-picker').findByType(TextInput)
+    view.rerender(<LocationPicker value={moda} onChange={jest.fn()} />)
+    expect(input().props.value).toBe('Moda')
+    // A screen that keeps its value while the user types: a new position brings the name back.
+    fireEvent.changeText(input(), 'Modax')
+    view.rerender(<LocationPicker value={moda} onChange={jest.fn()} />)
+    expect(input().props.value).toBe('Modax')
+    view.rerender(<LocationPicker value={{ ...moda, lat: 41 }} onChange={jest.fn()} />)
+    expect(input().props.value).toBe('Moda')
+    view.rerender(<LocationPicker value={null} onChange={jest.fn()} />)
+    expect(input().props.value).toBe('')
+    await flush(1000)
+    expect(seen.filter((r) => r.path.includes('q=Moda&'))).toHaveLength(0)
   })
 })
 

@@ -70,6 +70,24 @@ describe('Map view', () => {
     expect(instant()).toHaveLength(3)
   })
 
+  it('restyles pins when only the selection changes, without fitting again', () => {
+    const pins = [
+      { lat: 41, lng: 29, label: 'A' },
+      { lat: 41.1, lng: 29.2, label: 'B' },
+    ]
+    // The selected pin is the last one drawn, so it sits above the others.
+    const onTop = () => {
+      const all = screen.getAllByTestId('map-pin')
+      const top = all[all.length - 1]
+      return top.props.accessibilityState?.selected ? top : null
+    }
+    const { update } = setup({ pins, selected: 0 })
+    expect(onTop()).toHaveTextContent('A')
+    update({ pins, selected: 1 })
+    expect(onTop()).toHaveTextContent('B')
+    expect(instant()).toHaveLength(1)
+  })
+
   it('lets a selection move stand: the on flag and a new focus key in one update', () => {
     const fuzzy: FuzzyCircle[] = [
       { lat: 41, lng: 29 },
@@ -154,6 +172,16 @@ describe('Map view', () => {
       { fill: 'rgba(255,200,87,0.3)', stroke: '#FFC857', width: 1.5 },
       { fill: 'rgba(46,134,171,0.302)', stroke: '#2E86AB', width: 3 },
     ])
+    // Each ring starts due north of its centre, the radius (100 m when missing) away.
+    const north = (lat: number, m: number) => lat + (m / 6371008.8) * (180 / Math.PI)
+    const [first, second] = features.map(
+      (f: { geometry: { coordinates: number[][][] } }) => f.geometry.coordinates[0][0],
+    )
+    expect(first[0]).toBeCloseTo(29, 9)
+    expect(first[1]).toBeCloseTo(north(41, 100), 9)
+    expect(second[0]).toBeCloseTo(29.2, 9)
+    expect(second[1]).toBeCloseTo(north(41.1, 250), 9)
+    expect(screen.getByTestId('marker-fuzzy-1').props.lngLat).toEqual([29.2, 41.1])
     expect(screen.getByText('?')).toBeTruthy()
     fireEvent.press(screen.getByText('Z'))
     expect(onFuzzyPress).toHaveBeenCalledWith(1)

@@ -33,7 +33,8 @@ function setup(startTheme: ThemePref = 'system') {
   const patches = () => backend.seen.filter((r) => r.path === '/v1/me/prefs').map((r) => r.body)
   const themeStored = () =>
     [...sets.mock.calls, ...dels.mock.calls].filter(([key]) => key === 'vlm_theme')
-  return { patches, themeStored }
+  const langStored = () => sets.mock.calls.filter(([key]) => key === 'vlm_lang')
+  return { patches, themeStored, langStored }
 }
 
 beforeAll(flush)
@@ -94,6 +95,30 @@ describe('PrefsSync', () => {
     render(<PrefsSync />)
     expect(themeStored().length > 0).toBe(writes)
     expect(getThemePref()).toBe(server)
+  })
+
+  it('stores the language it adopts along with the zone and theme', async () => {
+    const { patches, langStored } = setup()
+    mockUser = user({ timezone: 'Europe/Istanbul', locale: 'en', theme: 'dark' })
+    render(<PrefsSync />)
+    await flush()
+    expect(getTimezone()).toBe('Europe/Istanbul')
+    expect(langStored()).toContainEqual(['vlm_lang', 'en'])
+    expect(getThemePref()).toBe('dark')
+    expect(patches()).toEqual([])
+  })
+
+  it('ignores a failed patch and does not try again', async () => {
+    const { seen } = fakeFetch(on('PATCH', '/v1/me/prefs', { status: 500, body: {} }))
+    setLang('tr')
+    mockUser = user({ timezone: 'Asia/Tokyo' })
+    const view = render(<PrefsSync />)
+    await flush()
+    view.rerender(<PrefsSync />)
+    await flush()
+    expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PATCH', '/v1/me/prefs', { locale: 'tr' }],
+    ])
   })
 
   it('does nothing without a user', async () => {

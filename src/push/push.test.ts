@@ -51,10 +51,23 @@ describe('enablePush', () => {
   it('registers the relay token after the channel and the permission', async () => {
     const { registered } = setup()
     expect(await enablePush()).toBe(true)
-    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'default',
-      expect.objectContaining({ name: 'Velmora', importance: 4, lightColor: '#E85A4F' }),
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Velmora',
+      importance: 4,
+      vibrationPattern: [0, 250, 120, 250],
+      lightColor: '#E85A4F',
+    })
+    // The channel comes before the permission question.
+    expect(N.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      N.requestPermissionsAsync.mock.invocationCallOrder[0],
     )
+    const handler = N.setNotificationHandler.mock.calls[0][0]
+    await expect(handler?.handleNotification({} as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    })
     expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' })
     expect(registered()).toEqual([
       { platform: 'android', provider: 'expo', token: RELAY_TOKEN, device_push: true },
@@ -98,6 +111,7 @@ describe('enablePush', () => {
     const { registered, logged } = setup({ projectId })
     N.getExpoPushTokenAsync.mockRejectedValue(new Error(`relay refused ${DEVICE_TOKEN}`))
     expect(await enablePush()).toBe(true)
+    expect(N.getExpoPushTokenAsync).toHaveBeenCalledTimes(projectId ? 1 : 0)
     expect(registered()).toEqual([
       { platform: 'android', provider: 'fcm', token: DEVICE_TOKEN, device_push: true },
     ])
@@ -109,6 +123,13 @@ describe('enablePush', () => {
     N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: { k: 1 } } as never)
     expect(await enablePush()).toBe(true)
     expect(registered()).toEqual([expect.objectContaining({ token: '{"k":1}' })])
+  })
+
+  it('answers false for an empty device token', async () => {
+    const { registered } = setup({ projectId: '' })
+    N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: '' })
+    expect(await enablePush()).toBe(false)
+    expect(registered()).toEqual([])
   })
 
   it('answers false without any token', async () => {
