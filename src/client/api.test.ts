@@ -245,6 +245,23 @@ describe('token storage', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([])
   })
 
+  it('a request made while the stored tokens are read waits for them', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => {
+      await gate
+      return k === 'vlm_token' ? 'stored-t' : null
+    })
+    const { seen } = fakeFetch(() => ({ body: {} }))
+    const loaded = loadToken()
+    const call = api('/v1/a')
+    await new Promise((r) => setTimeout(r, 1))
+    expect(seen).toHaveLength(0)
+    release()
+    await Promise.all([loaded, call])
+    expect(seen[0].headers.Authorization).toBe('Bearer stored-t')
+  })
+
   it('a failed secure read starts signed out', async () => {
     jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('locked'))
     await expect(loadToken()).resolves.toBeNull()

@@ -2,7 +2,7 @@ import { API } from '@/config'
 import { getLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { registerSets } from '@/media/sizes'
-import { getRefresh, getToken, setRefresh, setToken } from './tokens'
+import { getRefresh, getToken, setRefresh, setToken, tokensLoading } from './tokens'
 
 export { API }
 
@@ -98,6 +98,8 @@ export async function api<T = unknown>(
   opts: ApiOptions = {},
   repeat = false,
 ): Promise<T> {
+  const loading = tokensLoading()
+  if (loading) await loading
   const sentWith = getToken()
   const headers: Record<string, string> = {
     Accept: 'application/json',

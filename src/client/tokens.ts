@@ -56,9 +56,26 @@ export async function migrateLegacyTokens(): Promise<void> {
   }
 }
 
-export async function loadToken(): Promise<string | null> {
-  await migrateLegacyTokens()
-  token = await readTok(TOKEN_KEY)
-  refresh = await readTok(REFRESH_KEY)
-  return token
+// Set while the stored tokens are read at start: a request made meanwhile (a deep link's
+// screen mounts before the session is restored) waits for them instead of going out signed out.
+let loading: Promise<unknown> | null = null
+
+export const tokensLoading = () => loading
+
+export function loadToken(): Promise<string | null> {
+  const run = (async () => {
+    await migrateLegacyTokens()
+    token = await readTok(TOKEN_KEY)
+    refresh = await readTok(REFRESH_KEY)
+    return token
+  })()
+  const settled = run.then(
+    () => {},
+    () => {},
+  )
+  loading = settled
+  void settled.then(() => {
+    if (loading === settled) loading = null
+  })
+  return run
 }
