@@ -35,7 +35,15 @@ export async function storeSession(
   }, s)
 }
 
-export type LogEntry = { method: string; path: string; headers: Record<string, string> }
+export type LogEntry = {
+  method: string
+  path: string
+  headers: Record<string, string>
+  body?: unknown
+  status?: number
+  /** The call was answered by an armed fault. */
+  fault?: boolean
+}
 
 export async function requestLog(request: APIRequestContext): Promise<LogEntry[]> {
   const r = await request.get(`${BACKEND}/__test/log`)

@@ -286,7 +286,7 @@ function RatingPicker({ rating, onPick }: { rating: number; onPick: (n: number) 
           testID={`star-${n}`}
           accessibilityRole="button"
           accessibilityLabel={`${n} ${tx('yıldız')}`}
-          accessibilityState={{ selected: rating >= n }}
+          aria-selected={rating >= n}
           hitSlop={6}
           onPress={() => onPick(n)}
         >

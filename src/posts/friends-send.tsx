@@ -102,7 +102,7 @@ export function FriendsSend({ req }: { req: ShareRequest }) {
                 key={m.username}
                 testID={`share-friend-${m.username}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={m.display_name}
                 onPress={() => toggle(m.username)}
                 style={styles.friend}

@@ -19,7 +19,8 @@ export function Act({ label, a11y, on = false, onPress, count }: ActProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
-      accessibilityState={{ selected: on }}
+      // The aria form, so the state also reaches the browser's accessibility tree.
+      aria-selected={on}
       onPress={onPress}
       style={{
         minWidth: 44,

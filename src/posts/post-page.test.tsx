@@ -13,6 +13,8 @@ import { releaseStep, takesOver } from './viewer-motion'
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn(), push: jest.fn() }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))
+let mockReady = true
+jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: mockReady, user: null }) }))
 
 function post(id: number, over: Partial<Post> = {}): Post {
   return {
@@ -47,14 +49,15 @@ function open(id: string, ...handlers: Handler[]) {
   // The app's freshness, so an entry fetched ahead is not fetched again on arrival.
   client.setDefaultOptions({ queries: { retry: false, staleTime: 30000 } })
   client.setQueryData(tagsKey('tr'), { themes: [], moods: [] })
-  const view = renderWithProviders(
+  // A fresh element each time, so a rerender reaches the page.
+  const tree = () => (
     <>
       <PostDetail id={id} />
       <ConfirmHost />
-    </>,
-    { client },
+    </>
   )
-  return { ...backend, client, view }
+  const view = renderWithProviders(tree(), { client })
+  return { ...backend, client, view, rerender: () => view.rerender(tree()) }
 }
 
 // The responder system's touch record for one finger, as the pan responder reads it.
@@ -110,6 +113,7 @@ beforeEach(() => {
   setLang('tr')
   setPostSeq([])
   mockRouter.canGoBack.mockReturnValue(true)
+  mockReady = true
 })
 
 describe('the drag rules', () => {
@@ -199,6 +203,22 @@ describe('the post page', () => {
     drag(60, 100)
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'))
     expect(gets(seen)).toEqual(['/v1/posts/2'])
+  })
+
+  it('asks for nothing until the stored session is loaded, showing the placeholder meanwhile', async () => {
+    mockReady = false
+    setPostSeq([post(1), post(2), post(3)])
+    const { seen, rerender } = open('2', posts)
+    expect(screen.getByText(/Gövde 2/)).toBeTruthy()
+    await act(async () => {})
+    expect(seen).toHaveLength(0)
+
+    mockReady = true
+    rerender()
+    expect(await screen.findByText(/Sunucu 2/)).toBeTruthy()
+    await waitFor(() =>
+      expect(gets(seen).sort()).toEqual(['/v1/posts/1', '/v1/posts/2', '/v1/posts/3']),
+    )
   })
 
   it.each(['abc', '12abc', '../1', ''])(

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useAuth } from '@/auth/auth'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -60,6 +61,9 @@ export function PostDetail({ id }: { id: string }) {
   const client = useQueryClient()
   const { height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
+  // Until the stored session is loaded a request would go out without it, and the reply's
+  // liked, saved and mine marks would be a stranger's.
+  const { ready } = useAuth()
 
   const [param, setParam] = useState(id)
   const [current, setCurrent] = useState(id)
@@ -71,7 +75,7 @@ export function PostDetail({ id }: { id: string }) {
   const valid = isId(current)
   const seq = getPostSeq()
   const pos = seqIndex(seq, current)
-  const q = useQuery({ ...postThreadQuery(current), enabled: valid })
+  const q = useQuery({ ...postThreadQuery(current), enabled: valid && ready })
 
   const [motion] = useState(createViewerMotion)
   const [pan] = useState(() =>
@@ -107,13 +111,14 @@ export function PostDetail({ id }: { id: string }) {
   })
 
   useEffect(() => {
+    if (!ready) return
     const list = getPostSeq()
     const at = seqIndex(list, current)
     if (at === -1) return
     for (const n of [list[at - 1], list[at + 1]]) {
       if (n) void client.prefetchQuery({ ...postThreadQuery(n.id), staleTime: PREFETCH_FRESH_MS })
     }
-  }, [current, client])
+  }, [current, client, ready])
 
   const placeholder: Post | undefined = pos === -1 ? undefined : seq[pos]
   let post: Post | undefined

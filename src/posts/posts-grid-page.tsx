@@ -1,6 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query'
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useAuth } from '@/auth/auth'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { Back, ErrorBox, Loading } from '@/ui/controls'
@@ -22,7 +23,10 @@ export function gridSize(windowWidth: number): { width: number; tile: number } {
 const hasNext = (page: UserPostsPage) => page.next !== undefined && page.next !== null
 
 export function useUserPosts(username: string) {
+  // The posts carry the viewer's marks, so they wait for the stored session to be loaded.
+  const { ready } = useAuth()
   return useInfiniteQuery({
+    enabled: ready,
     queryKey: userPostsKey(username),
     queryFn: ({ pageParam }) => fetchUserPosts(username, pageParam),
     initialPageParam: null as string | number | null,
