@@ -30,9 +30,13 @@ describe('Avatar', () => {
     expect(screen.getByText('?')).toBeTruthy()
   })
 
-  it('labels the picture with the label as passed', () => {
-    render(<Avatar uri="https://img.test/a.jpg" label="Ayşe Kaya" />)
-    expect(screen.getByLabelText('Ayşe Kaya')).toBeTruthy()
+  it.each([
+    ['the picture', 'https://img.test/a.jpg'],
+    ['the initials', undefined],
+  ])('labels %s with the label as passed', (_name, uri) => {
+    act(() => setLang('en'))
+    render(<Avatar uri={uri} label="Kaydet" />)
+    expect(screen.getByLabelText('Kaydet')).toBeTruthy()
   })
 
   it.each([

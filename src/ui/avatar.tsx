@@ -32,9 +32,12 @@ export function initials(label?: string | null): string {
   return two ? two.toUpperCase() : '?'
 }
 
-function Disc({ size, text }: { size: number; text: string }) {
+function Disc({ size, text, label }: { size: number; text: string; label?: string | null }) {
   return (
     <View
+      // Screen readers say the person's name, not two letters of it.
+      accessible={label ? true : undefined}
+      accessibilityLabel={label || undefined}
       style={[
         styles.center,
         {
@@ -81,7 +84,7 @@ export function Avatar({ uri, size = 32, label, presence }: AvatarProps) {
       }}
     />
   ) : (
-    <Disc size={size} text={initials(label)} />
+    <Disc size={size} text={initials(label)} label={label} />
   )
 
   const p = presenceOf(presence)

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react'
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { useLang } from '@/i18n/lang'
-import { Button } from '@/ui/controls'
-import { haptic } from '@/ui/motion'
-import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { Button } from './controls'
+import { haptic } from './motion'
+import { Muted, T } from './text'
+import { C, F } from './theme'
 import { SCRIM, useBottomInset } from './sheet'
 import { createSlot } from './slot'
+import { ToastLayer } from './toast'
 
 export type ConfirmRequest = {
   title: string
@@ -152,6 +153,7 @@ export function ConfirmHost() {
             style={styles.cancel}
           />
         </Animated.View>
+        <ToastLayer />
       </View>
     </Modal>
   )

@@ -86,6 +86,12 @@ describe('ActionSheet', () => {
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
+  it('shows no title line for an empty title', () => {
+    setup('')
+    expect(screen.getByTestId('action-sheet')).toBeTruthy()
+    expect(screen.queryByText('', { exact: true })).toBeNull()
+  })
+
   it('shows the title when given, its actions in order and a cancel button', () => {
     setup('Gönderi')
     expect(screen.getByText('Gönderi')).toBeTruthy()

@@ -2,11 +2,12 @@ import { useContext, useEffect, useState, type ComponentType, type ReactNode } f
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { tx } from '@/i18n/tx'
-import { Button } from '@/ui/controls'
-import { reduceMotion } from '@/ui/motion'
-import { Muted, T } from '@/ui/text'
-import { STROKE } from '@/ui/emoji'
-import { C, F } from '@/ui/theme'
+import { Button } from './controls'
+import { reduceMotion } from './motion'
+import { Muted, T } from './text'
+import { STROKE } from './emoji'
+import { C, F } from './theme'
+import { ToastLayer } from './toast'
 
 /** A line icon of the icon set (lucide's components fit). */
 export type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>
@@ -89,6 +90,7 @@ export function Sheet({ open, onClose, children, testID }: SheetProps) {
           <View style={[styles.grab, { backgroundColor: C.sand }]} />
           {children}
         </Animated.View>
+        <ToastLayer />
       </View>
     </Modal>
   )
@@ -219,6 +221,7 @@ export function ActionSheet({ open, title, actions, onClose }: ActionSheetProps)
             style={[styles.cancel, { backgroundColor: C.cream }]}
           />
         </Animated.View>
+        <ToastLayer />
       </View>
     </Modal>
   )

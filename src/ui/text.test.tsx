@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
+import { StyleSheet } from 'react-native'
 import { setLang } from '@/i18n/lang'
+import * as translation from '@/i18n/tx'
 import { H, Muted, T, TI } from './text'
 import { C } from './theme'
 
@@ -120,6 +122,22 @@ describe('text children', () => {
     expect(screen.getByText('Save')).toBeTruthy()
   })
 
+  it.each([
+    ['T', (n: number) => <T key="t">{n ? 'Kaydet' : 'Kapat'}</T>],
+    ['Muted', (n: number) => <Muted key="m">{n ? 'Kaydet' : 'Kapat'}</Muted>],
+    ['H', (n: number) => <H key="h">{n ? 'Kaydet' : 'Kapat'}</H>],
+  ])('%s translates again only when its children change', (_name, make) => {
+    inEnglish()
+    const translate = jest.spyOn(translation, 'txChildren')
+    const view = render(make(1))
+    view.rerender(make(1))
+    view.rerender(make(1))
+    expect(translate).toHaveBeenCalledTimes(1)
+    view.rerender(make(0))
+    expect(translate).toHaveBeenCalledTimes(2)
+    expect(screen.getByText('Close')).toBeTruthy()
+  })
+
   it('gives H the header role', () => {
     render(<H>Kaydet</H>)
     expect(screen.getByRole('header', { name: 'Kaydet' })).toBeTruthy()
@@ -134,6 +152,16 @@ describe('TI', () => {
     act(() => setLang(lang))
     render(<TI placeholder="🔍 Şehir veya tesis ara" />)
     expect(screen.getByPlaceholderText(shown)).toBeTruthy()
+  })
+
+  it.each([
+    ['no font size', undefined, 16],
+    ['a smaller one', 14, 16],
+    ['a larger one', 18, 18],
+  ])('draws a style with %s at %s', (_name, fontSize, drawn) => {
+    render(<TI testID="in" style={{ fontSize, color: C.rose }} />)
+    const style = StyleSheet.flatten(screen.getByTestId('in').props.style)
+    expect(style).toMatchObject({ fontSize: drawn, color: C.rose })
   })
 
   it('translates its accessibility label but never the typed value', () => {

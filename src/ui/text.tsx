@@ -66,7 +66,9 @@ export function H({ size = 22, style, raw, children, ...rest }: TextViewProps & 
 
 /** Secondary text. */
 export function Muted({ style, ...rest }: TextViewProps) {
-  return <T {...rest} style={[{ color: C.rose, fontSize: 13 }, style]} />
+  // A fresh style on every render would make T translate and scan for emoji again each time.
+  const merged = useMemo(() => [{ color: C.rose, fontSize: 13 }, style], [style])
+  return <T {...rest} style={merged} />
 }
 
 export type TIProps = TextInputProps & { ref?: Ref<TextInput> }

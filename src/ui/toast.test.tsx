@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 import { setLang } from '@/i18n/lang'
+import { ask, ConfirmHost } from './confirm'
+import { Sheet } from './sheet'
 import { toast, ToastHost } from './toast'
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
@@ -65,5 +68,41 @@ describe('toast', () => {
     push('Bir şey', kind as Parameters<typeof toast>[1])
     // The glyph is hidden from screen readers; the text carries the message.
     expect(screen.getByTestId(glyph, { includeHiddenElements: true })).toBeTruthy()
+  })
+
+  // A native modal covers the root whatever its drawing order, so the toast must be inside it.
+  const inModal = (el: ReactTestInstance) => {
+    for (let p = el.parent; p; p = p.parent) if ((p.type as unknown) === 'Modal') return true
+    return false
+  }
+  const toasts = () => screen.getAllByTestId('toast').map(inModal)
+
+  it('is drawn above an open sheet, and back at the root once it has closed', () => {
+    const page = (open: boolean) => (
+      <>
+        <Sheet open={open} onClose={() => {}} testID="s" />
+        <ToastHost />
+      </>
+    )
+    const view = render(page(true))
+    push('Konum alınamadı.', 'error')
+    expect(toasts()).toEqual([true])
+    view.rerender(page(false))
+    expect(toasts()).toEqual([false])
+    expect(screen.getByText('Konum alınamadı.')).toBeTruthy()
+  })
+
+  it('is drawn above the confirm dialog', () => {
+    render(
+      <>
+        <ConfirmHost />
+        <ToastHost />
+      </>,
+    )
+    act(() => {
+      void ask({ title: 'Silinsin mi?' })
+    })
+    push('Kaydedildi')
+    expect(toasts()).toEqual([true])
   })
 })

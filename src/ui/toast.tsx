@@ -1,11 +1,11 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import CircleX from 'lucide-react-native/icons/circle-x'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 import { useLang } from '@/i18n/lang'
-import { reduceMotion } from '@/ui/motion'
-import { T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { reduceMotion } from './motion'
+import { T } from './text'
+import { C, F } from './theme'
 import { createSlot } from './slot'
 
 export type ToastKind = 'ok' | 'error'
@@ -20,11 +20,33 @@ export function toast(text: string, kind: ToastKind = 'ok') {
   slot.call({ text, kind })
 }
 
+// A sheet or dialog is a native modal, drawn above the root whatever its drawing order: while
+// one is open, the toast the host holds is drawn inside it instead (ToastLayer).
+type Showing = { toast: Toast; progress: Animated.Value }
+let showing: Showing | null = null
+let layers = 0
+const watchers = new Set<() => void>()
+
+function publish() {
+  for (const w of [...watchers]) w()
+}
+
+function watch(w: () => void) {
+  watchers.add(w)
+  return () => {
+    watchers.delete(w)
+  }
+}
+
+const showingNow = () => showing
+const covered = () => layers > 0
+
 export function ToastHost() {
   useLang()
   const [shown, setShown] = useState<Toast | null>(null)
   const [progress] = useState(() => new Animated.Value(0))
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const underModal = useSyncExternalStore(watch, covered)
 
   useEffect(() => {
     const fade = (toValue: number, duration: number) =>
@@ -51,7 +73,35 @@ export function ToastHost() {
     }
   }, [progress])
 
-  if (!shown) return null
+  useEffect(() => {
+    showing = shown ? { toast: shown, progress } : null
+    publish()
+    return () => {
+      showing = null
+      publish()
+    }
+  }, [shown, progress])
+
+  if (!shown || underModal) return null
+  return <ToastPill toast={shown} progress={progress} />
+}
+
+/** Draws the host's toast inside a modal overlay while that overlay is open. */
+export function ToastLayer() {
+  useLang()
+  const held = useSyncExternalStore(watch, showingNow)
+  useEffect(() => {
+    layers += 1
+    publish()
+    return () => {
+      layers -= 1
+      publish()
+    }
+  }, [])
+  return held ? <ToastPill toast={held.toast} progress={held.progress} /> : null
+}
+
+function ToastPill({ toast: shown, progress }: Showing) {
   const Glyph = shown.kind === 'error' ? CircleX : CircleCheck
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] })
   return (
