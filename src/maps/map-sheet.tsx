@@ -5,7 +5,6 @@ import { useContext, useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import { tx } from '@/i18n/tx'
 import { Button } from '@/ui/controls'
 import { haptic } from '@/ui/motion'
 import { Muted, T } from '@/ui/text'
+import { SheetFrame } from '@/ui/sheet'
 import { toast } from '@/ui/toast'
 import { C, F } from '@/ui/theme'
 import { reverseGeocode, type LatLng, type PickedLocation, type ReverseGeoItem } from './api'
@@ -27,7 +27,6 @@ import type { LatLngPair, MapFocus } from './map-types'
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 41.015, lng: 29.025 }
 
 const HIDDEN = 400
-const SCRIM = 'rgba(0,0,0,0.45)'
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web'
 const LOCATE_ZOOM = 15
@@ -118,106 +117,82 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
   }
 
   return (
-    <Modal
+    <SheetFrame
       visible={open}
-      transparent
+      onClose={onClose}
+      offset={offset}
       animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      testID="location-sheet"
+      panelStyle={[styles.panel, { backgroundColor: C.cream, paddingBottom: 16 + bottom }]}
     >
-      <View style={styles.fill}>
+      <View style={[styles.grab, { backgroundColor: C.sand }]} />
+      <View style={styles.header}>
+        <T style={{ fontFamily: F.bodyBold, fontSize: 16, flex: 1 }}>Haritadan seç</T>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+          onPress={locate}
+          accessibilityRole="button"
+          accessibilityLabel={tx('Konumuma git')}
+          accessibilityState={{ busy: locating }}
+          style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
+        >
+          {locating ? (
+            <ActivityIndicator size="small" color={C.coralDark} />
+          ) : (
+            <LocateFixed size={18} color={C.plum} strokeWidth={2} />
+          )}
+        </Pressable>
+        <Pressable
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={tx('Kapat')}
-        />
-        <Animated.View
-          testID="location-sheet"
-          style={[
-            styles.panel,
-            {
-              backgroundColor: C.cream,
-              paddingBottom: 16 + bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
+          style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
         >
-          <View style={[styles.grab, { backgroundColor: C.sand }]} />
-          <View style={styles.header}>
-            <T style={{ fontFamily: F.bodyBold, fontSize: 16, flex: 1 }}>Haritadan seç</T>
-            <Pressable
-              onPress={locate}
-              accessibilityRole="button"
-              accessibilityLabel={tx('Konumuma git')}
-              accessibilityState={{ busy: locating }}
-              style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
-            >
-              {locating ? (
-                <ActivityIndicator size="small" color={C.coralDark} />
-              ) : (
-                <LocateFixed size={18} color={C.plum} strokeWidth={2} />
-              )}
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={tx('Kapat')}
-              style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
-            >
-              <X size={18} color={C.plum} strokeWidth={2} />
-            </Pressable>
-          </View>
-          <View style={styles.mapFrame}>
-            <Map
-              center={center}
-              zoom={zoom}
-              height={Math.min(380, windowHeight / 2)}
-              pins={point ? [{ lat: point.lat, lng: point.lng, label: '📍' }] : []}
-              onPress={mark}
-              focus={focus}
-            />
-          </View>
-          <View style={styles.info}>
-            {point ? (
-              <View style={styles.row}>
-                <MapPin size={18} color={C.coralDark} strokeWidth={2} />
-                {busy ? (
-                  <ActivityIndicator
-                    testID="location-sheet-busy"
-                    size="small"
-                    color={C.coralDark}
-                  />
-                ) : (
-                  <View style={styles.grow}>
-                    {place?.name ? (
-                      <T raw numberOfLines={1} style={styles.name}>
-                        {place.name}
-                      </T>
-                    ) : (
-                      <T numberOfLines={1} style={styles.name}>
-                        Seçilen nokta
-                      </T>
-                    )}
-                    <Muted raw numberOfLines={1}>
-                      {place?.area || `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`}
-                    </Muted>
-                  </View>
-                )}
-              </View>
+          <X size={18} color={C.plum} strokeWidth={2} />
+        </Pressable>
+      </View>
+      <View style={styles.mapFrame}>
+        <Map
+          center={center}
+          zoom={zoom}
+          height={Math.min(380, windowHeight / 2)}
+          pins={point ? [{ lat: point.lat, lng: point.lng, label: '📍' }] : []}
+          onPress={mark}
+          focus={focus}
+        />
+      </View>
+      <View style={styles.info}>
+        {point ? (
+          <View style={styles.row}>
+            <MapPin size={18} color={C.coralDark} strokeWidth={2} />
+            {busy ? (
+              <ActivityIndicator testID="location-sheet-busy" size="small" color={C.coralDark} />
             ) : (
-              <Muted>Haritaya dokunarak buluşma noktasını işaretle.</Muted>
+              <View style={styles.grow}>
+                {place?.name ? (
+                  <T raw numberOfLines={1} style={styles.name}>
+                    {place.name}
+                  </T>
+                ) : (
+                  <T numberOfLines={1} style={styles.name}>
+                    Seçilen nokta
+                  </T>
+                )}
+                <Muted raw numberOfLines={1}>
+                  {place?.area || `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`}
+                </Muted>
+              </View>
             )}
           </View>
-          <Button title="Bu noktayı seç" onPress={pick} disabled={!point || busy} />
-        </Animated.View>
+        ) : (
+          <Muted>Haritaya dokunarak buluşma noktasını işaretle.</Muted>
+        )}
       </View>
-    </Modal>
+      <Button title="Bu noktayı seç" onPress={pick} disabled={!point || busy} />
+    </SheetFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     width: '100%',
     maxWidth: 600,

@@ -3,9 +3,9 @@ import MapPinOff from 'lucide-react-native/icons/map-pin-off'
 import MapPinPlus from 'lucide-react-native/icons/map-pin-plus'
 import X from 'lucide-react-native/icons/x'
 import { useEffect, useState, type ComponentType } from 'react'
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
-import { useBottomInset, SCRIM } from '@/ui/sheet'
+import { SheetFrame, useBottomInset } from '@/ui/sheet'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C, F, R } from '@/ui/theme'
 import type { SheetOption } from './place-decision'
@@ -77,74 +77,59 @@ export function NewPlaceSheet({ open, name, setName, onClose, onOption }: NewPla
   }, [open, offset, fade])
 
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={tx('Kapat')}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="new-place-sheet"
-          style={[
-            styles.panel,
-            {
-              backgroundColor: C.cream,
-              paddingBottom: 20 + bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
+    <SheetFrame
+      visible={open}
+      onClose={onClose}
+      offset={offset}
+      scrimOpacity={fade}
+      testID="new-place-sheet"
+      panelStyle={[styles.panel, { backgroundColor: C.cream, paddingBottom: 20 + bottom }]}
+    >
+      <View style={[styles.grab, { backgroundColor: C.sand }]} />
+      <View style={styles.titleRow}>
+        <MapPinPlus size={20} color={C.coralDark} strokeWidth={2} />
+        <H size={17} style={styles.grow}>
+          Burada kayıtlı bir yer yok
+        </H>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tx('Kapat')}
+          hitSlop={8}
+          style={styles.close}
         >
-          <View style={[styles.grab, { backgroundColor: C.sand }]} />
-          <View style={styles.titleRow}>
-            <MapPinPlus size={20} color={C.coralDark} strokeWidth={2} />
-            <H size={17} style={styles.grow}>
-              Burada kayıtlı bir yer yok
-            </H>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={tx('Kapat')}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <X size={20} color={C.plum} strokeWidth={2} />
-            </Pressable>
-          </View>
-          <Muted style={{ fontSize: 13 }}>
-            Bu noktada yeni bir yer oluşturursan herkese açık olur: adı ve haritadaki konumu herkes
-            görebilir. Evin gibi özel bir yerdeysen yer oluşturmadan paylaş.
-          </Muted>
-          <TI
-            testID="new-place-name"
-            value={name}
-            onChangeText={setName}
-            placeholder="Yerin adı"
-            accessibilityLabel="Yerin adı"
-            maxLength={120}
-            placeholderTextColor={C.rose}
-            style={[
-              styles.input,
-              { backgroundColor: C.white, borderColor: C.sand, color: C.plum, fontFamily: F.body },
-            ]}
-          />
-          {NEW_PLACE_OPTIONS.map((o, i) => (
-            <Opt
-              key={o.key}
-              testID={o.testID}
-              icon={o.icon}
-              title={o.title}
-              line={o.line}
-              first={i === 0}
-              onPress={() => onOption(o.key)}
-            />
-          ))}
-        </Animated.View>
+          <X size={20} color={C.plum} strokeWidth={2} />
+        </Pressable>
       </View>
-    </Modal>
+      <Muted style={{ fontSize: 13 }}>
+        Bu noktada yeni bir yer oluşturursan herkese açık olur: adı ve haritadaki konumu herkes
+        görebilir. Evin gibi özel bir yerdeysen yer oluşturmadan paylaş.
+      </Muted>
+      <TI
+        testID="new-place-name"
+        value={name}
+        onChangeText={setName}
+        placeholder="Yerin adı"
+        accessibilityLabel="Yerin adı"
+        maxLength={120}
+        placeholderTextColor={C.rose}
+        style={[
+          styles.input,
+          { backgroundColor: C.white, borderColor: C.sand, color: C.plum, fontFamily: F.body },
+        ]}
+      />
+      {NEW_PLACE_OPTIONS.map((o, i) => (
+        <Opt
+          key={o.key}
+          testID={o.testID}
+          icon={o.icon}
+          title={o.title}
+          line={o.line}
+          first={i === 0}
+          onPress={() => onOption(o.key)}
+        />
+      ))}
+    </SheetFrame>
   )
 }
 
@@ -186,7 +171,6 @@ function Opt({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     width: '100%',
     maxWidth: 560,

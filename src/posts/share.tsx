@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react'
-import { Animated, Linking, Modal, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Linking, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { useLang } from '@/i18n/lang'
 import { Button } from '@/ui/controls'
 import { Img } from '@/ui/img'
-import { SCRIM, useBottomInset } from '@/ui/sheet'
+import { SheetFrame, useBottomInset } from '@/ui/sheet'
 import { createSlot } from '@/ui/slot'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -111,67 +111,53 @@ export function ShareHost() {
   }
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={tx('Kapat')}
+    <SheetFrame
+      visible
+      onClose={close}
+      offset={offset}
+      animationType="fade"
+      testID="share-sheet"
+      panelStyle={[styles.panel, { backgroundColor: C.cream, paddingBottom: 20 + bottom }]}
+    >
+      <H size={20}>Paylaş</H>
+      {req.kind === 'route' ? <FriendsSend req={req} /> : null}
+      <View style={styles.cardRow}>
+        <Img
+          source={card}
+          accessibilityLabel={tx('Paylaşım kartı önizlemesi')}
+          style={[styles.card, { backgroundColor: C.sand }]}
         />
-        <Animated.View
-          testID="share-sheet"
-          style={[
-            styles.panel,
-            {
-              backgroundColor: C.cream,
-              paddingBottom: 20 + bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <H size={20}>Paylaş</H>
-          {req.kind === 'route' ? <FriendsSend req={req} /> : null}
-          <View style={styles.cardRow}>
-            <Img
-              source={card}
-              accessibilityLabel={tx('Paylaşım kartı önizlemesi')}
-              style={[styles.card, { backgroundColor: C.sand }]}
-            />
-            <Muted style={styles.cardText}>
-              Rotan markalı bir hikâye kartı olarak hazır. Instagram’da paylaşırken bağlantıyı link
-              çıkartmasına yapıştır.
-            </Muted>
-          </View>
-          <Button
-            title={busy ? 'Hazırlanıyor…' : '📸 Instagram Hikâye / Gönderi'}
-            disabled={busy}
-            onPress={story}
-          />
-          <Button title="Paylaş…" kind="secondary" onPress={copyOrShow} />
-          <Button title="💬 WhatsApp" kind="secondary" onPress={whatsapp} />
-          <View style={styles.pair}>
-            <Button
-              title="🔗 Bağlantıyı kopyala"
-              kind="ghost"
-              onPress={copyOrShare}
-              style={styles.half}
-            />
-            <Button title="Kapat" kind="ghost" onPress={close} style={styles.half} />
-          </View>
-          {status ? (
-            <T raw testID="share-status" style={{ fontFamily: F.bodyBold }}>
-              {status}
-            </T>
-          ) : null}
-        </Animated.View>
+        <Muted style={styles.cardText}>
+          Rotan markalı bir hikâye kartı olarak hazır. Instagram’da paylaşırken bağlantıyı link
+          çıkartmasına yapıştır.
+        </Muted>
       </View>
-    </Modal>
+      <Button
+        title={busy ? 'Hazırlanıyor…' : '📸 Instagram Hikâye / Gönderi'}
+        disabled={busy}
+        onPress={story}
+      />
+      <Button title="Paylaş…" kind="secondary" onPress={copyOrShow} />
+      <Button title="💬 WhatsApp" kind="secondary" onPress={whatsapp} />
+      <View style={styles.pair}>
+        <Button
+          title="🔗 Bağlantıyı kopyala"
+          kind="ghost"
+          onPress={copyOrShare}
+          style={styles.half}
+        />
+        <Button title="Kapat" kind="ghost" onPress={close} style={styles.half} />
+      </View>
+      {status ? (
+        <T raw testID="share-status" style={{ fontFamily: F.bodyBold }}>
+          {status}
+        </T>
+      ) : null}
+    </SheetFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     width: '100%',
     maxWidth: 640,

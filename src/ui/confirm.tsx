@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
-import { tx } from '@/i18n/tx'
+import { Animated, StyleSheet, View } from 'react-native'
 import { useLang } from '@/i18n/lang'
 import { Button } from './controls'
 import { haptic } from './motion'
 import { Muted, T } from './text'
 import { C, F } from './theme'
-import { SCRIM, useBottomInset } from './sheet'
+import { SheetFrame, useBottomInset } from './sheet'
 import { createSlot } from './slot'
-import { ToastLayer } from './toast'
 
 export type ConfirmRequest = {
   title: string
@@ -108,60 +106,35 @@ export function ConfirmHost() {
   const { req } = held
   const cancelText = req.cancel || 'Vazgeç'
   return (
-    <Modal
+    <SheetFrame
       visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => answer(false)}
+      onClose={() => answer(false)}
+      offset={offset}
+      scrimLabel={cancelText}
+      testID="confirm-sheet"
+      role="alert"
+      panelStyle={[styles.card, { backgroundColor: C.white, paddingBottom: 20 + bottom }]}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.scrim}
-          onPress={() => answer(false)}
-          accessibilityRole="button"
-          accessibilityLabel={tx(cancelText)}
-        />
-        <Animated.View
-          testID="confirm-sheet"
-          accessibilityRole="alert"
-          style={[
-            styles.card,
-            {
-              backgroundColor: C.white,
-              paddingBottom: 20 + bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={[styles.grab, { backgroundColor: C.sand }]} />
-          {req.icon ? <T style={styles.icon}>{req.icon}</T> : null}
-          <T style={[styles.title, { fontFamily: F.bodyBold }]}>{req.title}</T>
-          {req.message ? <Muted style={styles.message}>{req.message}</Muted> : null}
-          <Button
-            title={req.confirm || 'Onayla'}
-            onPress={() => answer(true)}
-            style={[
-              styles.confirm,
-              { backgroundColor: req.destructive ? DESTRUCTIVE : C.coralDark },
-            ]}
-          />
-          <Button
-            title={cancelText}
-            kind="secondary"
-            onPress={() => answer(false)}
-            style={styles.cancel}
-          />
-        </Animated.View>
-        <ToastLayer />
-      </View>
-    </Modal>
+      <View style={[styles.grab, { backgroundColor: C.sand }]} />
+      {req.icon ? <T style={styles.icon}>{req.icon}</T> : null}
+      <T style={[styles.title, { fontFamily: F.bodyBold }]}>{req.title}</T>
+      {req.message ? <Muted style={styles.message}>{req.message}</Muted> : null}
+      <Button
+        title={req.confirm || 'Onayla'}
+        onPress={() => answer(true)}
+        style={[styles.confirm, { backgroundColor: req.destructive ? DESTRUCTIVE : C.coralDark }]}
+      />
+      <Button
+        title={cancelText}
+        kind="secondary"
+        onPress={() => answer(false)}
+        style={styles.cancel}
+      />
+    </SheetFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SCRIM },
   card: {
     width: '100%',
     maxWidth: 520,

@@ -1,5 +1,14 @@
 import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react'
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { tx } from '@/i18n/tx'
 import { Button } from './controls'
@@ -32,6 +41,73 @@ export function useBottomInset() {
   return useContext(SafeAreaInsetsContext)?.bottom ?? 0
 }
 
+type FrameProps = {
+  visible: boolean
+  /** The back button and a press on the scrim. */
+  onClose: () => void
+  /** The panel's slide from below. */
+  offset: Animated.Value | Animated.AnimatedInterpolation<number>
+  panelStyle: StyleProp<ViewStyle>
+  children?: ReactNode
+  testID?: string
+  role?: AccessibilityRole
+  /** What a screen reader calls the scrim; "Kapat" unless told. */
+  scrimLabel?: string
+  /** A fading scrim; a still one when not given. */
+  scrimOpacity?: Animated.Value
+  animationType?: 'none' | 'fade'
+}
+
+/** The modal frame every bottom panel shares: scrim, sliding panel and the toast layer above. */
+export function SheetFrame({
+  visible,
+  onClose,
+  offset,
+  panelStyle,
+  children,
+  testID,
+  role,
+  scrimLabel = 'Kapat',
+  scrimOpacity,
+  animationType = 'none',
+}: FrameProps) {
+  const scrim = (
+    <Pressable
+      style={styles.scrim}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel={tx(scrimLabel)}
+    />
+  )
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.fill}>
+        {scrimOpacity ? (
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: scrimOpacity }]}>
+            {scrim}
+          </Animated.View>
+        ) : (
+          scrim
+        )}
+        <Animated.View
+          testID={testID}
+          accessibilityRole={role}
+          style={[panelStyle, { transform: [{ translateY: offset }] }]}
+        >
+          {children}
+        </Animated.View>
+        <ToastLayer />
+      </View>
+    </Modal>
+  )
+}
+
 type SheetProps = { open: boolean; onClose: () => void; children?: ReactNode; testID?: string }
 
 /** A bottom sheet owned by its screen: the owner closes it by setting `open` false in `onClose`. */
@@ -62,37 +138,16 @@ export function Sheet({ open, onClose, children, testID }: SheetProps) {
 
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] })
   return (
-    <Modal
+    <SheetFrame
       visible={open}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      onClose={onClose}
+      offset={offset}
+      testID={testID}
+      panelStyle={[styles.sheet, { backgroundColor: C.cream, paddingBottom: bottom }]}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={tx('Kapat')}
-        />
-        <Animated.View
-          testID={testID}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: C.cream,
-              paddingBottom: bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={[styles.grab, { backgroundColor: C.sand }]} />
-          {children}
-        </Animated.View>
-        <ToastLayer />
-      </View>
-    </Modal>
+      <View style={[styles.grab, { backgroundColor: C.sand }]} />
+      {children}
+    </SheetFrame>
   )
 }
 
@@ -166,64 +221,44 @@ export function ActionSheet({ open, title, actions, onClose }: ActionSheetProps)
   }
 
   return (
-    <Modal
+    <SheetFrame
       visible={open}
-      transparent
+      onClose={onClose}
+      offset={offset}
       animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      testID="action-sheet"
+      panelStyle={[styles.actionPanel, { backgroundColor: C.white, paddingBottom: 12 + bottom }]}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={tx('Kapat')}
-        />
-        <Animated.View
-          testID="action-sheet"
-          style={[
-            styles.actionPanel,
-            {
-              backgroundColor: C.white,
-              paddingBottom: 12 + bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={[styles.actionGrab, { backgroundColor: C.sand }]} />
-          {title ? <Muted style={styles.actionTitle}>{title}</Muted> : null}
-          {actions.map((a, i) => {
-            const ink = a.destructive ? C.coralDark : C.plum
-            const Icon = a.icon
-            return (
-              <Pressable
-                key={`${i}:${a.label}`}
-                testID={a.testID}
-                accessibilityRole="button"
-                accessibilityLabel={tx(a.label)}
-                onPress={() => run(a)}
-                style={({ pressed }) => [
-                  styles.action,
-                  i > 0 && { borderTopWidth: 1, borderTopColor: C.sand },
-                  pressed && { backgroundColor: C.cream },
-                ]}
-              >
-                <Icon size={20} strokeWidth={STROKE} color={ink} />
-                <T style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>{a.label}</T>
-              </Pressable>
-            )
-          })}
-          <Button
-            title="Vazgeç"
-            kind="secondary"
-            onPress={onClose}
-            style={[styles.cancel, { backgroundColor: C.cream }]}
-          />
-        </Animated.View>
-        <ToastLayer />
-      </View>
-    </Modal>
+      <View style={[styles.actionGrab, { backgroundColor: C.sand }]} />
+      {title ? <Muted style={styles.actionTitle}>{title}</Muted> : null}
+      {actions.map((a, i) => {
+        const ink = a.destructive ? C.coralDark : C.plum
+        const Icon = a.icon
+        return (
+          <Pressable
+            key={`${i}:${a.label}`}
+            testID={a.testID}
+            accessibilityRole="button"
+            accessibilityLabel={tx(a.label)}
+            onPress={() => run(a)}
+            style={({ pressed }) => [
+              styles.action,
+              i > 0 && { borderTopWidth: 1, borderTopColor: C.sand },
+              pressed && { backgroundColor: C.cream },
+            ]}
+          >
+            <Icon size={20} strokeWidth={STROKE} color={ink} />
+            <T style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>{a.label}</T>
+          </Pressable>
+        )
+      })}
+      <Button
+        title="Vazgeç"
+        kind="secondary"
+        onPress={onClose}
+        style={[styles.cancel, { backgroundColor: C.cream }]}
+      />
+    </SheetFrame>
   )
 }
 
