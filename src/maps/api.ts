@@ -1,5 +1,6 @@
 import { api } from '@/client/api'
 import { getLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
 
 export type LatLng = { lat: number; lng: number }
 
@@ -34,6 +35,19 @@ export type ReverseGeoItem = {
   city?: string | null
   district?: string | null
   country_code?: string | null
+}
+
+/** A point named by its reverse look-up, or "Seçilen nokta" when the look-up had no name. */
+export function namedPoint(at: LatLng, item: ReverseGeoItem | null | undefined): PickedLocation {
+  return {
+    name: item?.name || tx('Seçilen nokta'),
+    lat: at.lat,
+    lng: at.lng,
+    area: item?.area ?? undefined,
+    city: item?.city ?? undefined,
+    district: item?.district ?? undefined,
+    country_code: item?.country_code ?? undefined,
+  }
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null

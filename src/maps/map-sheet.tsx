@@ -19,7 +19,13 @@ import { Muted, T } from '@/ui/text'
 import { SheetFrame } from '@/ui/sheet'
 import { toast } from '@/ui/toast'
 import { C, F } from '@/ui/theme'
-import { reverseGeocode, type LatLng, type PickedLocation, type ReverseGeoItem } from './api'
+import {
+  namedPoint,
+  reverseGeocode,
+  type LatLng,
+  type PickedLocation,
+  type ReverseGeoItem,
+} from './api'
 import { LocationError, requestUserLocation } from './location'
 import { Map } from './map'
 import type { LatLngPair, MapFocus } from './map-types'
@@ -104,15 +110,7 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
 
   function pick() {
     if (!point) return
-    onPick({
-      name: place?.name || tx('Seçilen nokta'),
-      lat: point.lat,
-      lng: point.lng,
-      area: place?.area ?? undefined,
-      city: place?.city ?? undefined,
-      district: place?.district ?? undefined,
-      country_code: place?.country_code ?? undefined,
-    })
+    onPick(namedPoint(point, place))
     onClose()
   }
 

@@ -9,7 +9,7 @@ import { idSeg } from '@/client/path'
 import { getLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
-import { reverseGeocode, type PickedLocation } from '@/maps/api'
+import { namedPoint, reverseGeocode, type PickedLocation } from '@/maps/api'
 import { LocationError, requestUserLocation } from '@/maps/location'
 import { LocationPicker } from '@/maps/location-picker'
 import { MapSheet } from '@/maps/map-sheet'
@@ -126,15 +126,7 @@ function PostNewForm() {
       const at = await requestUserLocation()
       const item = await reverseGeocode(at.lat, at.lng)
       if (run !== locateRun.current || !live.current) return
-      setLocation({
-        name: item?.name || tx('Seçilen nokta'),
-        lat: at.lat,
-        lng: at.lng,
-        area: item?.area ?? undefined,
-        city: item?.city ?? undefined,
-        district: item?.district ?? undefined,
-        country_code: item?.country_code ?? undefined,
-      })
+      setLocation(namedPoint(at, item))
     } catch (e) {
       if (run !== locateRun.current || !live.current) return
       setMessage(e instanceof LocationError ? e.message : 'Konum alınamadı.')
