@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import { PASSWORD, type Server, startServer } from './helpers'
+import { describe, test } from 'node:test'
+import { PASSWORD, seededServer } from './helpers'
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
-beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
-})
+const s = seededServer()
 
 const post = (path: string, body?: unknown, token?: string, headers?: Record<string, string>) =>
   s.call(path, { method: 'POST', body, token, headers })

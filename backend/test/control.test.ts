@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import { type Server, startServer } from './helpers'
+import { describe, test } from 'node:test'
+import { seededServer, startServer } from './helpers'
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
-beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
-})
+const s = seededServer()
 
 const fault = (body: Record<string, unknown>) => s.call('/__test/fault', { method: 'POST', body })
 

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
-import { type Server, startServer } from './helpers'
+import { describe, test } from 'node:test'
+import { seededServer } from './helpers'
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
+const s = seededServer()
 
 const items = async (path: string) => {
   const r = await s.call(path)

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { after, before, beforeEach } from 'node:test'
 import { type AppOptions, buildApp } from '../src/app'
 import type { Ctx } from '../src/context'
 
@@ -62,4 +63,31 @@ export async function startServer(opts: AppOptions = {}): Promise<Server> {
   }
 
   return { base, ctx, call, signIn, close: () => app.close() }
+}
+
+/** One server for the test file, put back to its seed before every test. */
+export function seededServer(opts: AppOptions = {}): Server {
+  let real: Server | null = null
+  const it = () => {
+    if (!real) throw new Error("the server starts in the file's before hook")
+    return real
+  }
+  before(async () => {
+    real = await startServer(opts)
+  })
+  after(() => it().close())
+  beforeEach(async () => {
+    await it().call('/__test/reset', { method: 'POST' })
+  })
+  return {
+    get base() {
+      return it().base
+    },
+    get ctx() {
+      return it().ctx
+    },
+    call: (path, o) => it().call(path, o),
+    signIn: (email, password) => it().signIn(email, password),
+    close: () => it().close(),
+  }
 }

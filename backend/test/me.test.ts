@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { beforeEach, describe, test } from 'node:test'
 import { FILES_DIR } from '../src/store'
-import { type Server, startServer } from './helpers'
+import { seededServer } from './helpers'
 
-let s: Server
+const s = seededServer()
 let token: string
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
 beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
   token = (await s.signIn('deniz@velmora.test')).token
 })
 

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import { png } from '../src/png'
-import { type Server, startServer } from './helpers'
+import { seededServer } from './helpers'
 
 // POST /v1/posts as the new-post screen sends it: photos first, at a found place, a new place
 // or no place at all.
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
-beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
-})
+const s = seededServer()
 
 async function upload(token: string, shade: number): Promise<{ id: number; url: string }> {
   const form = new FormData()

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import { type Server, startServer } from './helpers'
+import { describe, test } from 'node:test'
+import { seededServer } from './helpers'
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
-beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
-})
+const s = seededServer()
 
 type Tally = { yes: number; no: number; mine: number | null }
 const identityOf = (body: Record<string, unknown>) => body.identity as Record<string, Tally>

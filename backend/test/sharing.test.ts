@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict'
 import { inflateSync } from 'node:zlib'
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { beforeEach, describe, test } from 'node:test'
 import { cardText, wrap } from '../src/routes/share'
-import { type Server, startServer } from './helpers'
+import { seededServer } from './helpers'
 
-let s: Server
+const s = seededServer()
 let ayse: string
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
 beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
   ayse = (await s.signIn('ayse@velmora.test')).token
 })
 

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import { MAX_UPLOAD_BYTES, sniffImage } from '../src/routes/uploads'
-import { type Server, startServer } from './helpers'
+import { seededServer } from './helpers'
 
-let s: Server
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
-beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
-})
+const s = seededServer()
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
