@@ -1,3 +1,7 @@
+/**
+ * One choice of a select. Label and hint are shown as given, never translated: they are place
+ * names from the server or texts the caller has already put in the current language.
+ */
 export type SelectOption = { value: string; label: string; hint?: string }
 
 // prettier-ignore

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Modal } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { DateTimeField, type DateTimeFieldProps } from './date-field'
 
@@ -69,15 +70,11 @@ describe('DateTimeField', () => {
   })
 
   it.each([
-    ['a moment before min', { value: '2024-05-15 10:00', min: NOW }, 'Geçmiş bir zaman seçilemez'],
-    [
-      'a day after max',
-      { value: '2024-05-16', mode: 'date', max: NOW },
-      'Bu tarihten sonrası seçilemez',
-    ],
-  ] as const)('refuses %s with a note', (_, props, note) => {
+    ['a moment before min', { value: '2024-05-15 10:00', min: NOW }],
+    ['a day after max', { value: '2024-05-16', mode: 'date', max: NOW }],
+  ] as const)('refuses %s with the one validity note', (_, props) => {
     const onChange = open(props)
-    expect(screen.getByText(note)).toBeTruthy()
+    expect(screen.getByText('Geçmiş bir zaman seçilemez')).toBeTruthy()
     expect(screen.getByTestId('dt-ok')).toBeDisabled()
     ok()
     expect(onChange).not.toHaveBeenCalled()
@@ -151,6 +148,7 @@ describe('DateTimeField', () => {
   it.each([
     ['İptal', () => fireEvent.press(screen.getByTestId('dt-cancel'))],
     ['the backdrop', () => fireEvent.press(screen.getByLabelText('Kapat'))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes without a change, and the next opening starts afresh', (_, close) => {
     const onChange = open({ value: '2024-05-01 10:30' })
     fireEvent.press(screen.getByTestId('dt-day-9'))
@@ -159,6 +157,16 @@ describe('DateTimeField', () => {
     expect(onChange).not.toHaveBeenCalled()
     fireEvent.press(screen.getByTestId('dt-field'))
     expect(selected('dt-day-1')).toBe(true)
+  })
+
+  it.each([
+    ['the default date name', {}, /^Date: 1 May 2024$/],
+    ['a date field labelled Tarih', { label: 'Tarih' }, /^Date: 1 May 2024$/],
+    ['a given label', { label: 'Doğum tarihi' }, /^Date of birth: 1 May 2024$/],
+  ])('names %s in English as a date, not the history category', (_, props, want) => {
+    act(() => setLang('en'))
+    render(<DateTimeField mode="date" value="2024-05-01" onChange={() => {}} {...props} />)
+    expect(screen.getByTestId('dt-field').props.accessibilityLabel).toMatch(want)
   })
 
   it('speaks English dates in English', () => {

@@ -96,14 +96,17 @@ export function DateTimeField({
   const [open, setOpen] = useState(false)
   const parsed = parseLocal(value)
   const shown = parsed ? displayText(parsed, mode) : ''
-  const name = tx(label ?? (mode === 'date' ? 'Tarih' : 'Tarih ve saat'))
+  const name = label ?? (mode === 'date' ? 'Tarih' : 'Tarih ve saat')
+  // The dictionary's "Tarih" is the history travel category; the field's "Tarih" is a date, so
+  // it goes through its own fragment.
+  const lead = name === 'Tarih' ? tx('Tarih: ') : `${tx(name)}: `
 
   return (
     <>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${shown || tx('Seç')}`}
+        accessibilityLabel={lead + (shown || tx('Seç'))}
         onPress={() => setOpen(true)}
         style={({ pressed }) => ({
           minHeight: 48,
@@ -158,11 +161,6 @@ export type PickerProps = {
   onOk: (selection: Date) => void
   onCancel: () => void
 }
-
-const NOTES = {
-  past: 'Geçmiş bir zaman seçilemez',
-  late: 'Bu tarihten sonrası seçilemez',
-} as const
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i)
 const MINUTES = Array.from({ length: 12 }, (_, i) => i * 5)
@@ -343,7 +341,9 @@ export function Picker({ init, mode, min, max, chips, onOk, onCancel }: PickerPr
         </View>
       ) : null}
 
-      {issue ? <Muted style={{ color: C.coralDark, fontSize: 12 }}>{NOTES[issue]}</Muted> : null}
+      {issue ? (
+        <Muted style={{ color: C.coralDark, fontSize: 12 }}>Geçmiş bir zaman seçilemez</Muted>
+      ) : null}
 
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Button

@@ -16,14 +16,15 @@ describe('fold', () => {
   it.each([
     ['Türkiye', 'turkiye'],
     ['TÜRK', 'turk'],
-    ['Şırnak', 'sirnak'],
+    ['Şırnak', 'sırnak'],
     ['ÇAĞLAYAN', 'caglayan'],
     ['İstanbul', 'istanbul'],
-    ['IRAK', 'irak'],
-    ['Iraq', 'iraq'],
-    ['Ağrı', 'agri'],
+    // Turkish casing: I lowers to dotless ı, which is no accented i and stays
+    ['IRAK', 'ırak'],
+    ['Iraq', 'ıraq'],
+    ['Ağrı', 'agrı'],
     ['Öğüt', 'ogut'],
-    ['Côte d’Ivoire', 'cote d’ivoire'],
+    ['Côte d’Ivoire', 'cote d’ıvoire'],
   ])('%s folds to %s', (text, want) => {
     expect(fold(text)).toBe(want)
   })
@@ -37,12 +38,21 @@ describe('matchOptions', () => {
     expect(names('tr', q)).toContain('TR')
   })
 
-  it.each(['ira', 'Ira', 'IRA'])('English %s finds Iraq and Iran', (q) => {
+  it.each(['Ira', 'IRA', 'ıra'])('English %s finds Iraq and Iran', (q) => {
     expect(names('en', q)).toEqual(expect.arrayContaining(['IQ', 'IR']))
   })
 
-  it.each(['ırak', 'irak', 'IRAK'])('Turkish %s finds Irak', (q) => {
-    expect(names('tr', q)).toContain('IQ')
+  it('English ira finds neither Iraq nor Iran: their capital I folds to dotless ı', () => {
+    expect(names('en', 'ira')).not.toContain('IQ')
+    expect(names('en', 'ira')).not.toContain('IR')
+  })
+
+  it.each([
+    ['ırak', true],
+    ['IRAK', true],
+    ['irak', false],
+  ])('Turkish %s finds Irak: %s', (q, found) => {
+    expect(names('tr', q).includes('IQ')).toBe(found)
   })
 
   it('leaves chosen values out and shows at most 30, in the given order', () => {
@@ -116,11 +126,50 @@ describe('MultiSelect', () => {
     expect(screen.queryByLabelText('Kaldır: Almanya')).toBeNull()
   })
 
+  it.each([
+    ['the default max', undefined, 20],
+    ['max 12', 12, 12],
+  ])('with %s, the last allowed value is taken and a further one is not', (_, max, n) => {
+    const many: SelectOption[] = Array.from({ length: 25 }, (_, i) => ({
+      value: `v${i}`,
+      label: `Yer ${i}`,
+    }))
+    const onChange = jest.fn()
+    const props = { label: 'Ülkeler', options: many, onChange, max }
+    const chosen = (k: number) => many.slice(0, k).map((o) => o.value)
+    const { rerender } = render(<MultiSelect {...props} value={chosen(n - 1)} />)
+    fireEvent.changeText(input(), 'yer')
+    fireEvent.press(row(`Yer ${n - 1}`))
+    expect(onChange).toHaveBeenLastCalledWith(chosen(n))
+
+    rerender(<MultiSelect {...props} value={chosen(n)} />)
+    fireEvent.changeText(input(), 'yer')
+    fireEvent.press(row(`Yer ${n}`))
+    expect(onChange).toHaveBeenCalledTimes(1)
+    expect(input().props.value).toBe('')
+  })
+
+  it('shows option labels, hints and chosen values as given, also in English', () => {
+    act(() => setLang('en'))
+    // dictionary words as place names must not turn into "Sea", "Camping" or "City"
+    const opts: SelectOption[] = [
+      { value: 'dz', label: 'Deniz' },
+      { value: 'km', label: 'Kamp', hint: 'Şehir' },
+    ]
+    render(<MultiSelect label="Ülkeler" options={opts} value={['dz']} onChange={() => {}} />)
+    expect(screen.getByText('Deniz')).toBeTruthy()
+    expect(screen.getByLabelText('Remove: Deniz')).toBeTruthy()
+    const field = screen.getAllByLabelText('Countries').find((el) => el.props.onChangeText)!
+    fireEvent(field, 'focus')
+    expect(screen.getByText('Kamp')).toBeTruthy()
+    expect(screen.getByText('Şehir')).toBeTruthy()
+  })
+
   it('stops adding at max but still clears the query', () => {
     render(<Multi max={2} />)
     fireEvent.changeText(input(), 'i')
     fireEvent.press(row('Türkiye'))
-    fireEvent.changeText(input(), 'i')
+    fireEvent.changeText(input(), 'ı')
     fireEvent.press(row('Irak'))
     fireEvent.changeText(input(), 'a')
     fireEvent.press(row('Almanya'))

@@ -15,12 +15,14 @@ import { C, F } from './theme'
 export { countryOptions, flag, type SelectOption } from './countries'
 
 /**
- * Search folding: lower case, accents dropped. I, İ and ı all become i so that both a Turkish
- * "irak" and an English "ira" find Irak/Iraq, whichever keyboard typed them.
+ * Search folding: Turkish lower case, accents dropped. Dotless ı is a letter of its own, not an
+ * accented i, so it survives: "Iraq" folds to "ıraq" and is found by "Ira", not by "ira".
  */
 export function fold(text: string): string {
+  // By hand rather than toLocaleLowerCase('tr'): the phone's engine may ignore the locale.
   return text
-    .replace(/[Iİı]/g, 'i')
+    .replace(/I/g, 'ı')
+    .replace(/İ/g, 'i')
     .toLowerCase()
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -189,10 +191,10 @@ export function MultiSelect({
                     backgroundColor: pressed ? C.peachSoft : 'transparent',
                   })}
                 >
-                  <T style={{ flex: 1 }} numberOfLines={1}>
+                  <T raw style={{ flex: 1 }} numberOfLines={1}>
                     {o.label}
                   </T>
-                  {o.hint ? <Muted>{o.hint}</Muted> : null}
+                  {o.hint ? <Muted raw>{o.hint}</Muted> : null}
                 </Pressable>
               ))
             )}
@@ -233,7 +235,7 @@ function Chosen({
   if (single) {
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '85%' }}>
-        <T style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1}>
+        <T raw style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1}>
           {label}
         </T>
         {remove}
@@ -254,7 +256,7 @@ function Chosen({
         maxWidth: '100%',
       }}
     >
-      <T style={{ color: C.cream, fontSize: 13, flexShrink: 1 }} numberOfLines={1}>
+      <T raw style={{ color: C.cream, fontSize: 13, flexShrink: 1 }} numberOfLines={1}>
         {label}
       </T>
       {remove}
