@@ -250,3 +250,40 @@ test('a link with an id that is not a number shows an error and asks nothing', a
   const log = await requestLog(request)
   expect(log.filter((e) => e.path.startsWith('/v1/posts'))).toEqual([])
 })
+
+test('a double tap on a photo likes the post once', async ({ page, request }) => {
+  // Ayşe's Galata post: liked by two others, not by her.
+  await page.goto('/post/1')
+  const photo = page.getByRole('img', { name: 'Ayşe Demir · Galata Kulesi · 1/1', exact: true })
+  await photo.dblclick()
+  await expect(page.getByRole('button', { name: 'Beğen (3)', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect.poll(() => onServer(request, 1)).toMatchObject({ like_count: 3, liked: true })
+  // Already liked: a second double tap only plays the heart.
+  await photo.dblclick()
+  await page.waitForTimeout(300)
+  const likes = (await requestLog(request)).filter((e) => e.path === '/v1/posts/1/like')
+  expect(likes.map((e) => e.method)).toEqual(['POST'])
+})
+
+test('the whole caption leads to a mentioned profile, and to the comments', async ({ page }) => {
+  await page.goto('/post/1')
+  await page.getByTestId('post-caption').click()
+  const sheet = page.getByTestId('caption-sheet')
+  await expect(sheet.getByTestId('caption-full')).toContainText('@mert bir dahaki sefere')
+  await expect(sheet.getByTestId('caption-place')).toContainText('Galata Kulesi, İstanbul')
+
+  // The comments button: the caption slides away, then the comments rise.
+  await sheet.getByTestId('caption-comments').click()
+  const comments = page.getByTestId('comments-sheet')
+  await expect(comments).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await page.getByLabel('Kapat yorumlar', { exact: true }).click()
+  await expect(comments).toBeHidden()
+
+  await page.getByTestId('post-caption').click()
+  await sheet.getByTestId('cap-mention').click()
+  await expect(page).toHaveURL(/\/u\/mert$/)
+})

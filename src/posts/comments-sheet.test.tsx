@@ -164,6 +164,20 @@ describe('route ratings', () => {
     )
   })
 
+  it('kept mounted: a reply after the opening leaves the stars; the next opening takes them', async () => {
+    fakeFetch(on('GET', '/v1/routes/3/comments', { body: { comments: [], my_rating: 4 } }))
+    const client = testQueryClient()
+    const ui = (open: boolean) => <CommentsSheet routeId={3} open={open} onClose={() => {}} />
+    const { rerender } = renderWithProviders(ui(true), { client })
+    await waitFor(() => expect(client.getQueryData(routeCommentsKey(3))).toBeTruthy())
+    expect(screen.queryByText('4/5')).toBeNull()
+    fireEvent.changeText(input(), 'Yarım kalan')
+    rerender(ui(false))
+    rerender(ui(true))
+    expect(screen.getByText('4/5')).toBeTruthy()
+    expect(input().props.value).toBe('Yarım kalan')
+  })
+
   it('starts from the stars the cache holds when it opens', async () => {
     fakeFetch(on('GET', '/v1/routes/3/comments', { body: { comments: [], my_rating: 4 } }))
     const client = testQueryClient()

@@ -208,24 +208,31 @@ type ListProps = {
 function CommentList({ comments, pending, error, onRetry }: ListProps) {
   if (error) {
     return (
-      <View style={{ flex: 1, padding: 16, gap: 12 }}>
+      <View style={{ flexGrow: 1, padding: 16, gap: 12 }}>
         <ErrorBox msg={error.message} testID="comments-error" />
         <Button title="Tekrar dene" kind="secondary" onPress={onRetry} />
       </View>
     )
   }
   if (!comments) {
-    return <View style={{ flex: 1, justifyContent: 'center' }}>{pending ? <Loading /> : null}</View>
+    return (
+      <View style={{ flexGrow: 1, justifyContent: 'center' }}>{pending ? <Loading /> : null}</View>
+    )
   }
   if (comments.length === 0) {
     return (
-      <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+      <View style={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}>
         <Muted style={{ textAlign: 'center' }}>Henüz yorum yok. İlk yorumu sen yaz.</Muted>
       </View>
     )
   }
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 14 }}>
+    // Sized by its rows, so the panel grows with the thread up to its cap; `flex: 1` would start
+    // from zero height on the phone and hold the panel at its smallest.
+    <ScrollView
+      style={{ flexGrow: 1, flexShrink: 1 }}
+      contentContainerStyle={{ padding: 16, gap: 14 }}
+    >
       {comments.map((c) => (
         <CommentRow key={String(c.id)} c={c} />
       ))}

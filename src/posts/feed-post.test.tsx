@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { router } from 'expo-router'
 import type { ReactElement } from 'react'
 import { Dimensions } from 'react-native'
+import { useAuth, type AuthState } from '@/auth/auth'
 import { WEB_URL } from '@/config'
+import { setLang } from '@/i18n/lang'
 import { tagsKey } from '@/i18n/tags'
 import { renderWithProviders, testQueryClient } from '@/test/render'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
@@ -13,12 +16,17 @@ import type { Post } from './types'
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }))
 jest.mock('./share', () => ({ ...jest.requireActual('./share'), openShare: jest.fn() }))
+jest.mock('@/auth/auth', () => ({ useAuth: jest.fn() }))
 
 /** Renders with the tag vocabulary already cached, so no reply lands after a test. */
 function view(ui: ReactElement) {
   const client = testQueryClient()
   client.setQueryData(tagsKey('tr'), {
     themes: [{ slug: 'tarih', icon: '🏛️', name: 'Tarih' }],
+    moods: [],
+  })
+  client.setQueryData(tagsKey('en'), {
+    themes: [{ slug: 'tarih', icon: '🏛️', name: 'History' }],
     moods: [],
   })
   return renderWithProviders(ui, { client })
@@ -238,5 +246,66 @@ describe('caption and links', () => {
       title: 'Velmora',
       url: `${WEB_URL}/post/7`,
     })
+  })
+})
+
+describe('header, comments and caption', () => {
+  afterEach(() => setLang('tr'))
+
+  it('the place line opens the place, the rest of the header the author', () => {
+    fakeFetch()
+    view(<FeedPost p={post({ user: { ...post().user, username: 'ay se' } })} />)
+    fireEvent.press(screen.getByText(/Galata, İstanbul/))
+    expect(router.push).toHaveBeenLastCalledWith('/place/galata')
+    fireEvent.press(screen.getByRole('link', { name: '@ay se' }))
+    expect(router.push).toHaveBeenLastCalledWith('/u/ay%20se')
+  })
+
+  it('the comment link is worded for the language in force, and follows a switch', () => {
+    fakeFetch()
+    view(<FeedPost p={post({ comment_count: 3 })} />)
+    expect(screen.getByText('3 yorumun tümünü gör')).toBeTruthy()
+    act(() => setLang('en'))
+    expect(screen.getByText('View all 3 comments')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Comments (3)' })).toBeTruthy()
+  })
+
+  it('without comments the comments button carries no number', () => {
+    fakeFetch()
+    view(<FeedPost p={post()} />)
+    expect(screen.getByRole('button', { name: 'Yorumlar' })).toBeTruthy()
+  })
+
+  it('a comment sent from the sheet moves the count of the view', async () => {
+    jest.mocked(useAuth).mockReturnValue({
+      user: { id: 1, username: 'deniz', display_name: 'Deniz' },
+    } as AuthState)
+    const comments: { id: number; user: Post['user']; body: string; created_at: string }[] = []
+    fakeFetch(
+      on('GET', '/v1/posts/7', () => ({ body: { post: post(), comments } })),
+      on('POST', '/v1/posts/7/comments', (r) => {
+        const body = (r.body as { body: string }).body
+        comments.push({ id: 1, user: post().user, body, created_at: '2024-01-01 10:00:00' })
+        return { body: { ok: true } }
+      }),
+    )
+    view(<FeedPost p={post()} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Yorumlar' }))
+    fireEvent.changeText(await screen.findByLabelText('Yorum ekle…'), 'Harika')
+    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }))
+    expect(await screen.findByRole('button', { name: 'Yorumlar (1)' })).toBeTruthy()
+    expect(screen.getByText('1 yorumun tümünü gör')).toBeTruthy()
+  })
+
+  it('the caption opens the whole caption, whose button opens the comments after it closed', async () => {
+    jest.mocked(useAuth).mockReturnValue({ user: null } as AuthState)
+    fakeFetch(on('GET', '/v1/posts/7', { body: { post: post(), comments: [] } }))
+    view(<FeedPost p={post({ body: 'a'.repeat(91) })} />)
+    expect(screen.getByTestId('caption-more')).toHaveTextContent('…devamı')
+    fireEvent.press(screen.getByTestId('post-caption'))
+    fireEvent.press(screen.getByTestId('caption-comments'))
+    expect(screen.queryByTestId('comments-sheet')).toBeNull()
+    expect(await screen.findByTestId('comments-sheet')).toBeTruthy()
+    expect(screen.queryByTestId('caption-sheet')).toBeNull()
   })
 })
