@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import { type Server, startServer } from './helpers'
+import { beforeEach, describe, test } from 'node:test'
+import { seededServer } from './helpers'
 
-let s: Server
+const s = seededServer()
 let ayse: string
 let deniz: string
-before(async () => {
-  s = await startServer()
-})
-after(() => s.close())
 beforeEach(async () => {
-  await s.call('/__test/reset', { method: 'POST' })
   ayse = (await s.signIn('ayse@velmora.test')).token
   deniz = (await s.signIn('deniz@velmora.test')).token
 })
