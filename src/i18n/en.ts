@@ -6,7 +6,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Günlük rota': 'Daily route',
   konum: 'places',
   'Bugünün paylaşım konumlarını forma ekle': 'Add today’s post locations to the form',
-  'Bugünün konumları eklendi.': 'Today’s places were added.',
+  'Bugünün konumları eklendi.': 'Today’s locations were added.',
   'Aktif Planların': 'Your active plans',
   'Serbest Gezi açık': 'Free roam is on',
   sa: 'h',
@@ -73,6 +73,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Son 24 saat': 'Last 24 hours',
   'Uzun süredir yok': 'Away for a while',
   'Tarih ve saat': 'Date and time',
+  'Tarih: ': 'Date: ',
   Seç: 'Select',
   'Bu akşam': 'This evening',
   'Yarın sabah': 'Tomorrow morning',
@@ -174,7 +175,7 @@ export const EN: Readonly<Record<string, string>> = {
   Sistem: 'System',
   '☀\uFE0F Açık': '☀\uFE0F Light',
   '🌙 Koyu': '🌙 Dark',
-  'Sistem: cihazın açık/koyu ayarını izler.': "System follows your device's light/dark setting.",
+  'Sistem: cihazın açık/koyu ayarını izler.': "System: follows your device's light/dark setting.",
   devamı: 'more',
   'Yorum ekle…': 'Add a comment…',
   'Kapat yorumlar': 'Close comments',
@@ -188,7 +189,7 @@ export const EN: Readonly<Record<string, string>> = {
     'In Safari, tap the Share icon at the bottom, then choose “Add to Home Screen”.',
   'Tarayıcı menüsünü (⋮) aç, sonra “Ana ekrana ekle”yi seç.':
     'Open the browser menu (⋮), then choose “Add to Home screen”.',
-  Yükle: 'Upload',
+  Yükle: 'Install',
   'Buluşma:': 'Meeting point:',
   '🪪 Mekân kimliği': '🪪 Place identity',
   '🌤\uFE0F Bugün ne istiyorum?': '🌤\uFE0F What do I feel like today?',
@@ -204,7 +205,7 @@ export const EN: Readonly<Record<string, string>> = {
   Evet: 'Yes',
   Hayır: 'No',
   'Oy vermek için giriş yap': 'Log in to vote',
-  'Henüz oy yok — ilk sen söyle.': 'No votes yet — be the first to say.',
+  'Henüz oy yok — ilk sen söyle.': 'No votes yet — be the first to vote.',
   'Gerçek gezginlerin rotalarıyla keşfet': 'Explore through the routes of real travelers',
   'Durak durak rotalar, fotoğraflar ve “nerede kalınır” önerileri. Beğendiğin rotayı kaydet, kendi listende gez.':
     'Stop-by-stop routes, photos and “where to stay” tips. Save the routes you like and travel from your own list.',
@@ -431,7 +432,7 @@ export const EN: Readonly<Record<string, string>> = {
   'kesin konumunuz diğer kullanıcılarla asla paylaşılmaz':
     'your exact location is never shared with other users',
   '. Kesin konumunuz, KVKK kapsamında anonim bölge ve işletme analizleri için sunucularımızda güvenle saklanır; paylaşım süre bitince otomatik kapanır.':
-    '. Your precise location is stored securely on our servers for anonymised area and business analytics (KVKK/GDPR); sharing ends automatically.',
+    '. Your precise location is stored securely on our servers for anonymized area and business analytics (KVKK/GDPR); sharing ends automatically.',
   Süre: 'Duration',
   'Kimler görsün?': 'Who can see?',
   '🔒 Tam konumun asla gösterilmez · Sadece doğrulanmış profiller':
@@ -602,7 +603,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Yakındaki tesisler yükleniyor…': 'Loading nearby stays…',
   'Bu rotaya yakın kayıtlı tesis henüz yok.': 'No listed stays near this route yet.',
   'Tesisin bu rotada mı?': 'Is your property on this route?',
-  'Rotayı gezen gezginlerin önüne çık.': 'Reach travellers on this route.',
+  'Rotayı gezen gezginlerin önüne çık.': 'Reach travelers on this route.',
   'Kayıtlı tesisler (gerçek veri, staging). Oda/müsaitlik ve rezervasyon akışı mevcut site üzerinden açılır.':
     'Listed properties (real data, staging). Rooms, availability and booking open on the website.',
   'Müsaitlik ve fiyat ›': 'Availability & prices ›',
@@ -627,7 +628,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Yakınında konumlu paylaşım yok.': 'No posts with a location nearby.',
   'Takip ettiklerin': 'People you follow',
   'Henüz kimseyi takip etmiyorsun.': "You're not following anyone yet.",
-  'Önerilen gezginler': 'Suggested travellers',
+  'Önerilen gezginler': 'Suggested travelers',
   'Takip ettiğin kişilerin paylaşımları burada görünür.':
     'Posts from people you follow show up here.',
   Beğen: 'Like',
@@ -665,8 +666,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Doğum tarihi (YYYY-AA-GG)': 'Date of birth (YYYY-MM-DD)',
   'Şifre (en az 8 karakter)': 'Password (at least 8 characters)',
   '⚡ Anlık Plan oluştur': '⚡ Create an instant plan',
-  '🧭 Serbest Gezi planı': '🧭 Free Roam plan',
-  'Semt, şehir': 'Neighbourhood, city',
+  '🧭 Serbest Gezi planı': '🧭 Free-roam plan',
+  'Semt, şehir': 'Neighborhood, city',
   '📍 Konumumu paylaş (yaklaşık)': '📍 Share my location (approximate)',
   'Onayla ve paylaş': 'Confirm and share',
   '🚶 Çevreme davet gönder': '🚶 Send invites nearby',
@@ -849,7 +850,7 @@ export const EN: Readonly<Record<string, string>> = {
   ' katılabilir.': ' can join this plan.',
   'Davetliler · ': 'Invited · ',
   'Davet et': 'Invite',
-  Semt: 'Neighbourhood',
+  Semt: 'Neighborhood',
   'Karşılıklı takipleştiğin herkes davet edilir ve bildirim alır.':
     'All your mutual follows are invited and notified.',
   'Seni takip eden herkes davet edilir ve bildirim alır.':
@@ -911,7 +912,6 @@ export const EN: Readonly<Record<string, string>> = {
   'Şehre göre otomatik ayarlandı': 'Set automatically from your city',
   'Ülkeye göre otomatik ayarlandı': 'Set automatically from your country',
   Gizlilik: 'Privacy',
-  'Bu tarihten sonrası seçilemez': 'You can’t pick a date after this one',
   'Bu bölüm yakında burada.': 'This section is coming soon.',
   'Giriş yapılmadı': 'Not signed in',
 }

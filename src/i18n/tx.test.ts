@@ -17,19 +17,36 @@ describe('in English', () => {
     [' · ⛔ Yayından kaldırıldı', ' · ⛔ Removed'],
     ['Geçersiz e-posta: ', 'Invalid email: '],
     [' zaten üye', ' is already a member'],
+    [' gönderilemedi', ' could not be sent'],
     [' yer sayfası', ' place page'],
     ['sa', 'h'],
+    ['dk', 'min'],
+    ['sonra', 'from now'],
+    ['kaldı', 'left'],
+    ['konum', 'places'],
+    ['yorum', 'comments'],
+    ['tümünü gör', 'see all'],
+    ['fotoğrafı', 'photo'],
+    ['fotoğraf', 'photo(s)'],
+    ['durak', 'stops'],
+    ['Gün', 'Day'],
+    ['oy', 'votes'],
+    ['kişi', 'people'],
+    ['yıldız', 'stars'],
+    ['rota', 'routes'],
+    ['paylaşım', 'posts'],
     ['Geliyorum', "I'm going"],
     ['✅ Geliyorum', '✅ Going'],
     ['✓ Geliyorum', '✓ Going'],
     ['Kapak fotoğrafı', 'Cover photo'],
     ['Paylaşım fotoğrafı', 'Post photo'],
     ['💬 WhatsApp', '💬 WhatsApp'],
+    ['~100 m', '~100 m'],
     ['Türkiye', 'Türkiye'],
     ['👨\u200d👩\u200d👧 Aileyle', '👨\u200d👩\u200d👧 With family'],
     ['✔\uFE0E Doğrulanmış', '✔\uFE0E Verified'],
     ['Yerler', 'Places'],
-    ['Yükle', 'Upload'],
+    ['Yükle', 'Install'],
     // a user's own text is treated like any other
     ['Kaydet', 'Save'],
   ])('looks up %j exactly', (text, english) => {
@@ -38,9 +55,6 @@ describe('in English', () => {
 
   it.each([
     ['@ayse takipten çıkarılsın mı?', 'Unfollow @ayse?'],
-    ['Mayıs’ta gidilecek rotalar', 'Routes for May'],
-    ['Ocak’ta gidilecek rotalar', 'Routes for January'],
-    ['Aralık’ta gidilecek rotalar', 'Routes for December'],
     ['İzmir gidilecek rotalar', 'Routes: İzmir'],
     // without the typographic apostrophe a month is just another word
     ["Mayıs'ta gidilecek rotalar", "Routes: Mayıs'ta"],
@@ -74,6 +88,23 @@ describe('in English', () => {
   })
 
   it.each([
+    ['Ocak’ta', 'January'],
+    ['Şubat’ta', 'February'],
+    ['Mart’ta', 'March'],
+    ['Nisan’da', 'April'],
+    ['Mayıs’ta', 'May'],
+    ['Haziran’da', 'June'],
+    ['Temmuz’da', 'July'],
+    ['Ağustos’ta', 'August'],
+    ['Eylül’de', 'September'],
+    ['Ekim’de', 'October'],
+    ['Kasım’da', 'November'],
+    ['Aralık’ta', 'December'],
+  ])('routes of the month %j are the routes for %s', (month, english) => {
+    expect(tx(`${month} gidilecek rotalar`)).toBe(`Routes for ${english}`)
+  })
+
+  it.each([
     // rules see the edge blanks
     [' 3 gün', ' 3 gün'],
     ['3 gün ', '3 gün '],
@@ -94,6 +125,10 @@ describe('in English', () => {
     ['📍  Konum', '📍  Location'],
     ['📍\tKonum', '📍\tLocation'],
     ['→→ Kaydet', '→→ Save'],
+    // selectors and joiners are no letters
+    ['🗺\uFE0F Konum', '🗺\uFE0F Location'],
+    ['👨\u200d👩\u200d👧 Konum', '👨\u200d👩\u200d👧 Location'],
+    ['📍\nKonum', '📍\nLocation'],
   ])('symbol prefix: %j', (text, english) => {
     expect(tx(text)).toBe(english)
   })
