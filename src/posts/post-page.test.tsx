@@ -47,7 +47,8 @@ function open(id: string, ...handlers: Handler[]) {
   const backend = fakeFetch(...handlers)
   const client = testQueryClient()
   // The app's freshness, so an entry fetched ahead is not fetched again on arrival.
-  client.setDefaultOptions({ queries: { retry: false, staleTime: 30000 } })
+  const defaults = client.getDefaultOptions()
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, staleTime: 30000 } })
   client.setQueryData(tagsKey('tr'), { themes: [], moods: [] })
   // A fresh element each time, so a rerender reaches the page.
   const tree = () => (
