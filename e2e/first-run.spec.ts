@@ -23,6 +23,14 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
 
   await page.getByRole('button', { name: 'İleri' }).click()
   await expect(page.getByText('Günün kendiliğinden rotaya dönüşsün')).toBeVisible()
+  // The second slide's box is dark in both themes: its line icon must not vanish into it.
+  const picture = page.getByTestId('intro-picture')
+  const boxColour = await picture.evaluate((el) => getComputedStyle(el).backgroundColor)
+  const iconColour = await picture
+    .locator('svg')
+    .first()
+    .evaluate((el) => getComputedStyle(el).stroke)
+  expect(iconColour).not.toBe(boxColour)
   await page.getByRole('button', { name: 'İleri' }).click()
   await page.getByRole('button', { name: 'Ücretsiz hesap oluştur' }).click()
   await expect(page).toHaveURL(/\/login\?mode=register$/)
@@ -73,6 +81,16 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
   await page.getByRole('button', { name: 'Keşfetmeye başla' }).click()
   await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
   expect(new URL(page.url()).pathname).toBe('/')
+
+  // The new address is not confirmed yet: the home tab offers a verification mail.
+  const banner = page.getByTestId('verify-banner')
+  await expect(banner).toContainText('E-posta adresini doğrula')
+  await banner.getByRole('button', { name: 'Gönder' }).click()
+  await expect(banner).toContainText('Gelen kutunu kontrol et; bağlantı 1 saat geçerli.')
+  await expect(banner.getByRole('button', { name: 'Gönder' })).toHaveCount(0)
+  expect(await calls(page, 'POST', '/v1/me/verify-email/send')).toHaveLength(1)
+  await banner.getByRole('button', { name: 'Daha sonra' }).click()
+  await expect(banner).toHaveCount(0)
 
   // Onboarded for good: a fresh start goes straight to the tabs.
   await page.reload()

@@ -141,6 +141,26 @@ test('three photos, put in order, published at a place found at the point', asyn
   await expect(page).toHaveURL(/\/$/)
 })
 
+test('a landscape set: every picture reaches under its neighbour, its remove button stays in reach', async ({
+  page,
+}) => {
+  await openComposer(page)
+  await addPhotos(page)
+  await page.getByTestId('ratio-1.91:1').click()
+  const thumbs = page.getByTestId('composer-thumb')
+  // A click lands only where nothing is drawn over the button, so each one is checked in turn.
+  for (const i of [0, 1]) {
+    await thumbs.nth(i).getByRole('button', { name: 'Kaldır' }).click()
+    const confirm = page.getByTestId('confirm-sheet')
+    await expect(confirm).toContainText('Fotoğraf kaldırılsın mı?')
+    await confirm.getByRole('button', { name: 'Vazgeç' }).click()
+    await expect(confirm).toHaveCount(0)
+  }
+  await thumbs.nth(0).getByRole('button', { name: 'Kaldır' }).click()
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Kaldır' }).click()
+  await expect(thumbs).toHaveCount(2)
+})
+
 test('no place at the searched point: a new public place with the name trimmed', async ({
   page,
   request,
@@ -177,6 +197,10 @@ test('a point tapped in the map sheet, moved once, published without a place', a
   await openComposer(page)
   await addPhotos(page, PHOTOS.slice(0, 2))
   await page.getByTestId('post-loc-map').click()
+  // The map's own zoom buttons speak the app's language, not the map library's English.
+  const sheet = page.getByTestId('location-sheet')
+  await expect(sheet.getByRole('button', { name: 'Yakınlaştır' })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: 'Uzaklaştır' })).toBeVisible()
   await markOnMap(page, 0, 0)
   await page.getByTestId('post-new-submit').click()
   await expect(page.getByTestId('new-place-sheet')).toBeVisible()

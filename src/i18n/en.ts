@@ -408,6 +408,8 @@ export const EN: Readonly<Record<string, string>> = {
     'All your data, including posts, photos, messages and location records, will be permanently deleted. Only anonymous statistics remain. This cannot be undone.',
   'Haritadan seç': 'Pick on the map',
   'Konumuma git': 'Go to my location',
+  Yakınlaştır: 'Zoom in',
+  Uzaklaştır: 'Zoom out',
   'Seçilen nokta': 'Selected spot',
   'Haritaya dokunarak buluşma noktasını işaretle.': 'Tap the map to mark the meeting point.',
   'Bu noktayı seç': 'Choose this spot',

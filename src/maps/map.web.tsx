@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css'
 import L from 'leaflet'
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { View } from 'react-native'
+import { tx } from '@/i18n/tx'
 import { C, F } from '@/ui/theme'
 import {
   bubbleLetter,
@@ -92,8 +93,15 @@ export function Map({
   useEffect(() => {
     const el = host.current
     if (!el) return
-    const m = L.map(el, { zoomSnap: 0, maxZoom: MAX_ZOOM, attributionControl: true })
+    const m = L.map(el, {
+      zoomSnap: 0,
+      maxZoom: MAX_ZOOM,
+      attributionControl: true,
+      zoomControl: false,
+    })
     m.attributionControl.setPrefix(false)
+    // Leaflet's own zoom buttons are named in English; they speak the app's language instead.
+    L.control.zoom({ zoomInTitle: tx('Yakınlaştır'), zoomOutTitle: tx('Uzaklaştır') }).addTo(m)
     L.tileLayer(TILE_URL, {
       tileSize: TILE_SIZE,
       maxNativeZoom: TILE_MAX_ZOOM,

@@ -57,6 +57,15 @@ const BADGE = 'rgba(0,0,0,0.55)'
 const TRACK = 'rgba(0,0,0,0.35)'
 const STRIP_PAD = 12
 
+/**
+ * How much of a picture's right edge the next thumbnail is drawn over: a landscape picture is
+ * wider than its slot, and a later thumbnail is drawn above an earlier one. The controls of that
+ * edge move in by as much so they stay in sight and within reach.
+ */
+function coveredRight(width: number, last: boolean): number {
+  return last ? 0 : Math.max(0, width - THUMB_SLOT.width)
+}
+
 export type MediaComposerProps = {
   items: PickedImage[]
   setItems: (update: ListUpdate<PickedImage>) => void
@@ -146,7 +155,13 @@ export function MediaComposer({
             onPress={add}
             style={[
               styles.addTile,
-              { borderColor: C.coralDark, backgroundColor: C.white, opacity: busy ? 0.5 : 1 },
+              {
+                // Clear of the last picture, which may reach beyond its slot.
+                marginLeft: 8 + Math.max(0, (pictureWidth(ratio) - THUMB_SLOT.width) / 2),
+                borderColor: C.coralDark,
+                backgroundColor: C.white,
+                opacity: busy ? 0.5 : 1,
+              },
             ]}
           >
             <Plus size={22} color={C.coralDark} strokeWidth={2} />
@@ -217,12 +232,15 @@ export type ThumbProps = {
 export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemove }: ThumbProps) {
   const [offset] = useState(() => new Animated.Value(0))
   const [lift] = useState(() => new Animated.Value(1))
+  // A lifted thumbnail is drawn above its neighbours, not slid under the later ones.
+  const [dragging, setDragging] = useState(false)
   // The responder is made once; a release reads the thumbnail's position and count of now.
   const [now] = useState(() => latestOf({ i, n, busy, onMove }))
   useLayoutEffect(() => now.set({ i, n, busy, onMove }))
 
   const [responder] = useState(() => {
     const rest = () => {
+      setDragging(false)
       offset.stopAnimation()
       lift.stopAnimation()
       offset.setValue(0)
@@ -237,6 +255,7 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
         return starts
       },
       onPanResponderGrant: () => {
+        setDragging(true)
         offset.setValue(carried)
         Animated.spring(lift, {
           toValue: 1.08,
@@ -248,6 +267,7 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
       onPanResponderRelease: (_e, g) => {
         const { i: from, n: count, onMove: move } = now.get()
         const to = dragTarget(from, carried + g.dx, count)
+        setDragging(false)
         Animated.spring(offset, { toValue: 0, friction: 7, useNativeDriver: NATIVE_DRIVER }).start()
         Animated.timing(lift, {
           toValue: 1,
@@ -263,9 +283,10 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
   })
 
   const w = pictureWidth(ratio)
+  const inset = coveredRight(w, i === n - 1)
   const showBar = progress !== undefined && progress < 1
   return (
-    <View testID="composer-thumb" style={styles.slot}>
+    <View testID="composer-thumb" style={[styles.slot, dragging && styles.lifted]}>
       <Animated.View
         {...responder.panHandlers}
         style={[
@@ -298,12 +319,15 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
           disabled={busy}
           onPress={onRemove}
           hitSlop={8}
-          style={[styles.remove, { backgroundColor: BADGE, opacity: busy ? 0.4 : 1 }]}
+          style={[
+            styles.remove,
+            { right: 4 + inset, backgroundColor: BADGE, opacity: busy ? 0.4 : 1 },
+          ]}
         >
           <X size={13} color="#FFFFFF" strokeWidth={2.5} />
         </Pressable>
         {showBar ? (
-          <View style={[styles.track, { backgroundColor: TRACK }]}>
+          <View style={[styles.track, { right: inset, backgroundColor: TRACK }]}>
             <View
               testID="upload-bar"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
@@ -316,7 +340,10 @@ export function Thumb({ it, i, n, ratio, progress, busy = false, onMove, onRemov
           </View>
         ) : null}
         {progress === 1 ? (
-          <View testID="upload-done" style={[styles.done, { backgroundColor: C.coralDark }]}>
+          <View
+            testID="upload-done"
+            style={[styles.done, { right: 5 + inset, backgroundColor: C.coralDark }]}
+          >
             <Check size={12} color="#FFFFFF" strokeWidth={3} />
           </View>
         ) : null}
@@ -339,6 +366,7 @@ const styles = StyleSheet.create({
   // Room at both ends for a landscape picture, which is wider than its slot.
   strip: { paddingHorizontal: STRIP_PAD, alignItems: 'center' },
   slot: { width: THUMB_SLOT.width, height: THUMB_SLOT.height, overflow: 'visible' },
+  lifted: { zIndex: 1 },
   picture: { height: THUMB_SLOT.height, borderRadius: 10 },
   // Pointer-event rules must come from StyleSheet.create: the web build ignores them inline.
   untouched: { pointerEvents: 'none' },
@@ -387,7 +415,6 @@ const styles = StyleSheet.create({
   addTile: {
     width: 64,
     height: THUMB_SLOT.height,
-    marginLeft: 8,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderRadius: 12,

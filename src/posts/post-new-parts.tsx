@@ -13,6 +13,9 @@ type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number
 
 export type PickSource = 'camera' | 'gallery'
 
+// A phone-wide column: on a wide window the form stays readable instead of spanning it.
+export const COLUMN_MAX = 640
+
 export const PICK_SOURCES: readonly { key: PickSource; label: string; icon: Glyph }[] = [
   { key: 'camera', label: 'Kamera ile çek', icon: Camera },
   { key: 'gallery', label: 'Galeriden seç', icon: Images },
@@ -154,7 +157,15 @@ export function LocationRow({ locating, onLocate }: { locating: boolean; onLocat
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 52 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: 52,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   share: { minWidth: 64, height: 44, alignItems: 'center', justifyContent: 'center' },

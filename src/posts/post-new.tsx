@@ -25,7 +25,14 @@ import { MediaComposer, type UploadProgress } from './media-composer'
 import { NewPlaceSheet } from './new-place-sheet'
 import { takePendingMedia, peekPendingMedia } from './pending-media'
 import { afterLookup, sheetStep, type PlaceStep, type SheetOption } from './place-decision'
-import { Header, LocationRow, PickLinks, PickTiles, type PickSource } from './post-new-parts'
+import {
+  COLUMN_MAX,
+  Header,
+  LocationRow,
+  PickLinks,
+  PickTiles,
+  type PickSource,
+} from './post-new-parts'
 import {
   invalidateAfterPublish,
   publishPost,
@@ -300,7 +307,14 @@ function PostNewForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
+  body: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 14,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   text: {
     minHeight: 84,
     borderWidth: 1,

@@ -27,13 +27,16 @@ it('the create button opens the menu without opening its tab, and closes it agai
   const r = mountTabs()
   const create = await screen.findByTestId('tab-create')
   expect(create).toBeCollapsed()
-  // Closed: hidden from accessibility and not pressable.
+  // Closed: the menu and its backdrop are hidden from accessibility and not pressable.
   expect(screen.queryByTestId('quick-post')).toBeNull()
   expect(screen.getByTestId('quick-post', { includeHiddenElements: true })).toBeDisabled()
+  expect(screen.queryByTestId('quick-backdrop')).toBeNull()
+  expect(screen.getByTestId('quick-backdrop', { includeHiddenElements: true })).toBeDisabled()
   fireEvent.press(create)
   expect(create).toBeExpanded()
   expect(create).toHaveAccessibleName('Menüyü kapat')
   expect(screen.getByTestId('quick-post')).toBeEnabled()
+  expect(screen.getByTestId('quick-backdrop')).toBeEnabled()
   expect(r.getPathname()).toBe('/')
   fireEvent.press(create)
   expect(create).toBeCollapsed()

@@ -193,6 +193,10 @@ export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
   return (
     <>
       <Animated.View
+        // Closed, the veil is no control at all: a screen reader must not meet a dead "Kapat".
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open}
         style={[
           StyleSheet.absoluteFill,
           open ? PE.auto : PE.none,

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
+import { VerifyBanner } from '@/signin/verify-banner'
 import { ask } from '@/ui/confirm'
 import { Button } from '@/ui/controls'
 import { H, Muted, T } from '@/ui/text'
@@ -28,17 +30,22 @@ export function TabPlaceholder({
 
 export function HomePlaceholder() {
   const { user } = useAuth()
+  const insets = useSafeAreaInsets()
   return (
-    <TabPlaceholder title="Velmora" testID="home-placeholder">
-      {user ? (
-        <>
-          <T testID="signed-in-user" raw style={{ fontFamily: F.bodyBold, fontSize: 17 }}>
-            {user.display_name || user.username}
-          </T>
-          <Muted raw>{`@${user.username}`}</Muted>
-        </>
-      ) : null}
-    </TabPlaceholder>
+    // The home tab is where an unconfirmed address is brought up.
+    <View style={{ flex: 1, backgroundColor: C.cream, paddingTop: insets.top }}>
+      <VerifyBanner />
+      <TabPlaceholder title="Velmora" testID="home-placeholder">
+        {user ? (
+          <>
+            <T testID="signed-in-user" raw style={{ fontFamily: F.bodyBold, fontSize: 17 }}>
+              {user.display_name || user.username}
+            </T>
+            <Muted raw>{`@${user.username}`}</Muted>
+          </>
+        ) : null}
+      </TabPlaceholder>
+    </View>
   )
 }
 

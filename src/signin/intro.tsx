@@ -145,7 +145,11 @@ export function Intro() {
             ))}
           </View>
         ) : (
-          <T testID="intro-emoji" style={{ fontSize: 110, lineHeight: 130 }}>
+          // The line icon takes the text colour: on the ink box it needs the on-ink colour.
+          <T
+            testID="intro-emoji"
+            style={{ fontSize: 110, lineHeight: 130, color: slide === 1 ? C.onInk : C.plum }}
+          >
             {s.emoji}
           </T>
         )}

@@ -1,6 +1,6 @@
 import Check from 'lucide-react-native/icons/check'
 import type { ReactNode } from 'react'
-import { Pressable, ScrollView, View, type TextStyle } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -32,17 +32,24 @@ export function AuthPage({
 }) {
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: C.cream }} testID={testID}>
-      {header ? <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>{header}</View> : null}
+      {header ? <View style={[styles.column, styles.header]}>{header}</View> : null}
       <ScrollView
         // A tap on a button must act while the keyboard is up, not just close it.
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: 24, gap: 14, flexGrow: 1 }}
+        contentContainerStyle={[styles.column, styles.body]}
       >
         {children}
       </ScrollView>
     </SafeAreaView>
   )
 }
+
+const styles = StyleSheet.create({
+  // A phone-wide column, centred: on a wide window the fields must not span it.
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  body: { padding: 24, gap: 14, flexGrow: 1 },
+})
 
 /** The round badge that opens the recovery and code screens. */
 export function Badge({ children }: { children: ReactNode }) {

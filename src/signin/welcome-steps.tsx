@@ -240,5 +240,12 @@ const styles = StyleSheet.create({
   options: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, minHeight: 48 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Badges move under a long name rather than squeezing it to a few letters.
+  nameRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 2,
+  },
 })
