@@ -92,6 +92,32 @@ test('a post opened from the grid swipes to the next one and back', async ({ pag
   await expect(page.getByTestId('grid-tile')).toHaveCount(2)
 })
 
+test('on a wide window a mouse drag that starts on a photo steps through the posts', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/posts/mert')
+  await page.getByTestId('grid-tile').first().click()
+  await expect(page.getByTestId('post-pos')).toHaveText('1 / 2')
+
+  // The browser's own image drag would take the pointer away from the page's swipe.
+  const drag = async (dy: number) => {
+    const box = await page.getByTestId('post-carousel').boundingBox()
+    if (!box) throw new Error('the carousel is not on screen')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x, y + dy, { steps: 10 })
+    await page.mouse.up()
+  }
+  await drag(-160)
+  await expect(page.getByTestId('post-pos')).toHaveText('2 / 2')
+  await expect(page.getByText('Ayasofya, İstanbul')).toBeVisible()
+  await drag(160)
+  await expect(page.getByTestId('post-pos')).toHaveText('1 / 2')
+})
+
 test('likes and saves follow the server, a failed like is undone', async ({ page, request }) => {
   // Ayşe's own balloon post: 3 likes, neither liked nor saved by her.
   await page.goto('/post/3')
@@ -171,6 +197,34 @@ test('a comment written on the post page is there when the sheet opens again', a
   await comments.click()
   await expect(sheet.getByText(text.trim())).toBeVisible()
   await expect(sheet.getByText("Bezirgan'ı sevmene sevindim")).toBeVisible()
+})
+
+test('signed out, a comment leads to sign-in and waits in its sheet for the way back', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.removeItem('vlm_secure.vlm_token')
+    localStorage.removeItem('vlm_secure.vlm_refresh')
+    localStorage.removeItem('vlm_user_cache')
+  })
+  await page.goto('/post/2')
+  await page.getByRole('button', { name: 'Yorumlar (1)', exact: true }).click()
+  const sheet = page.getByTestId('comments-sheet')
+  await sheet.getByPlaceholder('Yorum ekle…').fill('Ben de gitmek istiyorum')
+  await sheet.getByRole('button', { name: 'Gönder', exact: true }).click()
+
+  // The sign-in screen is usable: the sheet does not stay drawn over it.
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(sheet).toBeHidden()
+  await expect(page.getByLabel('E-posta')).toBeVisible()
+  await page.getByLabel('E-posta').click()
+
+  await page.goBack()
+  await expect(page).toHaveURL(/\/post\/2$/)
+  await expect(sheet.getByPlaceholder('Yorum ekle…')).toHaveValue('Ben de gitmek istiyorum')
+  const posted = (await requestLog(request)).filter((e) => e.method === 'POST')
+  expect(posted.filter((e) => e.path.startsWith('/v1/posts'))).toEqual([])
 })
 
 test('a post is shared by copying its link', async ({ page, context, request }) => {

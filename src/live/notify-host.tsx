@@ -1,6 +1,6 @@
 import { router } from 'expo-router'
 import { useEffect, useState } from 'react'
-import { Animated, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { safePath } from '@/shell/next'
 import { Avatar } from '@/ui/avatar'
@@ -11,6 +11,8 @@ import { notifySlot, type NotifyEvent } from './notify'
 
 export const NOTICE_MS = 4500
 export const FADE_MS = 220
+// The browser has no native animation driver; asking for it there warns at every notice.
+const NATIVE_DRIVER = Platform.OS !== 'web'
 
 // The show and hide steps of one mounted host; plain closures so the slot keeps one opener.
 function noticeControl(value: Animated.Value, setShown: (ev: NotifyEvent | null) => void) {
@@ -28,7 +30,7 @@ function noticeControl(value: Animated.Value, setShown: (ev: NotifyEvent | null)
     Animated.timing(value, {
       toValue: 0,
       duration: reduceMotion() ? 0 : FADE_MS,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished && generation === mine) setShown(null)
     })
@@ -39,7 +41,12 @@ function noticeControl(value: Animated.Value, setShown: (ev: NotifyEvent | null)
     setShown(ev)
     clearHide()
     value.setValue(0)
-    Animated.spring(value, { toValue: 1, friction: 8, tension: 70, useNativeDriver: true }).start()
+    Animated.spring(value, {
+      toValue: 1,
+      friction: 8,
+      tension: 70,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start()
     hideTimer = setTimeout(() => {
       hideTimer = null
       fade()

@@ -9,7 +9,8 @@ import { routeCommentsKey } from './queries'
 import { shouldDismiss } from './slide-sheet'
 import type { Comment, Post } from './types'
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }))
+let mockFocused = true
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => mockFocused }))
 jest.mock('@/auth/auth', () => ({ useAuth: jest.fn() }))
 
 const ME: SessionUser = { id: 1, username: 'deniz', display_name: 'Deniz' }
@@ -31,7 +32,10 @@ const thread = (comments: Comment[]) => ({ post: { id: 7 } as Post, comments })
 const input = () => screen.getByLabelText('Yorum ekle…')
 const sendButton = () => screen.getByRole('button', { name: 'Gönder' })
 
-beforeEach(() => signedIn(ME))
+beforeEach(() => {
+  signedIn(ME)
+  mockFocused = true
+})
 
 describe('loading', () => {
   it('a failed load shows the error with a retry, not the empty thread', async () => {
@@ -138,6 +142,26 @@ describe('sending', () => {
     expect(router.push).toHaveBeenCalledWith('/login')
     expect(input().props.value).toBe('Merhaba')
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+
+  it('steps aside while the sign-in screen covers its screen, and is back with the text', () => {
+    signedIn(null)
+    fakeFetch(on('GET', '/v1/posts/7', { body: thread([]) }))
+    // A new element each time: the focus is read again only when the sheet renders.
+    const sheet = () => <CommentsSheet postId={7} open onClose={() => {}} />
+    const r = renderWithProviders(sheet())
+    fireEvent.changeText(input(), 'Merhaba')
+    fireEvent.press(sendButton())
+    expect(router.push).toHaveBeenCalledWith('/login')
+
+    mockFocused = false
+    r.rerender(sheet())
+    expect(screen.queryByTestId('comments-sheet')).toBeNull()
+
+    mockFocused = true
+    r.rerender(sheet())
+    expect(screen.getByTestId('comments-sheet')).toBeOnTheScreen()
+    expect(input().props.value).toBe('Merhaba')
   })
 })
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { router } from 'expo-router'
+import { router, useIsFocused } from 'expo-router'
 import StarIcon from 'lucide-react-native/icons/star'
 import { useRef, useState } from 'react'
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
@@ -46,6 +46,9 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const sheet = useSlideSheet({ open, onClose, closeMs: 200, threshold: 120 })
+  // A modal draws over every screen: while another one (sign-in, a profile) covers this
+  // sheet's screen it steps aside, keeping its text, and is back on return.
+  const inView = useIsFocused()
 
   // Set at each opening from what the cache holds then; a later reply leaves it alone.
   const [wasOpen, setWasOpen] = useState(false)
@@ -83,7 +86,12 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
 
   const height = sheet.height
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={() => sheet.close()}>
+    <Modal
+      transparent
+      visible={open && inView}
+      animationType="none"
+      onRequestClose={() => sheet.close()}
+    >
       <View style={StyleSheet.absoluteFill}>
         <Pressable
           accessibilityLabel={tx('Kapat yorumlar')}

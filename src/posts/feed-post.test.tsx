@@ -14,7 +14,7 @@ import { postSize } from './post-carousel'
 import { openShare } from './share'
 import type { Post } from './types'
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }))
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }))
 jest.mock('./share', () => ({ ...jest.requireActual('./share'), openShare: jest.fn() }))
 jest.mock('@/auth/auth', () => ({ useAuth: jest.fn() }))
 

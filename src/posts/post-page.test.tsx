@@ -12,7 +12,11 @@ import type { Post } from './types'
 import { releaseStep, takesOver } from './viewer-motion'
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn(), push: jest.fn() }
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useIsFocused: () => true,
+}))
 let mockReady = true
 jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: mockReady, user: null }) }))
 

@@ -54,6 +54,13 @@ export async function reportFlow(id: string): Promise<void> {
   await ask({ icon: '✓', title: tx('Teşekkürler, inceleyeceğiz.'), confirm: 'Tamam' })
 }
 
+// Kept off the screen's edges, like the page's other contents.
+const Failed = ({ msg }: { msg: string }) => (
+  <View style={styles.boxed}>
+    <ErrorBox msg={msg} />
+  </View>
+)
+
 /** The post page "/post/<id>": one post fitted to the screen, swiped through the sequence. */
 export function PostDetail({ id }: { id: string }) {
   useLang()
@@ -133,7 +140,7 @@ export function PostDetail({ id }: { id: string }) {
   }
 
   let body
-  if (!valid) body = <ErrorBox msg="Geçersiz bağlantı" />
+  if (!valid) body = <Failed msg="Geçersiz bağlantı" />
   else if (post) {
     body = (
       <Animated.View
@@ -142,7 +149,7 @@ export function PostDetail({ id }: { id: string }) {
         <FeedPost key={identity} p={post} fitHeight={fitHeightFor(height)} />
       </Animated.View>
     )
-  } else if (q.isError) body = <ErrorBox msg={errorText(q.error)} />
+  } else if (q.isError) body = <Failed msg={errorText(q.error)} />
   else body = <Loading />
 
   const report =
@@ -181,5 +188,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6 },
   report: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   viewer: { flex: 1, overflow: 'hidden' },
+  boxed: { paddingHorizontal: 16 },
   pos: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11 },
 })

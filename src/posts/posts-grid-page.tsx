@@ -48,8 +48,13 @@ export function AllPosts({ username }: { username: string }) {
   const items = q.data?.pages.flatMap((page) => page.items ?? []) ?? []
 
   let body
-  if (q.isError) body = <ErrorBox msg={errorText(q.error)} />
-  else if (q.isPending) body = <Loading />
+  if (q.isError) {
+    body = (
+      <View style={styles.boxed}>
+        <ErrorBox msg={errorText(q.error)} />
+      </View>
+    )
+  } else if (q.isPending) body = <Loading />
   else if (items.length === 0) body = <Muted style={styles.empty}>Henüz paylaşım yok.</Muted>
   else {
     body = (
@@ -72,7 +77,8 @@ export function AllPosts({ username }: { username: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: C.cream, paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      {/* Over the grid's own column, so on a wide window the heading starts where the tiles do. */}
+      <View style={[styles.header, { width, alignSelf: 'center' }]}>
         <Back />
         <H size={18} raw numberOfLines={1} style={styles.title}>
           {`@${username} · ${tx('Paylaşımlar')}${total ? ` (${total})` : ''}`}
@@ -88,4 +94,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   title: { paddingHorizontal: 4 },
   empty: { textAlign: 'center', marginTop: 40 },
+  boxed: { paddingHorizontal: 16 },
 })

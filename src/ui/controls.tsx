@@ -63,7 +63,13 @@ export function Button({
   const c = kindColors(kind)
   const shown = raw ? title : tx(title)
   const label = `${icon ? `${icon}  ` : ''}${shown}`
-  const labelStyle = { fontFamily: F.bodyBold, fontSize: 16, color: c.label }
+  // Centred also when a long title wraps in a narrow button (two side by side, say).
+  const labelStyle = {
+    fontFamily: F.bodyBold,
+    fontSize: 16,
+    color: c.label,
+    textAlign: 'center' as const,
+  }
   return (
     <Pressable
       testID={testID}

@@ -21,6 +21,8 @@ export type ImgProps = {
   accessibilityLabel?: string
   priority?: boolean
   testID?: string
+  /** Web only: false keeps the browser from dragging the picture away from a swipe. */
+  draggable?: boolean
 }
 
 const FIT: Record<string, ImageContentFit> = {
@@ -51,6 +53,7 @@ export function Img({
   accessibilityLabel,
   priority,
   testID,
+  draggable,
 }: ImgProps) {
   const { tintColor, resizeMode: styleMode, ...rest } = StyleSheet.flatten(style) ?? {}
   const box: StyleProp<ViewStyle> = [rest as ViewStyle, styles.clip]
@@ -78,6 +81,7 @@ export function Img({
         tintColor={typeof tintColor === 'string' ? tintColor : undefined}
         onLoad={onLoad}
         onError={onError}
+        draggable={draggable}
         style={StyleSheet.absoluteFill}
       />
     </View>

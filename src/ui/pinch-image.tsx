@@ -52,6 +52,9 @@ export function PinchImage({ uri, style, accessibilityLabel }: PinchImageProps) 
             source={uri}
             style={{ width: typeof width === 'number' ? width : '100%', height: '100%' }}
             accessibilityLabel={accessibilityLabel}
+            // A mouse drag on the picture would start the browser's image drag and cancel the
+            // pointer, so the page's vertical swipe never saw it; touch and pinch are unaffected.
+            draggable={false}
           />
         </Animated.View>
       </View>
