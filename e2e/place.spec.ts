@@ -71,7 +71,17 @@ test('a place card opens the next place with its map, pin and tile credit', asyn
   const map = page.locator('.leaflet-container').last()
   await expect(map.getByTestId('map-pin')).toBeVisible()
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible()
-  await expect(map.getByRole('link', { name: '© OpenStreetMap' })).toBeVisible()
+  const credit = map.getByRole('link', { name: '© OpenStreetMap' })
+  await expect(credit).toBeVisible()
+  // Neither the page body rising over the map nor the back button covers the map's own controls.
+  for (const control of [credit, map.getByRole('button', { name: 'Yakınlaştır' })]) {
+    const uncovered = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return top !== null && el.contains(top)
+    })
+    expect(uncovered).toBe(true)
+  }
   // Zoom 14 around the place: the tiles came from the intercepted server, none from elsewhere.
   expect(tiles.length).toBeGreaterThan(0)
   expect(tiles.every((t) => t.startsWith('/14/'))).toBe(true)

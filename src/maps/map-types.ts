@@ -44,6 +44,9 @@ export type MapProps = {
   onFuzzyPress?: (index: number) => void
   focus?: MapFocus | null
   selected?: number | null
+  /** How much of the map's foot the screen covers with its own views: the tile credit the
+   * licence asks for is kept above it. */
+  bottomInset?: number
 }
 
 export type StaticMapProps = {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 import { cameraCalls } from '@/test/maplibre'
 import { Map } from './map'
 import type { FuzzyCircle, MapProps } from './map-types'
@@ -194,6 +195,14 @@ describe('Map view', () => {
     fireEvent.press(screen.getByTestId('maplibre-map'), { nativeEvent: { lngLat: [29.5, 41.5] } })
     expect(onPress).toHaveBeenCalledWith(41.5, 29.5)
     expect(screen.getByText('© OpenStreetMap')).toBeTruthy()
+  })
+
+  it.each([
+    [undefined, 0],
+    [24, 24],
+  ])('keeps the credit above a covered foot of %p', (bottomInset, bottom) => {
+    setup({ bottomInset })
+    expect(StyleSheet.flatten(screen.getByTestId('map-credit').props.style).bottom).toBe(bottom)
   })
 
   it('draws only the OpenStreetMap tiles, up to zoom 17', () => {

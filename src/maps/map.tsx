@@ -76,6 +76,7 @@ export function Map({
   onFuzzyPress,
   focus,
   selected,
+  bottomInset = 0,
 }: MapProps) {
   const camera = useRef<CameraRef>(null)
   const [ready, setReady] = useState(false)
@@ -187,7 +188,7 @@ export function Map({
         ) : null}
         {markers.map((m) => m.el)}
       </MapView>
-      <Credit />
+      <Credit bottom={bottomInset} />
     </View>
   )
 }
@@ -272,12 +273,13 @@ function BubbleMarker({
 }
 
 /** The credit the tile licence asks for, linking to its terms. */
-function Credit() {
+function Credit({ bottom }: { bottom: number }) {
   return (
     <Pressable
       accessibilityRole="link"
+      testID="map-credit"
       onPress={() => Linking.openURL(OSM_COPYRIGHT_URL).catch(() => undefined)}
-      style={[styles.credit, { backgroundColor: C.white }]}
+      style={[styles.credit, { backgroundColor: C.white, bottom }]}
     >
       <T raw style={{ fontSize: 10, color: C.plum }}>
         {OSM_CREDIT}
@@ -290,13 +292,14 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', width: '100%' },
   fill: { flex: 1 },
   disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 3, borderColor: '#FFFFFF' },
+  // Bottom left: screens put their own buttons in the bottom right corner.
   credit: {
     position: 'absolute',
-    right: 0,
+    left: 0,
     bottom: 0,
     paddingHorizontal: 5,
     paddingVertical: 1,
-    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
     opacity: 0.85,
   },
 })

@@ -76,6 +76,7 @@ export function Map({
   onFuzzyPress,
   focus,
   selected,
+  bottomInset = 0,
 }: MapProps) {
   const host = useRef<HTMLDivElement>(null)
   const map = useRef<L.Map | null>(null)
@@ -100,8 +101,17 @@ export function Map({
       zoomControl: false,
     })
     m.attributionControl.setPrefix(false)
+    // Bottom left: screens put their own buttons in the bottom right corner.
+    m.attributionControl.setPosition('bottomleft')
     // Leaflet's own zoom buttons are named in English; they speak the app's language instead.
-    L.control.zoom({ zoomInTitle: tx('Yakınlaştır'), zoomOutTitle: tx('Uzaklaştır') }).addTo(m)
+    // Top right: screens put their back button over the map's top left corner.
+    L.control
+      .zoom({
+        position: 'topright',
+        zoomInTitle: tx('Yakınlaştır'),
+        zoomOutTitle: tx('Uzaklaştır'),
+      })
+      .addTo(m)
     L.tileLayer(TILE_URL, {
       tileSize: TILE_SIZE,
       maxNativeZoom: TILE_MAX_ZOOM,
@@ -124,6 +134,13 @@ export function Map({
       content.current = null
     }
   }, [first])
+
+  useEffect(() => {
+    const corners = host.current?.querySelectorAll<HTMLElement>('.leaflet-bottom') ?? []
+    corners.forEach((corner) => {
+      corner.style.bottom = `${bottomInset}px`
+    })
+  }, [bottomInset, ready])
 
   const draw = useEffectEvent(() => {
     const group = content.current

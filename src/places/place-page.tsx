@@ -23,6 +23,8 @@ import { usePlace } from './queries'
 import type { Place, PlacePage } from './types'
 
 const MAP_H = 220
+// The page body rises over the map's foot.
+const BODY_RISE = 24
 
 /** City and region, the empty ones dropped. */
 export function placeArea(p: Pick<Place, 'city' | 'region'>): string {
@@ -55,10 +57,12 @@ function MapHeader({ place }: { place: Place }) {
         zoom={14}
         height={MAP_H}
         pins={[{ lat: place.lat, lng: place.lng, label: '📍' }]}
+        bottomInset={BODY_RISE}
       />
       <View
         pointerEvents="box-none"
-        style={{ position: 'absolute', top: insets.top + 8, left: 16, right: 16 }}
+        // As wide as the button: the rest of the map's top stays free to drag and zoom.
+        style={{ position: 'absolute', top: insets.top + 8, left: 16 }}
       >
         <Back />
       </View>
@@ -98,7 +102,7 @@ function PlaceBody({ slug, page }: { slug: string; page: PlacePage }) {
   return (
     <View
       style={{
-        marginTop: -24,
+        marginTop: -BODY_RISE,
         borderTopLeftRadius: R.lg,
         borderTopRightRadius: R.lg,
         backgroundColor: C.cream,
