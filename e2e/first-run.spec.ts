@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BACKEND, login, reset, storeSession } from './helpers'
+import { BACKEND, fillRegistration, login, reset, storeSession } from './helpers'
 
 const EMAIL = 'ilk.adim@velmora.test'
 
@@ -36,14 +36,7 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
   await expect(page).toHaveURL(/\/login\?mode=register$/)
   expect(await page.evaluate(() => localStorage.getItem('vlm_intro_seen'))).toBe('1')
 
-  await page.getByLabel('Ad Soyad').fill('İlk Adım')
-  await page.getByLabel('E-posta').fill(EMAIL)
-  await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
-  await page.getByTestId('birth-date').click()
-  await page.getByTestId('dt-day-15').click()
-  await page.getByTestId('dt-ok').click()
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Kayıt ol' }).click()
+  await fillRegistration(page, 'İlk Adım', EMAIL)
 
   // A new account has no interests yet: the tab group sends it to the onboarding.
   await expect(page).toHaveURL(/\/welcome$/)

@@ -91,3 +91,15 @@ export async function interceptTiles(page: Page): Promise<string[]> {
   })
   return asked
 }
+
+/** Fills the registration form on "/login?mode=register" and sends it. */
+export async function fillRegistration(page: Page, name: string, email: string) {
+  await page.getByLabel('Ad Soyad').fill(name)
+  await page.getByLabel('E-posta').fill(email)
+  await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
+  await page.getByTestId('birth-date').click()
+  await page.getByTestId('dt-day-15').click()
+  await page.getByTestId('dt-ok').click()
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Kayıt ol' }).click()
+}

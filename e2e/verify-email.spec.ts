@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { BACKEND, reset } from './helpers'
+import { BACKEND, fillRegistration, reset } from './helpers'
 
 const EMAIL = 'yeni.gezgin@velmora.test'
 
@@ -10,14 +10,7 @@ test.beforeEach(async ({ request }) => {
 test('a new account confirms its address through the mailed link', async ({ page, request }) => {
   await page.goto('/login?mode=register')
   await expect(page.getByRole('heading', { name: 'Hesap oluştur' })).toBeVisible()
-  await page.getByLabel('Ad Soyad').fill('Yeni Gezgin')
-  await page.getByLabel('E-posta').fill(EMAIL)
-  await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
-  await page.getByTestId('birth-date').click()
-  await page.getByTestId('dt-day-15').click()
-  await page.getByTestId('dt-ok').click()
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Kayıt ol' }).click()
+  await fillRegistration(page, 'Yeni Gezgin', EMAIL)
   await expect(page).not.toHaveURL(/\/login/)
   const token = await page.evaluate(() => localStorage.getItem('vlm_secure.vlm_token'))
   expect(token).toBeTruthy()
