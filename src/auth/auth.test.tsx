@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, render, waitFor } from '@testing-library/react-native'
-import * as SecureStore from 'expo-secure-store'
-import { setToken } from '@/client/tokens'
+import { freshDevice, keychain as secure } from '@/test/device'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
 import { AuthProvider, decideOnboarded, useAuth, type AuthState } from './auth'
 import type { SessionUser } from './types'
 
-let secure: Record<string, string>
 let state: AuthState
 let qc: QueryClient
 
@@ -37,17 +35,8 @@ function deferred() {
 }
 
 beforeEach(async () => {
-  secure = {}
-  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
-  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
-    secure[k] = v
-  })
-  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
-    delete secure[k]
-  })
+  await freshDevice()
   jest.spyOn(console, 'error').mockImplementation(() => {})
-  await AsyncStorage.clear()
-  await setToken(null)
 })
 
 afterEach(() => {
@@ -64,7 +53,7 @@ describe('restore', () => {
   })
 
   it('shows the cached user before the read answers, then replaces it', async () => {
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     await AsyncStorage.setItem('vlm_user_cache', JSON.stringify(ada))
     const me = deferred()
     fakeFetch((req) => (req.path === '/v1/me' ? me.promise : undefined))
@@ -79,7 +68,7 @@ describe('restore', () => {
   })
 
   it('with an unreadable cache entry is ready at once with no user', async () => {
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     await AsyncStorage.setItem('vlm_user_cache', '{nope')
     const me = deferred()
     fakeFetch((req) => (req.path === '/v1/me' ? me.promise : undefined))
@@ -91,7 +80,7 @@ describe('restore', () => {
   })
 
   it('starts a server session only without a refresh token, after the read', async () => {
-    secure = { vlm_token: 't' }
+    Object.assign(secure, { vlm_token: 't' })
     const { seen } = fakeFetch(
       on('GET', '/v1/me', { body: { user: ada } }),
       on('POST', '/v1/auth/session', { body: { refresh_token: 'r9' } }),
@@ -102,7 +91,7 @@ describe('restore', () => {
   })
 
   it('a 401 that survives renewal signs out and drops the cache entry', async () => {
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     await AsyncStorage.setItem('vlm_user_cache', JSON.stringify(ada))
     fakeFetch(on('POST', '/v1/auth/refresh', { status: 401 }), () => ({ status: 401 }))
     mount()
@@ -116,7 +105,7 @@ describe('restore', () => {
     ['a reply without a user', { body: { ok: true } }],
   ])('%s keeps the user and reads again after 15 s', async (_why, reply) => {
     jest.useFakeTimers()
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     await AsyncStorage.setItem('vlm_user_cache', JSON.stringify(ada))
     let calls = 0
     fakeFetch((req) => {
@@ -135,7 +124,7 @@ describe('restore', () => {
 
   it('a first read that hangs without a cached user counts as failed after 15 s', async () => {
     jest.useFakeTimers()
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     fakeFetch((req) => (req.path === '/v1/me' ? new Promise<FakeReply>(() => {}) : undefined))
     mount()
     await act(async () => {
@@ -222,7 +211,7 @@ describe('onboarded', () => {
 
 describe('sign-out', () => {
   it('clears tokens, user, cache entry and server cache; keeps the trusted device', async () => {
-    secure = { vlm_token: 't', vlm_refresh: 'r', vlm_device: 'dev' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r', vlm_device: 'dev' })
     await AsyncStorage.setItem('vlm_user_cache', JSON.stringify(ada))
     const { seen } = fakeFetch(on('GET', '/v1/me', { body: { user: ada } }), () => ({ body: {} }))
     mount()
@@ -256,7 +245,7 @@ describe('sign-out', () => {
   })
 
   it('a read in flight at sign-out does not bring the user back', async () => {
-    secure = { vlm_token: 't', vlm_refresh: 'r' }
+    Object.assign(secure, { vlm_token: 't', vlm_refresh: 'r' })
     await AsyncStorage.setItem('vlm_user_cache', JSON.stringify(ada))
     const me = deferred()
     fakeFetch((req) => (req.path === '/v1/me' ? me.promise : { body: {} }))

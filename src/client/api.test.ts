@@ -1,23 +1,13 @@
 import * as SecureStore from 'expo-secure-store'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { setLang } from '@/i18n/lang'
+import { freshDevice, keychain as secure } from '@/test/device'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { api, ApiError, errorMessage, refreshSession } from './api'
 import { getRefresh, getToken, loadToken, setRefresh, setToken } from './tokens'
 
-let secure: Record<string, string>
-
 beforeEach(async () => {
-  secure = {}
-  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
-  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
-    secure[k] = v
-  })
-  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
-    delete secure[k]
-  })
-  await AsyncStorage.clear()
-  await setToken(null)
+  await freshDevice()
   // Lets the previous test's settled renewal leave its slot.
   await new Promise((r) => setTimeout(r, 1))
 })

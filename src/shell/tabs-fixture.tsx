@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
-import * as SecureStore from 'expo-secure-store'
 import type { ReactElement } from 'react'
 import { Text } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { AuthProvider, onboardedKey, USER_CACHE_KEY } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
-import { setToken, TOKEN_KEY } from '@/client/tokens'
+import { TOKEN_KEY } from '@/client/tokens'
+import { freshDevice } from '@/test/device'
 import { testQueryClient } from '@/test/render'
 import { TabsLayout } from './tabs-layout'
 
@@ -42,23 +42,6 @@ const page = (id: string) =>
   function Page() {
     return <Text testID={id}>{id}</Text>
   }
-
-/** A fresh device: no tokens, an empty plain store. */
-export async function freshDevice(seed: Record<string, string> = {}) {
-  const secure: Record<string, string> = {}
-  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
-  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
-    secure[k] = v
-  })
-  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
-    delete secure[k]
-  })
-  await AsyncStorage.clear()
-  await setToken(null)
-  // Seeded after the reset above, which clears the secure store too.
-  Object.assign(secure, seed)
-  return secure
-}
 
 /** A stored session from an earlier run: token, cached user and, when given, the onboarded flag. */
 export async function storedSession(user: SessionUser, onboarded?: '1' | '0') {

@@ -6,7 +6,8 @@ import { useAuth } from '@/auth/auth'
 import { storage } from '@/client/storage'
 import { INTRO_KEY } from '@/signin/intro'
 import { fakeFetch, on } from '@/test/fetch'
-import { ada, freshDevice, mountTabs, storedSession } from './tabs-fixture'
+import { ada, mountTabs, storedSession } from './tabs-fixture'
+import { freshDevice } from '@/test/device'
 import { decideTabs, type IntroFlag } from './tabs-layout'
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library'
 import ForgotRoute from '@/app/forgot-password'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
-import { freshDevice, renderApp } from './login-test-utils'
+import { renderApp } from './login-test-utils'
+import { freshDevice } from '@/test/device'
 
 function open(url: string, reply: FakeReply = { body: { ok: true } }) {
   const fetch = fakeFetch(on('POST', '/v1/auth/forgot', reply))

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library'
 import { storage } from '@/client/storage'
-import { freshDevice, mountTabs } from '@/shell/tabs-fixture'
+import { mountTabs } from '@/shell/tabs-fixture'
+import { freshDevice } from '@/test/device'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
 import { coversOf, Intro, INTRO_KEY } from './intro'
 

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { QueryClientProvider } from '@tanstack/react-query'
-import * as SecureStore from 'expo-secure-store'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 import type { ComponentType, ReactNode } from 'react'
 import { Text } from 'react-native'
 import { AuthProvider, useAuth } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
-import { setToken } from '@/client/tokens'
+import { freshDevice } from '@/test/device'
 import { testQueryClient } from '@/test/render'
 import { ToastHost } from '@/ui/toast'
-
-/** The phone's keychain for one test. */
-export const secure: Record<string, string> = {}
 
 export const ada: SessionUser = {
   id: 7,
@@ -20,22 +16,6 @@ export const ada: SessionUser = {
   display_name: 'Ada Yıldız',
   interests: ['doga', 'deniz', 'kamp'],
   email_verified: false,
-}
-
-/** Fresh keychain, plain store and tokens; call from beforeEach. */
-export async function freshDevice(keychain: Record<string, string> = {}) {
-  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (k) => secure[k] ?? null)
-  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (k, v) => {
-    secure[k] = v
-  })
-  jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(async (k) => {
-    delete secure[k]
-  })
-  await AsyncStorage.clear()
-  // Clears the tokens held in memory; the keychain is filled after, or this would empty it.
-  await setToken(null)
-  for (const k of Object.keys(secure)) delete secure[k]
-  Object.assign(secure, keychain)
 }
 
 /** A user already signed in on this phone (GET /v1/me must be answered by the test). */

@@ -3,7 +3,8 @@ import LoginRoute from '@/app/login'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { dropConfig } from './config'
 import { nativeGoogleAvailable, nativeGoogleIdToken } from './google'
-import { ada, freshDevice, renderApp, secure, stackOf } from './login-test-utils'
+import { ada, renderApp, stackOf } from './login-test-utils'
+import { freshDevice, keychain as secure } from '@/test/device'
 
 jest.mock('./google', () => ({
   ...jest.requireActual('./google-exchange'),

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library'
 import ResetRoute from '@/app/reset-password'
 import { fakeFetch, on, type Handler } from '@/test/fetch'
-import { ada, freshDevice, renderApp, secure, signedInDevice } from './login-test-utils'
+import { ada, renderApp, signedInDevice } from './login-test-utils'
+import { freshDevice, keychain as secure } from '@/test/device'
 import { scrubUrl } from '@/shell/report'
 import { linkSpent } from './reset-password'
 

@@ -3,7 +3,8 @@ import LoginRoute from '@/app/login'
 import Verify2faRoute from '@/app/verify-2fa'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { dropConfig } from './config'
-import { ada, freshDevice, renderApp, secure, stackOf } from './login-test-utils'
+import { ada, renderApp, stackOf } from './login-test-utils'
+import { freshDevice, keychain as secure } from '@/test/device'
 
 const verified = (extra: Record<string, unknown> = {}): FakeReply => ({
   body: { token: 'tok-2', refresh_token: 'ref-2', user: ada, ...extra },

@@ -5,7 +5,8 @@ import type { SessionUser } from '@/auth/types'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { testQueryClient } from '@/test/render'
 import { ToastHost } from '@/ui/toast'
-import { ada, freshDevice, signedInDevice } from './login-test-utils'
+import { ada, signedInDevice } from './login-test-utils'
+import { freshDevice } from '@/test/device'
 import { VerifyBanner } from './verify-banner'
 
 function deferred() {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library'
 import { router } from 'expo-router'
 import VerifyRoute from '@/app/verify-email'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { ada, freshDevice, renderApp, signedInDevice } from './login-test-utils'
+import { ada, renderApp, signedInDevice } from './login-test-utils'
+import { freshDevice } from '@/test/device'
 
 function deferred() {
   let resolve!: (r: FakeReply) => void
