@@ -39,9 +39,13 @@ ensure_chromium() {
 # Exports the web build into $1 talking to the backend at $2.
 # Each output folder has its own bundler cache, so two exports can run side by side.
 export_web() {
-  rm -rf "$1" "$1.cache"
-  mkdir -p "$1.cache"
-  TMPDIR="$ROOT/$1.cache" EXPO_PUBLIC_API_URL="$2" CI=1 \
-    npx expo export --clear --platform web --output-dir "$1" >"$1.log" 2>&1 \
-    || { tail -40 "$1.log"; return 1; }
+  local name cache log
+  name="$(basename "$1")"
+  cache="$ROOT/.tmp/export-$name.cache"
+  log="$ROOT/.tmp/export-$name.log"
+  rm -rf "$1" "$cache"
+  mkdir -p "$cache"
+  TMPDIR="$cache" EXPO_PUBLIC_API_URL="$2" CI=1 \
+    npx expo export --clear --platform web --output-dir "$1" >"$log" 2>&1 \
+    || { tail -40 "$log"; return 1; }
 }
