@@ -22,6 +22,7 @@ for (const c of cases) {
     await page.goto('/no/such/page')
     await expect(page.getByText(c.heading)).toBeVisible()
     await expect(page.getByText(c.link)).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('lang', c.lang)
     await expect
       .poll(async () => (await requestLog(request)).filter((e) => e.path === '/v1/me').length)
       .toBeGreaterThan(0)

@@ -87,6 +87,11 @@ export function Root() {
     if (fontError) reportError(fontError, { where: 'fonts' })
   }, [fontError])
 
+  // The browser build: screen readers pick their voice from the page's language.
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang
+  }, [lang])
+
   useEffect(() => {
     if (go) SplashScreen.hideAsync().catch(() => {})
   }, [go])
