@@ -115,6 +115,18 @@ test('a returning signed-out user who has seen the introduction lands on the log
   await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
 })
 
+test('the consent box takes Space from the keyboard', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))
+  await page.goto('/login?mode=register')
+  const consent = page.getByRole('checkbox')
+  await expect(consent).toHaveAttribute('aria-checked', 'false')
+  await consent.focus()
+  await page.keyboard.press('Space')
+  await expect(consent).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('Space')
+  await expect(consent).toHaveAttribute('aria-checked', 'false')
+})
+
 test('a user who has not finished onboarding is sent there, in the language picked on the way', async ({
   page,
 }) => {

@@ -73,3 +73,35 @@ test('choosing the instant plan twice opens the create tab with a fresh time', a
   expect(new URL(page.url()).searchParams.get('type')).toBe('instant')
   await expect(page.getByTestId('create-placeholder')).toBeVisible()
 })
+
+test('the keyboard opens the menu, lands on its nearest entry and leaves it with Escape', async ({
+  page,
+}) => {
+  const create = page.getByTestId('tab-create')
+  await create.focus()
+  await page.keyboard.press('Enter')
+  await expect(create).toHaveAttribute('aria-expanded', 'true')
+  // The menu grows upwards from the button: the free-roam entry is the one beside it.
+  await expect(page.getByTestId('quick-roam')).toBeFocused()
+
+  await page.keyboard.press('Escape')
+  await expect(create).toHaveAttribute('aria-expanded', 'false')
+  await expect(page.getByRole('menuitem')).toHaveCount(0)
+  await expect(create).toBeFocused()
+
+  // Space presses a menu entry, as it would a native one.
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('quick-roam')).toBeFocused()
+  await page.keyboard.press('Space')
+  await expect(page).toHaveURL(/\/create\?type=free_roam&t=\d{13}$/)
+})
+
+test('Space moves between tabs as it does between buttons', async ({ page }) => {
+  const tabs = page.getByRole('tablist').getByRole('tab')
+  await expect(tabs).toHaveCount(4)
+  const last = tabs.last()
+  await last.focus()
+  await page.keyboard.press('Space')
+  await expect(last).toHaveAttribute('aria-selected', 'true')
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'false')
+})

@@ -614,6 +614,7 @@ export const EN: Readonly<Record<string, string>> = {
   Türkiye: 'Türkiye',
   'Fotoğraf yakında': 'Photo coming soon',
   'Harita (native: MapLibre)': 'Map (native: MapLibre)',
+  Harita: 'Map',
   'Önerilen profiller': 'Suggested profiles',
   'rota paylaştı': 'routes shared',
   'Yeni gezgin': 'New traveler',

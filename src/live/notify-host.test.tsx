@@ -53,7 +53,16 @@ describe('NotifyHost', () => {
   it('takes the initials from the title when no actor is named', () => {
     renderWithProviders(<NotifyHost />)
     show(notice({ actor: undefined, title: 'Plan güncellendi' }))
-    expect(screen.getByText('PL')).toBeOnTheScreen()
+    // Drawn, but kept from the screen reader, which would read the title twice.
+    expect(screen.getByText('PL', { includeHiddenElements: true })).toBeOnTheScreen()
+    expect(screen.queryByText('PL')).toBeNull()
+    expect(screen.queryByLabelText('Plan güncellendi')).toBeNull()
+  })
+
+  it('keeps a named actor in what the screen reader says', () => {
+    renderWithProviders(<NotifyHost />)
+    show(notice({ actor: 'Mert Kaya', title: 'Plan güncellendi' }))
+    expect(screen.getByLabelText('Mert Kaya')).toBeOnTheScreen()
   })
 
   it('replaces a visible notice and restarts its time', () => {

@@ -71,9 +71,8 @@ export function NotifyHost() {
     }
   }, [control])
 
-  if (!shown) return null
-
   const press = () => {
+    if (!shown) return
     control.clearHide()
     control.fade()
     // The address comes from the server: only an in-app path is followed.
@@ -81,37 +80,53 @@ export function NotifyHost() {
     if (href) router.push(href)
   }
 
+  // The live region stays mounted while empty: a screen reader announces a notice that enters a
+  // region it already knows, and often misses one that arrives together with its region.
   return (
-    <Animated.View
-      accessibilityLiveRegion="polite"
-      testID="notify-toast"
-      style={[
-        styles.overlay,
-        {
-          paddingTop: Math.max(10, insets.top),
-          opacity: value,
-          transform: [
-            { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [-90, 0] }) },
-          ],
-        },
-      ]}
-    >
-      <Pressable
-        onPress={press}
-        accessibilityRole="button"
-        style={[styles.card, { backgroundColor: C.white, borderColor: C.line }, shadow]}
-      >
-        <Avatar uri={shown.avatar || undefined} size={38} label={shown.actor || shown.title} />
-        <View style={styles.texts}>
-          <T numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
-            {shown.title ?? ''}
-          </T>
-          <Muted numberOfLines={2} style={{ fontSize: 13 }}>
-            {shown.body ?? ''}
-          </Muted>
-        </View>
-      </Pressable>
-    </Animated.View>
+    <View style={styles.overlay} aria-live="polite" accessibilityLiveRegion="polite">
+      {shown ? (
+        <Animated.View
+          testID="notify-toast"
+          style={[
+            styles.strip,
+            {
+              paddingTop: Math.max(10, insets.top),
+              opacity: value,
+              transform: [
+                { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [-90, 0] }) },
+              ],
+            },
+          ]}
+        >
+          <Pressable
+            onPress={press}
+            accessibilityRole="button"
+            style={[styles.card, { backgroundColor: C.white, borderColor: C.line }, shadow]}
+          >
+            {/* Without an actor the picture is labelled with the title: it would say it twice. */}
+            <View
+              aria-hidden={!shown.actor}
+              accessibilityElementsHidden={!shown.actor}
+              importantForAccessibility={shown.actor ? 'auto' : 'no-hide-descendants'}
+            >
+              <Avatar
+                uri={shown.avatar || undefined}
+                size={38}
+                label={shown.actor || shown.title}
+              />
+            </View>
+            <View style={styles.texts}>
+              <T numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
+                {shown.title ?? ''}
+              </T>
+              <Muted numberOfLines={2} style={{ fontSize: 13 }}>
+                {shown.body ?? ''}
+              </Muted>
+            </View>
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
   )
 }
 
@@ -121,12 +136,12 @@ const styles = StyleSheet.create({
     top: 0,
     left: 12,
     right: 12,
-    alignItems: 'center',
     zIndex: 10000,
     elevation: 10000,
     // Only the card takes touches; the rest of the strip lets them through.
     pointerEvents: 'box-none',
   },
+  strip: { alignItems: 'center', pointerEvents: 'box-none' },
   card: {
     width: '100%',
     maxWidth: 460,

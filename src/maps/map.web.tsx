@@ -32,11 +32,14 @@ const MAX_ZOOM = 19
 
 const latLngBounds = (b: Box) => L.latLngBounds([b.south, b.west], [b.north, b.east])
 
-/** A round marker face: built as elements, so labels and addresses are never read as HTML. */
+/**
+ * A round marker face: built as elements, so labels and addresses are never read as HTML. The
+ * face is the picture; Leaflet makes its frame the button when the marker takes the keyboard.
+ */
 function disc(size: number, fill: string, testId: string, label?: string): HTMLDivElement {
   const el = document.createElement('div')
   el.dataset.testid = testId
-  el.setAttribute('role', 'button')
+  el.setAttribute('role', 'img')
   if (label) el.setAttribute('aria-label', label)
   Object.assign(el.style, {
     width: `${size}px`,
@@ -100,6 +103,9 @@ export function Map({
       attributionControl: true,
       zoomControl: false,
     })
+    // Leaflet makes the map a tab stop (arrow keys pan it); give that stop a role and a name.
+    el.setAttribute('role', 'region')
+    el.setAttribute('aria-label', tx('Harita'))
     m.attributionControl.setPrefix(false)
     // Bottom left: screens put their own buttons in the bottom right corner.
     m.attributionControl.setPosition('bottomleft')
@@ -167,16 +173,18 @@ export function Map({
     }
     ;(pins ?? []).forEach((p, i) => {
       const look = pinLook(i === selected, C)
-      const el = disc(look.size, look.fill, 'map-pin')
-      el.setAttribute('aria-pressed', String(i === selected))
-      textFace(el, pinLabel(p, i), 13, look.text)
-      L.marker([p.lat, p.lng], {
+      const face = pinLabel(p, i)
+      const el = disc(look.size, look.fill, 'map-pin', face)
+      textFace(el, face, 13, look.text)
+      // A pin that does nothing on a press is no tab stop and no button.
+      const marker = L.marker([p.lat, p.lng], {
         icon: L.divIcon({ html: el, className: '', iconSize: [look.size, look.size] }),
         zIndexOffset: look.z * 1000,
-        keyboard: true,
+        keyboard: Boolean(onPinPress),
       })
         .on('click', () => pressPin(i))
         .addTo(group)
+      if (onPinPress) marker.getElement()?.setAttribute('aria-pressed', String(i === selected))
     })
     for (const { c, index, look } of circles) {
       const el = disc(look.bubble, look.color, 'fr-person-marker', c.label ?? undefined)
@@ -198,7 +206,7 @@ export function Map({
       L.marker([c.lat, c.lng], {
         icon: L.divIcon({ html: el, className: '', iconSize: [look.bubble, look.bubble] }),
         zIndexOffset: look.z * 1000,
-        keyboard: true,
+        keyboard: Boolean(onFuzzyPress),
       })
         .on('click', () => pressFuzzy(index))
         .addTo(group)

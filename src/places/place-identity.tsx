@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import { toggleState } from '@/ui/a11y'
 import { Card } from '@/ui/controls'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -30,7 +31,7 @@ function VotePill({
       accessibilityRole="button"
       accessibilityLabel={label}
       // The aria form: the browser build drops accessibilityState on buttons.
-      aria-selected={on}
+      {...toggleState(on)}
       onPress={onPress}
       hitSlop={4}
       style={{

@@ -44,6 +44,7 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
       <View style={StyleSheet.absoluteFill}>
         <Pressable
           testID="caption-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={tx('Kapat')}
           onPress={() => sheet.close()}
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}

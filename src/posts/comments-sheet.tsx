@@ -94,6 +94,7 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
     >
       <View style={StyleSheet.absoluteFill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={tx('Kapat yorumlar')}
           onPress={() => sheet.close()}
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}

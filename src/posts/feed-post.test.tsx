@@ -127,8 +127,10 @@ describe('save', () => {
 describe('carousel', () => {
   const w = Math.min(Dimensions.get('window').width, 600)
   const five = Array.from({ length: 5 }, (_, i) => ({ url: `https://img.test/${i}.jpg` }))
+  // Every page is named for a screen reader, drawn or not; a drawn one holds its picture.
+  const page = (n: number) => screen.getByRole('image', { name: `Ayşe K · Galata · ${n}/5` })
   const drawn = () =>
-    [1, 2, 3, 4, 5].filter((n) => screen.queryByLabelText(`Ayşe K · Galata · ${n}/5`) !== null)
+    [1, 2, 3, 4, 5].filter((n) => page(n).findAll((el) => Boolean(el.props.source?.uri)).length)
 
   it('draws only the current photo and its neighbours, and follows the scroll', () => {
     fakeFetch()

@@ -6,6 +6,7 @@ import { useAuth } from '@/auth/auth'
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
 import { tx } from '@/i18n/tx'
+import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { STROKE } from '@/ui/emoji'
 import { Muted, T } from '@/ui/text'
@@ -105,6 +106,7 @@ export function FriendsSend({ req }: { req: ShareRequest }) {
                 aria-checked={on}
                 accessibilityLabel={m.display_name}
                 onPress={() => toggle(m.username)}
+                {...spacePress(() => toggle(m.username))}
                 style={styles.friend}
               >
                 <View>

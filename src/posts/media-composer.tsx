@@ -21,6 +21,7 @@ import { tx } from '@/i18n/tx'
 import { pickImages } from '@/media/pick'
 import type { PickedImage } from '@/media/types'
 import { ratioOf, type Aspect } from '@/media/upload'
+import { toggleState } from '@/ui/a11y'
 import { ask } from '@/ui/confirm'
 import { Img } from '@/ui/img'
 import { Muted, T } from '@/ui/text'
@@ -180,6 +181,8 @@ export function MediaComposer({
               accessibilityRole="button"
               accessibilityLabel={o.label}
               accessibilityState={{ selected: on, disabled: busy }}
+              // The aria form: the browser build drops accessibilityState.
+              {...toggleState(on)}
               disabled={busy}
               onPress={() => setAspect(o.key)}
               style={[

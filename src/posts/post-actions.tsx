@@ -1,6 +1,7 @@
 import { Animated, Pressable, View } from 'react-native'
 import { compactNum } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
+import { toggleState } from '@/ui/a11y'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
@@ -13,14 +14,15 @@ type ActProps = {
 }
 
 /** One button of the post's action bar: a glyph and, when above 0, its count. */
-export function Act({ label, a11y, on = false, onPress, count }: ActProps) {
+export function Act({ label, a11y, on, onPress, count }: ActProps) {
   const shown = count !== undefined && count !== 0
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
-      // The aria form, so the state also reaches the browser's accessibility tree.
-      aria-selected={on}
+      // The aria form, so the state also reaches the browser's accessibility tree. Like and save
+      // are toggles (they pass on); comments and share only act.
+      {...(on === undefined ? { 'aria-selected': false } : toggleState(on))}
       onPress={onPress}
       style={{
         minWidth: 44,

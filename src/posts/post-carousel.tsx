@@ -121,14 +121,18 @@ export function PostCarousel({ photos, w, h, label, onDoubleTap }: Props) {
             <Pressable
               key={`${i}-${m.url}`}
               onPress={tap}
+              // The page itself is the photo for a screen reader, so a page whose picture is not
+              // drawn yet is still named. No tab stop: the like button does what the double tap does.
+              accessibilityRole="image"
+              accessibilityLabel={label(i)}
               accessibilityHint={tx('Beğen')}
+              focusable={false}
               style={{ width: w, height: h, backgroundColor: C.sand }}
             >
               {inWindow(i, page) ? (
                 <PinchImage
                   uri={pickSrc(m, w)}
                   style={{ width: w, height: h, backgroundColor: C.sand }}
-                  accessibilityLabel={label(i)}
                 />
               ) : null}
             </Pressable>

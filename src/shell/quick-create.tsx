@@ -4,9 +4,10 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right'
 import Compass from 'lucide-react-native/icons/compass'
 import Route from 'lucide-react-native/icons/route'
 import Zap from 'lucide-react-native/icons/zap'
-import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { spacePress } from '@/ui/a11y'
 import { haptic, reduceMotion } from '@/ui/motion'
 import { T } from '@/ui/text'
 import { C, F, isDark } from '@/ui/theme'
@@ -98,6 +99,10 @@ export type QuickCreate = {
   progress: Animated.Value
   /** One appearance value per entry, top entry first. */
   items: readonly Animated.Value[]
+  /** The create button, where keyboard focus goes back when the menu closes. */
+  anchor: RefObject<View | null>
+  /** The entry nearest the button, where keyboard focus goes when the menu opens. */
+  nearest: RefObject<View | null>
 }
 
 export function useQuickCreate(): QuickCreate {
@@ -106,6 +111,8 @@ export function useQuickCreate(): QuickCreate {
   const [items] = useState(() => QUICK_CREATE_ITEMS.map(() => new Animated.Value(0)))
   const running = useRef<Animated.CompositeAnimation | null>(null)
   const first = useRef(true)
+  const anchor = useRef<View | null>(null)
+  const nearest = useRef<View | null>(null)
 
   useEffect(() => {
     if (first.current) {
@@ -173,7 +180,20 @@ export function useQuickCreate(): QuickCreate {
     return () => sub.remove()
   }, [open])
 
-  return { open, setOpen, progress, items }
+  useEffect(() => {
+    // The browser has no back button: a keyboard gets into the menu and out of it with Escape.
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return
+    nearest.current?.focus()
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return
+      setOpen(false)
+      anchor.current?.focus()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [open])
+
+  return { open, setOpen, progress, items, anchor, nearest }
 }
 
 export type QuickCreateLayerProps = { quick: QuickCreate; bottom: number }
@@ -182,7 +202,7 @@ export type QuickCreateLayerProps = { quick: QuickCreate; bottom: number }
 export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
   const router = useRouter()
   const colors = shellColors()
-  const { open, setOpen, progress, items } = quick
+  const { open, setOpen, progress, items, anchor, nearest } = quick
 
   const choose = (item: QuickCreateItem) => {
     haptic(8)
@@ -208,7 +228,10 @@ export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
           accessibilityRole="button"
           accessibilityLabel={tx('Kapat')}
           disabled={!open}
-          onPress={() => setOpen(false)}
+          onPress={() => {
+            setOpen(false)
+            anchor.current?.focus()
+          }}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
@@ -225,6 +248,8 @@ export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
             key={item.key}
             item={item}
             first={i === 0}
+            // The menu grows upwards from the button: its bottom entry is the nearest.
+            entryRef={i === QUICK_CREATE_ITEMS.length - 1 ? nearest : undefined}
             value={items[i]}
             rise={18 + (4 - i) * 6}
             enabled={open}
@@ -240,6 +265,7 @@ export function QuickCreateLayer({ quick, bottom }: QuickCreateLayerProps) {
 function Entry({
   item,
   first,
+  entryRef,
   value,
   rise,
   enabled,
@@ -248,6 +274,7 @@ function Entry({
 }: {
   item: QuickCreateItem
   first: boolean
+  entryRef?: RefObject<View | null>
   value: Animated.Value
   rise: number
   enabled: boolean
@@ -260,12 +287,14 @@ function Entry({
   return (
     <Animated.View style={{ opacity: value, transform: [{ translateY }, { scale }] }}>
       <Pressable
+        ref={entryRef}
         testID={`quick-${item.key}`}
         accessibilityRole="menuitem"
         accessibilityLabel={tx(item.label)}
         accessibilityHint={tx(item.sub)}
         disabled={!enabled}
         onPress={onPress}
+        {...spacePress(enabled ? onPress : undefined)}
         style={({ pressed }) => [
           styles.entry,
           { backgroundColor: pressed ? colors.entryPressed : colors.entry },

@@ -4,7 +4,7 @@ import Compass from 'lucide-react-native/icons/compass'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import Plus from 'lucide-react-native/icons/plus'
 import User from 'lucide-react-native/icons/user'
-import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
 import {
   Animated,
   Pressable,
@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { spacePress } from '@/ui/a11y'
 import { haptic, reduceMotion } from '@/ui/motion'
 import { C } from '@/ui/theme'
 import { NATIVE_DRIVER, PE, QuickCreateLayer, shellColors, useQuickCreate } from './quick-create'
@@ -67,9 +68,20 @@ export type ItemProps = {
   progress?: Animated.Value
   onPress: () => void
   onLongPress: () => void
+  /** Create button only: the menu's anchor for keyboard focus. */
+  anchor?: RefObject<View | null>
 }
 
-export function Item({ name, label, focused, open, progress, onPress, onLongPress }: ItemProps) {
+export function Item({
+  name,
+  label,
+  focused,
+  open,
+  progress,
+  onPress,
+  onLongPress,
+  anchor,
+}: ItemProps) {
   const create = name === 'create'
   const [press] = useState(() => new Animated.Value(1))
   const [focus] = useState(() => new Animated.Value(focused ? 1 : 0))
@@ -119,17 +131,22 @@ export function Item({ name, label, focused, open, progress, onPress, onLongPres
       }
     : { width: 48, transform: [{ scale: Animated.multiply(press, grow) }, { translateY: lift }] }
 
+  const activate = () => {
+    haptic(8)
+    onPress()
+  }
+
   return (
     <Pressable
+      ref={anchor}
       testID={`tab-${name}`}
       accessibilityRole={create ? 'button' : 'tab'}
       accessibilityLabel={create ? tx(open ? 'Menüyü kapat' : 'Oluştur menüsü') : label}
       aria-expanded={create ? Boolean(open) : undefined}
       aria-selected={create ? undefined : focused}
-      onPress={() => {
-        haptic(8)
-        onPress()
-      }}
+      onPress={activate}
+      // A button takes Space by itself; a tab does not.
+      {...(create ? {} : spacePress(activate))}
       onLongPress={onLongPress}
       onPressIn={() => springPress(0.9, 50, 0)}
       onPressOut={() => springPress(1, 20, 8)}
@@ -226,6 +243,8 @@ export function TabBar({ state, descriptors, navigation, bottom }: TabBarProps) 
       <View style={[styles.column, PE.boxNone, { bottom }]}>
         <View
           testID="tab-bar"
+          // The tabs' group: a screen reader then says which of the five a tab is.
+          accessibilityRole="tablist"
           onLayout={onLayout}
           style={[
             styles.bar,
@@ -258,6 +277,7 @@ export function TabBar({ state, descriptors, navigation, bottom }: TabBarProps) 
                 progress={create ? quick.progress : undefined}
                 onPress={create ? () => quick.setOpen(!quick.open) : () => pressTab(index)}
                 onLongPress={create ? () => openCreate(index) : () => longPressTab(index)}
+                anchor={create ? quick.anchor : undefined}
               />
             )
           })}

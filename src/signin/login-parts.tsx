@@ -2,6 +2,7 @@ import Check from 'lucide-react-native/icons/check'
 import type { ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
+import { spacePress } from '@/ui/a11y'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
@@ -90,6 +91,7 @@ export function CheckRow({
       // The browser build reads only the aria form.
       aria-checked={checked}
       onPress={onToggle}
+      {...spacePress(onToggle)}
       style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 }}
     >
       <View

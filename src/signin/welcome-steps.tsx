@@ -5,6 +5,7 @@ import type { BadgeCode, Presence } from '@/auth/types'
 import type { Lang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FollowButton } from '@/posts/follow-button'
+import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { Badges } from '@/ui/badges'
 import { Chip } from '@/ui/controls'
@@ -71,6 +72,7 @@ export function LanguageRows({ current, onPick }: { current: Lang; onPick: (code
             aria-selected={on}
             accessibilityLabel={l.name}
             onPress={() => onPick(l.code)}
+            {...spacePress(() => onPick(l.code))}
             style={[
               styles.langRow,
               { backgroundColor: C.white, borderColor: on ? C.coralDark : C.sand },

@@ -111,6 +111,7 @@ export function ConfirmHost() {
       onClose={() => answer(false)}
       offset={offset}
       scrimLabel={cancelText}
+      label={req.title}
       testID="confirm-sheet"
       role="alert"
       panelStyle={[styles.card, { backgroundColor: C.white, paddingBottom: 20 + bottom }]}

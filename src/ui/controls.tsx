@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { toggleState } from './a11y'
 import { withIcons } from './emoji'
 import { H, T } from './text'
 import { C, F, isDark, R, shadow } from './theme'
@@ -74,9 +75,12 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // The spinner hides the title; keep the button findable by its name meanwhile.
-      accessibilityLabel={accessibilityLabel ?? (loading ? shown : undefined)}
+      // The spinner hides the title; keep the button findable by its name meanwhile. The icon is
+      // decoration: a letter such as "G" must not become part of the name.
+      accessibilityLabel={accessibilityLabel ?? (loading || icon ? shown : undefined)}
       accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(loading) }}
+      // The aria form: the browser build drops accessibilityState.
+      aria-busy={Boolean(loading)}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [
@@ -120,6 +124,7 @@ export function Chip({ label, active, onPress, raw, testID }: ChipProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: Boolean(active) }}
+      {...toggleState(Boolean(active))}
       onPress={onPress}
       style={{
         minHeight: 34,

@@ -28,6 +28,7 @@ import {
   type DateMode,
   type Moment,
 } from './local-date'
+import { toggleState } from './a11y'
 import { Button } from './controls'
 import { Sheet } from './sheet'
 import { Muted, T } from './text'
@@ -236,6 +237,7 @@ export function Picker({ init, mode, min, max, chips, onOk, onCancel }: PickerPr
           testID="dt-title"
           accessibilityRole="button"
           accessibilityState={{ expanded: yearsOpen }}
+          aria-expanded={yearsOpen}
           onPress={() => setYearsOpen((o) => !o)}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 }}
         >
@@ -266,6 +268,7 @@ export function Picker({ init, mode, min, max, chips, onOk, onCancel }: PickerPr
                   testID={`dt-year-${y}`}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
+                  {...toggleState(on)}
                   onPress={() => {
                     setMonth(new Date(y, month.getMonth(), 1))
                     setYearsOpen(false)
@@ -408,6 +411,7 @@ function DayCell({
       testID={allowed ? `dt-day-${n}` : undefined}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: !allowed }}
+      {...toggleState(selected)}
       disabled={!allowed}
       onPress={onPress}
       style={{ width: CELL_W, height: 40, alignItems: 'center', justifyContent: 'center' }}
@@ -469,6 +473,7 @@ export function Wheel({
             testID={`${testID}-${it}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
+            {...toggleState(on)}
             onPress={() => onPick(it)}
             style={{ width: ITEM_W, height: 42, alignItems: 'center', justifyContent: 'center' }}
           >
@@ -516,6 +521,7 @@ export function QuickChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
+      {...toggleState(on)}
       onPress={onPress}
       style={{
         height: 32,

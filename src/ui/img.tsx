@@ -77,7 +77,9 @@ export function Img({
         recyclingKey={chosen}
         transition={reduceMotion() ? 0 : 220}
         priority={priority ? 'high' : 'normal'}
-        accessibilityLabel={accessibilityLabel}
+        // Unlabelled pictures are decoration: an empty alt keeps a screen reader from reading out
+        // the file's address.
+        accessibilityLabel={accessibilityLabel ?? ''}
         tintColor={typeof tintColor === 'string' ? tintColor : undefined}
         onLoad={onLoad}
         onError={onError}

@@ -53,6 +53,8 @@ type FrameProps = {
   role?: AccessibilityRole
   /** What a screen reader calls the scrim; "Kapat" unless told. */
   scrimLabel?: string
+  /** The dialog's name for a screen reader (translated here). */
+  label?: string
   /** A fading scrim; a still one when not given. */
   scrimOpacity?: Animated.Value
   animationType?: 'none' | 'fade'
@@ -68,6 +70,7 @@ export function SheetFrame({
   testID,
   role,
   scrimLabel = 'Kapat',
+  label,
   scrimOpacity,
   animationType = 'none',
 }: FrameProps) {
@@ -86,6 +89,8 @@ export function SheetFrame({
       animationType={animationType}
       statusBarTranslucent
       onRequestClose={onClose}
+      // The browser build draws the modal as a dialog; this names it.
+      aria-label={label ? tx(label) : undefined}
     >
       <View style={styles.fill}>
         {scrimOpacity ? (

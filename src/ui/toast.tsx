@@ -1,6 +1,6 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import CircleX from 'lucide-react-native/icons/circle-x'
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 import { useLang } from '@/i18n/lang'
 import { reduceMotion } from './motion'
@@ -82,8 +82,8 @@ export function ToastHost() {
     }
   }, [shown, progress])
 
-  if (!shown || underModal) return null
-  return <ToastPill toast={shown} progress={progress} />
+  if (underModal) return null
+  return <ToastRegion>{shown ? <ToastPill toast={shown} progress={progress} /> : null}</ToastRegion>
 }
 
 /** Draws the host's toast inside a modal overlay while that overlay is open. */
@@ -98,32 +98,44 @@ export function ToastLayer() {
       publish()
     }
   }, [])
-  return held ? <ToastPill toast={held.toast} progress={held.progress} /> : null
+  return (
+    <ToastRegion>
+      {held ? <ToastPill toast={held.toast} progress={held.progress} /> : null}
+    </ToastRegion>
+  )
+}
+
+/**
+ * The polite live region stays mounted while empty: screen readers announce text that enters a
+ * region they already know, and often miss a region that arrives together with its text.
+ */
+function ToastRegion({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.wrap} aria-live="polite" accessibilityLiveRegion="polite">
+      {children}
+    </View>
+  )
 }
 
 function ToastPill({ toast: shown, progress }: Showing) {
   const Glyph = shown.kind === 'error' ? CircleX : CircleCheck
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] })
   return (
-    <View style={styles.wrap}>
-      <Animated.View
-        testID="toast"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[
-          styles.pill,
-          { backgroundColor: C.plum, opacity: progress, transform: [{ translateY: offset }] },
-        ]}
-      >
-        <Glyph
-          size={17}
-          strokeWidth={2.2}
-          color={shown.kind === 'error' ? C.coral : C.sun}
-          testID={`toast-${shown.kind === 'error' ? 'error' : 'ok'}`}
-        />
-        <T style={[styles.text, { color: C.cream, fontFamily: F.bodyBold }]}>{shown.text}</T>
-      </Animated.View>
-    </View>
+    <Animated.View
+      testID="toast"
+      style={[
+        styles.pill,
+        { backgroundColor: C.plum, opacity: progress, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Glyph
+        size={17}
+        strokeWidth={2.2}
+        color={shown.kind === 'error' ? C.coral : C.sun}
+        testID={`toast-${shown.kind === 'error' ? 'error' : 'ok'}`}
+      />
+      <T style={[styles.text, { color: C.cream, fontFamily: F.bodyBold }]}>{shown.text}</T>
+    </Animated.View>
   )
 }
 
