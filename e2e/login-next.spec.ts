@@ -25,3 +25,13 @@ test('a next that leaves the app lands on the home tab', async ({ page }) => {
   expect(url.pathname).toBe('/')
   expect(url.host).not.toContain('evil')
 })
+
+test('Enter in the e-mail field moves on to the password, and there signs in', async ({ page }) => {
+  await page.goto(`/login?next=${encodeURIComponent('/no/such/place')}`)
+  await page.getByLabel('E-posta').fill('ayse@velmora.test')
+  await page.keyboard.press('Enter')
+  await expect(page.getByLabel('Şifre', { exact: true })).toBeFocused()
+  await page.keyboard.type('velmora123')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/no\/such\/place$/)
+})

@@ -106,6 +106,30 @@ describe('password sign-in', () => {
   })
 })
 
+describe('the keyboard return key', () => {
+  it('in the password field signs in, once even when pressed again meanwhile', async () => {
+    const reply = deferred()
+    const { seen, view } = open('/login', config, (r) =>
+      r.path === '/v1/auth/login' ? reply.promise : undefined,
+    )
+    typeCredentials('ada@mail.test', 'velmora123')
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing')
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing')
+    await act(async () => reply.resolve(signedIn))
+    await waitFor(() => expect(view.getPathname()).toBe('/'))
+    expect(posted(seen, '/v1/auth/login')).toEqual([
+      { email: 'ada@mail.test', password: 'velmora123' },
+    ])
+  })
+
+  it('while registering sends nothing: the form goes on below the password', () => {
+    const { seen } = open('/login?mode=register', config)
+    typeCredentials('ada@mail.test', 'velmora123')
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing')
+    expect(posted(seen, '/v1/auth/register')).toEqual([])
+  })
+})
+
 describe('two-factor hand-off', () => {
   it('opens the code screen with its parameters, the login beneath, even with a token', async () => {
     const { view } = open(

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router'
 import { useEffect, useRef, useState } from 'react'
-import { Platform, Pressable } from 'react-native'
+import { Platform, Pressable, TextInput } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { WEB_URL } from '@/config'
 import { takeNext } from '@/shell/next'
@@ -43,6 +43,7 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
   const googleRef = useRef(false)
   // The client id this screen asked for when it opened; a failure stays null for its life.
   const clientId = useRef<Promise<string | null> | null>(null)
+  const passwordRef = useRef<TextInput>(null)
 
   const readClientId = () => getConfig().then((c) => c.google.webClientId)
 
@@ -163,6 +164,9 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
         autoCapitalize="none"
         keyboardType="email-address"
         autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         value={email}
         onChangeText={setEmail}
       />
@@ -171,8 +175,12 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
         placeholderTextColor={C.rose}
         placeholder="Şifre (en az 8 karakter)"
         accessibilityLabel="Şifre"
+        ref={passwordRef}
         secureTextEntry
         autoCapitalize="none"
+        // Registration goes on below the password; sign-in is complete here.
+        returnKeyType={registering ? 'default' : 'go'}
+        onSubmitEditing={registering ? undefined : submit}
         value={password}
         onChangeText={setPassword}
       />
