@@ -9,7 +9,7 @@ import { fitHeightFor, PostDetail } from './post-page'
 import { postKey } from './queries'
 import { getPostSeq, setPostSeq } from './sequence'
 import type { Post } from './types'
-import { releaseStep, takesOver } from './viewer-motion'
+import { createViewerMotion, releaseStep, takesOver } from './viewer-motion'
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn(), push: jest.fn() }
 jest.mock('expo-router', () => ({
@@ -151,6 +151,20 @@ describe('the drag rules', () => {
     open('2', posts)
     expect(drag(-60, 100, 50)).toBe(false)
     expect(position()).toBe('2 / 3')
+  })
+
+  it.each([
+    ['a new finger', (m: ReturnType<typeof createViewerMotion>) => m.grant()],
+    ['the system taking the gesture', (m: ReturnType<typeof createViewerMotion>) => m.cancel()],
+  ])('%s during the slide-away neither stops it nor leaves early', (_, interrupt) => {
+    const leave = jest.fn()
+    const m = createViewerMotion()
+    m.update({ pos: 0, count: 2, height: 800, show: () => true, leave })
+    m.close()
+    interrupt(m)
+    m.move(200)
+    expect(leave).not.toHaveBeenCalled()
+    expect(JSON.stringify(m.offset)).not.toBe('110')
   })
 
   it.each([

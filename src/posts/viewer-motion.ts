@@ -96,7 +96,9 @@ export function createViewerMotion() {
     ]).start()
   }
 
+  // Once closing, a new finger must not stop the slide-away (its end leaves the page).
   const grant = () => {
+    if (closing) return
     base = 0
     offset.stopAnimation((v) => {
       base = v
@@ -116,7 +118,9 @@ export function createViewerMotion() {
     else step(dir)
   }
 
-  const cancel = () => settle().start()
+  const cancel = () => {
+    if (!closing) settle().start()
+  }
 
   /** The page hands over what the gesture must know, after every render. */
   const update = (next: ViewerState) => {
