@@ -189,7 +189,7 @@ export const EN: Readonly<Record<string, string>> = {
     'In Safari, tap the Share icon at the bottom, then choose “Add to Home Screen”.',
   'Tarayıcı menüsünü (⋮) aç, sonra “Ana ekrana ekle”yi seç.':
     'Open the browser menu (⋮), then choose “Add to Home screen”.',
-  Yükle: 'Install',
+  Yükle: 'Upload',
   'Buluşma:': 'Meeting point:',
   '🪪 Mekân kimliği': '🪪 Place identity',
   '🌤\uFE0F Bugün ne istiyorum?': '🌤\uFE0F What do I feel like today?',

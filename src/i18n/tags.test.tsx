@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
@@ -132,4 +132,29 @@ it('counts a missing list as empty', async () => {
 
   await waitFor(() => expect(result.current.themes).toHaveLength(2))
   expect(result.current.moods).toEqual([])
+})
+
+it('keeps the vocabulary for its hour while no view shows it', async () => {
+  jest.useFakeTimers()
+  try {
+    // the app's cache drops entries nobody uses after a few minutes
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: 30000, retry: 1 } } })
+    clients.push(client)
+    const backend = fakeFetch(on('GET', '/v1/tags?lang=tr', { body: TR }))
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    )
+    const first = renderHook(() => useTags(), { wrapper })
+    await waitFor(() => expect(first.result.current.themes).toHaveLength(2))
+    first.unmount()
+
+    act(() => jest.advanceTimersByTime(50 * 60_000))
+    const again = renderHook(() => useTags(), { wrapper })
+
+    expect(again.result.current.label('deniz')).toBe('🌊 Deniz')
+    expect(backend.seen).toHaveLength(1)
+    again.unmount()
+  } finally {
+    jest.useRealTimers()
+  }
 })

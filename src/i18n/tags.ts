@@ -50,6 +50,9 @@ export function useTags(): {
     // English under the Turkish key.
     queryFn: ({ queryKey }) => fetchTags(queryKey[1]),
     staleTime: TAGS_FRESH_MS,
+    // Kept while fresh even with no view showing it, so a view opened later in the hour
+    // (or after switching back to the other language) asks nothing.
+    gcTime: TAGS_FRESH_MS,
   })
   return {
     themes: data?.themes ?? NONE,

@@ -46,7 +46,7 @@ describe('in English', () => {
     ['👨\u200d👩\u200d👧 Aileyle', '👨\u200d👩\u200d👧 With family'],
     ['✔\uFE0E Doğrulanmış', '✔\uFE0E Verified'],
     ['Yerler', 'Places'],
-    ['Yükle', 'Install'],
+    ['Yükle', 'Upload'],
     // a user's own text is treated like any other
     ['Kaydet', 'Save'],
   ])('looks up %j exactly', (text, english) => {
