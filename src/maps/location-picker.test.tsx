@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import MapPinned from 'lucide-react-native/icons/map-pinned'
 import { useState } from 'react'
-import { TextInput } from 'react-native'
+import { StyleSheet, TextInput } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
+import { C } from '@/ui/theme'
 import type { GeoHit, PickedLocation } from './api'
 import { LocationPicker } from './location-picker'
 
@@ -180,6 +182,20 @@ describe('LocationPicker value', () => {
     expect(input().props.value).toBe('')
     await flush(1000)
     expect(seen.filter((r) => r.path.includes('q=Moda&'))).toHaveLength(0)
+  })
+
+  // White on a coralDark disc while a place is chosen, else coralDark on nothing.
+  it.each([
+    ['a chosen place', moda, true],
+    ['no place', null, false],
+  ])('draws the map button for %s', (_, value, chosen) => {
+    renderWithProviders(<LocationPicker value={value} onChange={jest.fn()} />)
+    const button = screen.getByTestId('location-picker-map')
+    expect(button.props.accessibilityLabel).toBe('Haritadan seç')
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(
+      chosen ? C.coralDark : undefined,
+    )
+    expect(button.findByType(MapPinned).props.color).toBe(chosen ? '#FFFFFF' : C.coralDark)
   })
 })
 

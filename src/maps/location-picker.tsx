@@ -1,5 +1,5 @@
-import MapIcon from 'lucide-react-native/icons/map'
 import MapPin from 'lucide-react-native/icons/map-pin'
+import MapPinned from 'lucide-react-native/icons/map-pinned'
 import { useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
@@ -171,7 +171,7 @@ export function LocationPicker({
           onPress={() => setSheetOpen(true)}
           style={[styles.mapButton, value ? { backgroundColor: C.coralDark } : null]}
         >
-          <MapIcon size={18} color={value ? '#FFFFFF' : C.coralDark} strokeWidth={2} />
+          <MapPinned size={18} color={value ? '#FFFFFF' : C.coralDark} strokeWidth={2} />
         </Pressable>
       </View>
       {wrong ? (

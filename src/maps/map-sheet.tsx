@@ -121,6 +121,7 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
       offset={offset}
       animationType="fade"
       testID="location-sheet"
+      label="Haritadan seç"
       panelStyle={[styles.panel, { backgroundColor: C.cream, paddingBottom: 16 + bottom }]}
     >
       <View style={[styles.grab, { backgroundColor: C.sand }]} />

@@ -48,13 +48,18 @@ describe('fmtLocal', () => {
     expect(fmtLocal(d, mode)).toBe(want)
   })
 
-  it.each(['2024-02-29', '2024-02-29 00:00', '2030-10-27 03:45', '1920-01-01 23:55'])(
-    'round-trips %s',
-    (text) => {
-      const mode: DateMode = text.length > 10 ? 'datetime' : 'date'
-      expect(fmtLocal(parseLocal(text)!, mode)).toBe(text)
-    },
-  )
+  // Years below 100 included: they must not turn into 19xx.
+  it.each([
+    '2024-02-29',
+    '2024-02-29 00:00',
+    '2030-10-27 03:45',
+    '1920-01-01 23:55',
+    '0050-03-04',
+    '0099-12-31 08:15',
+  ])('round-trips %s', (text) => {
+    const mode: DateMode = text.length > 10 ? 'datetime' : 'date'
+    expect(fmtLocal(parseLocal(text)!, mode)).toBe(text)
+  })
 })
 
 describe('startSelection', () => {

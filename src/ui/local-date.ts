@@ -12,8 +12,12 @@ export function parseLocal(text: string | null | undefined): Date | null {
   if (!text) return null
   const m = LOCAL_RE.exec(text)
   if (!m) return null
-  // The Date constructor rolls out-of-range parts over (month 13 is next January).
-  return new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, 0, 0)
+  // Out-of-range parts roll over (month 13 is next January). The setters, unlike the Date
+  // constructor, take a year below 100 as written rather than as 19xx.
+  const d = new Date(0)
+  d.setFullYear(+m[1], +m[2] - 1, +m[3])
+  d.setHours(m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, 0, 0)
+  return d
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
