@@ -80,6 +80,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Önceki ay': 'Previous month',
   'Sonraki ay': 'Next month',
   'Geçmiş bir zaman seçilemez': "You can't pick a time in the past",
+  'Bu tarihten sonrası seçilemez': "You can't pick a later date",
   Tamam: 'OK',
   Bugün: 'Today',
   Yarın: 'Tomorrow',

@@ -70,11 +70,15 @@ describe('DateTimeField', () => {
   })
 
   it.each([
-    ['a moment before min', { value: '2024-05-15 10:00', min: NOW }],
-    ['a day after max', { value: '2024-05-16', mode: 'date', max: NOW }],
-  ] as const)('refuses %s with the one validity note', (_, props) => {
+    ['a moment before min', { value: '2024-05-15 10:00', min: NOW }, 'Geçmiş bir zaman seçilemez'],
+    [
+      'a day after max',
+      { value: '2024-05-16', mode: 'date', max: NOW },
+      'Bu tarihten sonrası seçilemez',
+    ],
+  ] as const)('refuses %s with a note that says why', (_, props, note) => {
     const onChange = open(props)
-    expect(screen.getByText('Geçmiş bir zaman seçilemez')).toBeTruthy()
+    expect(screen.getByText(note)).toBeTruthy()
     expect(screen.getByTestId('dt-ok')).toBeDisabled()
     ok()
     expect(onChange).not.toHaveBeenCalled()

@@ -163,6 +163,12 @@ export type PickerProps = {
   onCancel: () => void
 }
 
+// A day past the latest allowed one is no time in the past: it gets a note of its own.
+const NOTES = {
+  past: 'Geçmiş bir zaman seçilemez',
+  late: 'Bu tarihten sonrası seçilemez',
+} as const
+
 const HOURS = Array.from({ length: 24 }, (_, i) => i)
 const MINUTES = Array.from({ length: 12 }, (_, i) => i * 5)
 // Seven equal columns.
@@ -344,9 +350,7 @@ export function Picker({ init, mode, min, max, chips, onOk, onCancel }: PickerPr
         </View>
       ) : null}
 
-      {issue ? (
-        <Muted style={{ color: C.coralDark, fontSize: 12 }}>Geçmiş bir zaman seçilemez</Muted>
-      ) : null}
+      {issue ? <Muted style={{ color: C.coralDark, fontSize: 12 }}>{NOTES[issue]}</Muted> : null}
 
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Button

@@ -16,15 +16,15 @@ describe('fold', () => {
   it.each([
     ['Türkiye', 'turkiye'],
     ['TÜRK', 'turk'],
-    ['Şırnak', 'sırnak'],
+    ['Şırnak', 'sirnak'],
     ['ÇAĞLAYAN', 'caglayan'],
     ['İstanbul', 'istanbul'],
-    // Turkish casing: I lowers to dotless ı, which is no accented i and stays
-    ['IRAK', 'ırak'],
-    ['Iraq', 'ıraq'],
-    ['Ağrı', 'agrı'],
+    // I, İ and ı meet at i: the keyboard that typed a query decides nothing
+    ['IRAK', 'irak'],
+    ['Iraq', 'iraq'],
+    ['Ağrı', 'agri'],
     ['Öğüt', 'ogut'],
-    ['Côte d’Ivoire', 'cote d’ıvoire'],
+    ['Côte d’Ivoire', 'cote d’ivoire'],
   ])('%s folds to %s', (text, want) => {
     expect(fold(text)).toBe(want)
   })
@@ -38,21 +38,12 @@ describe('matchOptions', () => {
     expect(names('tr', q)).toContain('TR')
   })
 
-  it.each(['Ira', 'IRA', 'ıra'])('English %s finds Iraq and Iran', (q) => {
+  it.each(['ira', 'Ira', 'IRA', 'ıra'])('English %s finds Iraq and Iran', (q) => {
     expect(names('en', q)).toEqual(expect.arrayContaining(['IQ', 'IR']))
   })
 
-  it('English ira finds neither Iraq nor Iran: their capital I folds to dotless ı', () => {
-    expect(names('en', 'ira')).not.toContain('IQ')
-    expect(names('en', 'ira')).not.toContain('IR')
-  })
-
-  it.each([
-    ['ırak', true],
-    ['IRAK', true],
-    ['irak', false],
-  ])('Turkish %s finds Irak: %s', (q, found) => {
-    expect(names('tr', q).includes('IQ')).toBe(found)
+  it.each(['ırak', 'IRAK', 'irak', 'İrak'])('Turkish %s finds Irak', (q) => {
+    expect(names('tr', q)).toContain('IQ')
   })
 
   it('leaves chosen values out and shows at most 30, in the given order', () => {

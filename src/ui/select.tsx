@@ -15,14 +15,12 @@ import { C, F } from './theme'
 export { countryOptions, flag, type SelectOption } from './countries'
 
 /**
- * Search folding: Turkish lower case, accents dropped. Dotless ı is a letter of its own, not an
- * accented i, so it survives: "Iraq" folds to "ıraq" and is found by "Ira", not by "ira".
+ * Search folding: lower case, accents dropped. I, İ and ı all become i, so a Turkish "irak" or
+ * "ırak" and an English "ira" find Irak/Iraq whichever keyboard typed them.
  */
 export function fold(text: string): string {
-  // By hand rather than toLocaleLowerCase('tr'): the phone's engine may ignore the locale.
   return text
-    .replace(/I/g, 'ı')
-    .replace(/İ/g, 'i')
+    .replace(/[Iİı]/g, 'i')
     .toLowerCase()
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
