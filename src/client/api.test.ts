@@ -157,6 +157,15 @@ describe('the 401 rule', () => {
     expect(getRefresh()).toBe('r')
   })
 
+  it('holds the rotated refresh token for this run when the keychain refuses the new token', async () => {
+    await setToken('old')
+    await setRefresh('r')
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('keychain locked'))
+    fakeFetch(refreshOk('new', 'r2'), authed('new'))
+    await expect(refreshSession()).rejects.toThrow('keychain locked')
+    expect([getToken(), getRefresh()]).toEqual(['new', 'r2'])
+  })
+
   it('repeats without renewing when the token changed while the call was out', async () => {
     await setToken('old')
     await setRefresh('r')

@@ -58,9 +58,12 @@ async function renew(rt: string): Promise<boolean> {
   if (getRefresh() !== rt) return false
   const next = field(reply, 'token')
   if (typeof next !== 'string' || !next) return false
-  await setToken(next)
   const nextRefresh = field(reply, 'refresh_token')
-  if (typeof nextRefresh === 'string' && nextRefresh) await setRefresh(nextRefresh)
+  // Both reach memory before either write is awaited: the server has already retired the old
+  // refresh token, so a failed keychain write of the access token must not lose the new one.
+  const stored = [setToken(next)]
+  if (typeof nextRefresh === 'string' && nextRefresh) stored.push(setRefresh(nextRefresh))
+  await Promise.all(stored)
   return true
 }
 

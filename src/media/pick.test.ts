@@ -136,3 +136,27 @@ describe('prepImage', () => {
     await expect(prepImage(bare)).resolves.toEqual({ file: bare, name: 'foto.jpg' })
   })
 })
+
+describe('the picker module', () => {
+  it('loads on the first pick, not with the units that offer picking', async () => {
+    const loaded = jest.fn()
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-image-picker', () => {
+        loaded()
+        return {
+          requestMediaLibraryPermissionsAsync: async () => ({ granted: true }),
+          launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
+        }
+      })
+      // Fresh copies, so nothing loaded by the tests above counts.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const media = require('./pick') as typeof import('./pick')
+      const client = require('./plain') as typeof import('./plain')
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(loaded).not.toHaveBeenCalled()
+      await expect(media.pickImages(3)).resolves.toEqual([])
+      await expect(client.pickImages()).resolves.toEqual([])
+    })
+    expect(loaded).toHaveBeenCalledTimes(1)
+  })
+})

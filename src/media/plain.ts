@@ -2,20 +2,21 @@ import { ApiError, shouldRepeatAfter401 } from '@/client/api'
 import { getToken } from '@/client/tokens'
 import { API } from '@/config'
 import { appendFile, DEFAULT_NAME, FAILED, isRecord, parseReply, refusal } from './form'
-import { assetFile, pickImagesNative, type PickedAsset } from './picker'
+import { loadPicker } from './load-picker'
+import type { PickedAsset } from './picker'
 import type { PickedFile, UploadedMedia, UploadFile } from './types'
 
 // The plain path: no progress, "/v1/uploads" only, one "file" part.
 
 async function fileOf(a: PickedAsset): Promise<PickedFile> {
-  const file = await assetFile(a)
+  const file = await loadPicker().assetFile(a)
   // The address rides along so lists can preview what was picked. A File's name and type are
   // read-only and already set, so only the address is added.
   return Object.assign(file, { uri: a.uri }) as PickedFile
 }
 
 async function pickFiles(limit: number): Promise<PickedFile[]> {
-  const assets = await pickImagesNative(limit)
+  const assets = await loadPicker().pickImagesNative(limit)
   const files: PickedFile[] = []
   // One after another: each read holds a whole photo in memory.
   for (const a of assets) files.push(await fileOf(a))
