@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Image } from 'expo-image'
 import { Linking } from 'react-native'
 import { SITE_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
@@ -27,6 +28,7 @@ const opened = () => {
   spy.mockClear()
   return spy
 }
+const COVER = 'https://cdn.example/cover.jpg'
 const hotelSign = () => screen.getByTestId('icon-hotel', { includeHiddenElements: true })
 
 describe('stay placeholder initials', () => {
@@ -187,6 +189,18 @@ describe('route and place cards', () => {
     expect(hotelSign()).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Likya' }))
     expect(mockPush).toHaveBeenCalledWith('/route/likya%20yolu')
+  })
+
+  it.each([
+    ['route cover', <RouteMini key="r" r={{ slug: 'likya', title: 'Likya', cover_url: COVER }} />],
+    ['stay photo', <HotelPhoto key="h" uri={COVER} name="Ada Evi" h={104} />],
+  ])('a %s that fails to load gives way to the drawn picture', (_what, card) => {
+    renderWithProviders(card)
+    expect(screen.queryByTestId('placeholder')).toBeNull()
+    const picture = screen.UNSAFE_getByType(Image)
+    act(() => picture.props.onError?.({ error: 'gone' }))
+    expect(screen.getByTestId('placeholder')).toBeTruthy()
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull()
   })
 
   it('a place card opens its page by the encoded slug', () => {

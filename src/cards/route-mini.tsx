@@ -1,4 +1,5 @@
 import { useRouter, type Href } from 'expo-router'
+import { useState } from 'react'
 import { Pressable, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { DemoBadge } from '@/ui/badges'
@@ -20,6 +21,9 @@ export function routeLine(r: Pick<RouteMiniData, 'city' | 'duration_days'>): str
 export function RouteMini({ r }: { r: RouteMiniData }) {
   const router = useRouter()
   const href = slugPath('/route/', r.slug)
+  // The cover that failed to load; a new cover address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null)
+  const cover = r.cover_url && r.cover_url !== failed ? r.cover_url : null
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,8 +32,12 @@ export function RouteMini({ r }: { r: RouteMiniData }) {
       style={{ marginRight: 12 }}
     >
       <Card style={{ width: W, padding: 0, overflow: 'hidden' }}>
-        {r.cover_url ? (
-          <Img source={r.cover_url} style={{ width: W, height: 100, backgroundColor: C.sand }} />
+        {cover ? (
+          <Img
+            source={cover}
+            onError={() => setFailed(cover)}
+            style={{ width: W, height: 100, backgroundColor: C.sand }}
+          />
         ) : (
           <Placeholder h={100} />
         )}

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { View } from 'react-native'
 import { getLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
@@ -36,6 +36,8 @@ export function usePlaceComposer(slug: string, placeId: number) {
   const [moods, setMoods] = useState<string[]>([])
   const [busy, setBusy] = useState(false)
   const [message, setMessage] = useState('')
+  // The uploads of a failed attempt run on; their bars stop drawing once a new attempt starts.
+  const attempt = useRef(0)
 
   const toggleMood = (mood: string) =>
     setMoods((m) => (m.includes(mood) ? m.filter((x) => x !== mood) : [...m, mood]))
@@ -53,8 +55,11 @@ export function usePlaceComposer(slug: string, placeId: number) {
     })
     if (!ok) return
     setBusy(true)
+    const mine = ++attempt.current
     try {
-      await publishAtPlace(input, (key, v) => setProgress((p) => ({ ...p, [key]: v })))
+      await publishAtPlace(input, (key, v) => {
+        if (mine === attempt.current) setProgress((p) => ({ ...p, [key]: v }))
+      })
       setOpen(false)
       setText('')
       setPhotos([])
