@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
 import { BACKEND, interceptTiles, login, reset, storeSession } from './helpers'
 
 type Tally = { yes: number; no: number; mine: number | null }
@@ -16,6 +16,12 @@ async function wifiOnServer(
 }
 
 let tiles: string[] = []
+
+/** The smaller side of what takes a press: the browser has no hit slop to widen it. */
+const pressSide = async (l: Locator) => {
+  const b = (await l.boundingBox())!
+  return Math.round(Math.min(b.width, b.height))
+}
 
 test.beforeEach(async ({ request, page }) => {
   await reset(request)
@@ -48,6 +54,21 @@ test('a signed-in user votes on a place and changes the vote', async ({ page, re
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 5, no: 2, mine: null })
   await expect(summary).toHaveText(/— 17 oy$/)
   await expect(no).not.toHaveAttribute('aria-selected', 'true')
+})
+
+test('the vote pills and the maps pill take a finger-sized press', async ({ page, request }) => {
+  const s = await login(request)
+  await storeSession(page, s)
+  await page.goto('/place/galata-kulesi')
+  await page.getByText('Mekân kimliği').click()
+  const yes = page.getByRole('button', { name: 'Wi-Fi var: Evet' })
+  const pills = [yes, page.getByRole('button', { name: 'Wi-Fi var: Hayır' })]
+  for (const c of [...pills, page.getByTestId('place-open-maps')]) {
+    expect(await pressSide(c)).toBeGreaterThanOrEqual(44)
+  }
+  // A press just above the drawn pill still votes.
+  await yes.click({ position: { x: 10, y: 2 } })
+  await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 6, no: 2, mine: 1 })
 })
 
 test('signed out, sharing is off and a vote leads to sign-in', async ({ page, request }) => {

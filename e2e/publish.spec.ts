@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { png } from '../backend/src/png'
 import {
   BACKEND,
@@ -227,6 +227,37 @@ test('a point tapped in the map sheet, moved once, published without a place', a
   expect(body.loc_lat).toBe(Number(last.get('lat')))
   expect(body.loc_lng).toBe(Number(last.get('lng')))
   expect(typeof body.loc_name).toBe('string')
+})
+
+/** The smaller side of what takes a press: the browser has no hit slop to widen it. */
+const pressSide = async (l: Locator) => {
+  const b = (await l.boundingBox())!
+  return Math.round(Math.min(b.width, b.height))
+}
+
+test('the small links and sheet buttons take a finger-sized press', async ({ page }) => {
+  await openComposer(page)
+  await addPhotos(page, PHOTOS.slice(0, 1))
+  for (const id of ['add-camera', 'add-gallery', 'post-new-locate']) {
+    expect(await pressSide(page.getByTestId(id))).toBeGreaterThanOrEqual(44)
+  }
+  await page.getByTestId('post-loc-map').click()
+  const map = page.getByTestId('location-sheet')
+  for (const name of ['Konumuma git', 'Kapat']) {
+    expect(await pressSide(map.getByRole('button', { name, exact: true }))).toBeGreaterThanOrEqual(
+      44,
+    )
+  }
+  await map.getByRole('button', { name: 'Kapat', exact: true }).click()
+  await expect(map).toHaveCount(0)
+
+  await searchPlace(page, 'Moda', 'Moda')
+  await page.getByTestId('post-new-submit').click()
+  const sheet = page.getByTestId('new-place-sheet')
+  const close = sheet.getByRole('button', { name: 'Kapat', exact: true })
+  expect(await pressSide(close)).toBeGreaterThanOrEqual(44)
+  await close.click()
+  await expect(sheet).toBeHidden()
 })
 
 test.describe('"Konumumu bul"', () => {

@@ -132,21 +132,25 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
           accessibilityRole="button"
           accessibilityLabel={tx('Konumuma git')}
           accessibilityState={{ busy: locating }}
-          style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
+          style={styles.press}
         >
-          {locating ? (
-            <ActivityIndicator size="small" color={C.coralDark} />
-          ) : (
-            <LocateFixed size={18} color={C.plum} strokeWidth={2} />
-          )}
+          <View style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}>
+            {locating ? (
+              <ActivityIndicator size="small" color={C.coralDark} />
+            ) : (
+              <LocateFixed size={18} color={C.plum} strokeWidth={2} />
+            )}
+          </View>
         </Pressable>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={tx('Kapat')}
-          style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}
+          style={styles.press}
         >
-          <X size={18} color={C.plum} strokeWidth={2} />
+          <View style={[styles.round, { borderColor: C.sand, backgroundColor: C.white }]}>
+            <X size={18} color={C.plum} strokeWidth={2} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.mapFrame}>
@@ -203,7 +207,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   grab: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The two round buttons draw 36 across but take presses over 44, overlapping the gap.
+  header: { flexDirection: 'row', alignItems: 'center', marginRight: -4 },
+  press: {
+    width: 44,
+    height: 44,
+    marginVertical: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   round: {
     width: 36,
     height: 36,

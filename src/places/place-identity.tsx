@@ -5,12 +5,14 @@ import { useAuth } from '@/auth/auth'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
-import { Card } from '@/ui/controls'
+import { Button, Card } from '@/ui/controls'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { identitySummary, nextVote, shownAttrs, tallyOf, type ShownAttr } from './identity'
 import { useIdentity, useIdentityVote } from './queries'
 import type { IdentityTally } from './types'
+
+const PRESS_H = 44
 
 function VotePill({
   glyph,
@@ -33,25 +35,29 @@ function VotePill({
       // The aria form: the browser build drops accessibilityState on buttons.
       {...toggleState(on)}
       onPress={onPress}
-      hitSlop={4}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 4,
-        minHeight: 32,
-        paddingHorizontal: 10,
-        borderRadius: 999,
-        borderWidth: 1,
-        borderColor: on ? C.coralDark : C.sand,
-        backgroundColor: on ? C.coralDark : C.white,
-      }}
+      // A finger-sized press area around the 32-high pill; the row keeps its height.
+      style={{ minHeight: PRESS_H, marginVertical: (32 - PRESS_H) / 2, justifyContent: 'center' }}
     >
-      <T raw style={{ fontSize: 14, color }}>
-        {glyph}
-      </T>
-      <T raw style={{ fontFamily: F.bodyBold, fontSize: 13, color }}>
-        {String(count)}
-      </T>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 4,
+          minHeight: 32,
+          paddingHorizontal: 10,
+          borderRadius: 999,
+          borderWidth: 1,
+          borderColor: on ? C.coralDark : C.sand,
+          backgroundColor: on ? C.coralDark : C.white,
+        }}
+      >
+        <T raw style={{ fontSize: 14, color }}>
+          {glyph}
+        </T>
+        <T raw style={{ fontFamily: F.bodyBold, fontSize: 13, color }}>
+          {String(count)}
+        </T>
+      </View>
     </Pressable>
   )
 }
@@ -94,7 +100,10 @@ export function PlaceIdentity({ slug }: { slug: string }) {
   const router = useRouter()
   const { user } = useAuth()
   const [open, setOpen] = useState(false)
-  const { data } = useIdentity(slug)
+  const q = useIdentity(slug)
+  const data = q.data
+  // Without counts the card says why instead of showing zeros that read as "nobody voted".
+  const failed = !data && q.isError
   const vote = useIdentityVote(slug)
   const attrs = shownAttrs(data, lang)
 
@@ -117,14 +126,23 @@ export function PlaceIdentity({ slug }: { slug: string }) {
         <View style={{ flex: 1, gap: 2 }}>
           <T style={{ fontFamily: F.bodyBold, fontSize: 15 }}>🪪 Mekân kimliği</T>
           <Muted raw numberOfLines={1} testID="identity-summary">
-            {identitySummary(data, attrs)}
+            {failed ? (q.error?.message ?? '') : identitySummary(data, attrs)}
           </Muted>
         </View>
         <T raw style={{ fontSize: 18, transform: [{ rotate: open ? '180deg' : '0deg' }] }}>
           ⌄
         </T>
       </Pressable>
-      {open
+      {open && failed ? (
+        <Button
+          testID="identity-retry"
+          title="Tekrar dene"
+          kind="secondary"
+          loading={q.isFetching}
+          onPress={() => void q.refetch()}
+        />
+      ) : null}
+      {open && !failed
         ? attrs.map((a) => (
             <AttrRow
               key={a.code}

@@ -185,6 +185,24 @@ describe('identity votes on the page', () => {
     fireEvent.press(await screen.findByText(/Mekân kimliği/))
   }
 
+  it('counts that failed to load say so instead of showing zeros, and can be asked again', async () => {
+    mockUser = { id: 1, username: 'ayse' }
+    let asked = 0
+    const { calls } = setup('galata-kulesi', page(), (r) =>
+      r.method === 'GET' && r.path.endsWith('/identity') && asked++ === 0
+        ? { status: 500, body: { title: 'Oylar alınamadı' } }
+        : undefined,
+    )
+    await screen.findByText('Galata Kulesi')
+    await waitFor(() => expect(summary()).toHaveTextContent('Oylar alınamadı'))
+    await expand()
+    expect(screen.queryByRole('button', { name: 'Wi-Fi var: Evet' })).toBeNull()
+    fireEvent.press(screen.getByTestId('identity-retry'))
+    await waitFor(() => expect(summary()).toHaveTextContent(/— 13 oy$/))
+    expect(screen.getByRole('button', { name: 'Wi-Fi var: Evet' })).toBeTruthy()
+    expect(calls('POST', '/v1/places/galata-kulesi/identity')).toHaveLength(0)
+  })
+
   it('signed out: sharing is disabled and a vote opens the sign-in screen', async () => {
     const { calls, placePath } = setup('galata-kulesi', page())
     await ready()

@@ -25,6 +25,8 @@ import type { Place, PlacePage } from './types'
 const MAP_H = 220
 // The page body rises over the map's foot.
 const BODY_RISE = 24
+// The map pill is drawn 34 high.
+const PILL_SLACK = 5
 
 /** City and region, the empty ones dropped. */
 export function placeArea(p: Pick<Place, 'city' | 'region'>): string {
@@ -71,22 +73,31 @@ function MapHeader({ place }: { place: Place }) {
         accessibilityRole="button"
         accessibilityLabel={tx('Haritalarda aç')}
         onPress={() => openMaps({ lat: place.lat, lng: place.lng, name: place.name })}
-        style={({ pressed }) => ({
+        // The press area reaches PILL_SLACK above and below the drawn pill, to 44 in all.
+        style={{
           position: 'absolute',
           right: 14,
-          bottom: 36,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 6,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-          borderRadius: 999,
-          backgroundColor: C.white,
-          opacity: pressed ? 0.7 : 1,
-        })}
+          bottom: 36 - PILL_SLACK,
+          paddingVertical: PILL_SLACK,
+        }}
       >
-        <Navigation size={14} color={C.plum} strokeWidth={STROKE} />
-        <T style={{ fontFamily: F.bodyBold, fontSize: 13 }}>Haritalarda aç</T>
+        {({ pressed }) => (
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 6,
+              paddingHorizontal: 12,
+              paddingVertical: 8,
+              borderRadius: 999,
+              backgroundColor: C.white,
+              opacity: pressed ? 0.7 : 1,
+            }}
+          >
+            <Navigation size={14} color={C.plum} strokeWidth={STROKE} />
+            <T style={{ fontFamily: F.bodyBold, fontSize: 13 }}>Haritalarda aç</T>
+          </View>
+        )}
       </Pressable>
     </View>
   )

@@ -95,7 +95,6 @@ export function NewPlaceSheet({ open, name, setName, onClose, onOption }: NewPla
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={tx('Kapat')}
-          hitSlop={8}
           style={styles.close}
         >
           <X size={20} color={C.plum} strokeWidth={2} />
@@ -184,7 +183,14 @@ const styles = StyleSheet.create({
   grab: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // 44 to press, without making the title row taller than the 32 it was drawn for.
+  close: {
+    width: 44,
+    height: 44,
+    margin: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: { borderWidth: 1, borderRadius: R.sm, paddingHorizontal: 14, paddingVertical: 12 },
   opt: {
     flexDirection: 'row',

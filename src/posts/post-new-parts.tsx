@@ -145,7 +145,6 @@ export function LocationRow({ locating, onLocate }: { locating: boolean; onLocat
           accessibilityRole="button"
           accessibilityLabel={tx('Konumumu bul')}
           onPress={onLocate}
-          hitSlop={6}
           style={styles.link}
         >
           <LocateFixed size={16} color={C.coralDark} strokeWidth={2} />
@@ -183,6 +182,14 @@ const styles = StyleSheet.create({
   },
   disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', gap: 18 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  // A finger-sized press area (the browser has no hit slop); the negative margin keeps the
+  // rows as tight as the text.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    marginVertical: -9,
+  },
   locRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 })
