@@ -16,3 +16,11 @@ jest.mock('expo-localization', () => ({
 
 // The native map views have no jest build.
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))
+
+// Importing the real package starts a cleanup interval that nothing can stop, which keeps the
+// jest worker alive after its tests end; reporting has no DSN under jest, so nothing is lost.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  wrap: (view: unknown) => view,
+}))
