@@ -179,6 +179,14 @@ test('a comment written on the post page is there when the sheet opens again', a
   await page.getByRole('button', { name: 'Yorumlar (1)', exact: true }).click()
   const sheet = page.getByTestId('comments-sheet')
   await expect(sheet.getByText("Bezirgan'ı sevmene sevindim")).toBeVisible()
+  // The quick emoji are finger-sized targets, also on a phone-wide window.
+  await page.setViewportSize({ width: 390, height: 844 })
+  const emoji = sheet.getByRole('button', { name: '🔥', exact: true })
+  await expect(emoji).toBeVisible()
+  // Rounded: the rising sheet may still sit on a fraction of a pixel.
+  const box = await emoji.boundingBox()
+  expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(44)
+  expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(44)
 
   const text = '  Gölge yok dediğin doğruymuş, şapkasız çıkmayın!  '
   await sheet.getByPlaceholder('Yorum ekle…').fill(text)

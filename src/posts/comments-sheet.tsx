@@ -145,8 +145,8 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
                 accessibilityLabel={e}
                 onPress={() => setText((current) => current + e)}
                 style={{
-                  minWidth: 36,
-                  minHeight: 36,
+                  minWidth: 44,
+                  minHeight: 44,
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}

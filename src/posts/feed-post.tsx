@@ -25,13 +25,19 @@ type Props = {
   p: Post
   /** The height the photos must fit into (the post page gives it). */
   fitHeight?: number
+  /**
+   * For a parent that rebuilds the view with each fresh copy: true while a sheet of the view is
+   * open, so a refetch meanwhile does not take the sheet and its typed text away; false once the
+   * sheets are closed or a comment was sent (the fresh copy then holds it).
+   */
+  keepView?: (keep: boolean) => void
 }
 
 /**
  * One photo post in full. It keeps the copy it was created with: likes, saves and the comment
  * count change only that copy, and a parent that wants a newer server copy rebuilds the view.
  */
-export function FeedPost({ p: given, fitHeight }: Props) {
+export function FeedPost({ p: given, fitHeight, keepView }: Props) {
   useLang()
   const [p] = useState(given)
   const { width } = useWindowDimensions()
@@ -54,6 +60,19 @@ export function FeedPost({ p: given, fitHeight }: Props) {
     saved: marks.saved,
     like_count: marks.likeCount,
     comment_count: commentCount,
+  }
+
+  const openComments = () => {
+    setCommentsOpen(true)
+    keepView?.(true)
+  }
+  const openCaption = () => {
+    setCaptionOpen(true)
+    keepView?.(true)
+  }
+  const closeSheet = (close: (open: false) => void) => {
+    close(false)
+    keepView?.(false)
   }
 
   const like = (force?: boolean) => {
@@ -109,13 +128,11 @@ export function FeedPost({ p: given, fitHeight }: Props) {
         commentCount={commentCount}
         likeScale={likeScale}
         onLike={() => like()}
-        onComments={() => setCommentsOpen(true)}
+        onComments={openComments}
         onShare={share}
         onSave={marks.save}
       />
-      {body ? (
-        <PostCaption username={p.user.username} body={body} onPress={() => setCaptionOpen(true)} />
-      ) : null}
+      {body ? <PostCaption username={p.user.username} body={body} onPress={openCaption} /> : null}
       <View style={{ paddingHorizontal: 14, gap: 4, marginTop: 4 }}>
         {tagsLabel ? (
           <Muted raw style={{ fontSize: 12 }}>
@@ -123,7 +140,7 @@ export function FeedPost({ p: given, fitHeight }: Props) {
           </Muted>
         ) : null}
         {commentCount !== 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => setCommentsOpen(true)}>
+          <Pressable accessibilityRole="button" onPress={openComments}>
             <Muted raw>{allCommentsText(commentCount)}</Muted>
           </Pressable>
         ) : null}
@@ -144,16 +161,19 @@ export function FeedPost({ p: given, fitHeight }: Props) {
           open
           p={local}
           tagsLabel={tagsLabel}
-          onClose={() => setCaptionOpen(false)}
-          onComments={() => setCommentsOpen(true)}
+          onClose={() => closeSheet(setCaptionOpen)}
+          onComments={openComments}
         />
       ) : null}
       {commentsOpen ? (
         <CommentsSheet
           postId={p.id}
           open
-          onClose={() => setCommentsOpen(false)}
-          onCount={setCommentCount}
+          onClose={() => closeSheet(setCommentsOpen)}
+          onCount={(n) => {
+            setCommentCount(n)
+            keepView?.(false)
+          }}
         />
       ) : null}
     </View>

@@ -138,8 +138,12 @@ export function PostCarousel({ photos, w, h, label, onDoubleTap }: Props) {
             </Pressable>
           ))}
         </ScrollView>
+        {/* Only the double tap's flourish: the like button carries the state for a reader. */}
         <Animated.View
           pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           style={{
             position: 'absolute',
             top: h / 2 - 44,

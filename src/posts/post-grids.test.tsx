@@ -212,4 +212,29 @@ describe('AllPosts', () => {
     expect(await screen.findByText(/Sunucu hatası/)).toBeTruthy()
     expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0)
   })
+
+  it.each<[string, boolean, string[], number]>([
+    ['first page', false, [page1, page1], 1],
+    ['later page', true, [page1, page2, page2], 2],
+  ])('"Tekrar dene" after a failed %s asks for that page again', async (_, later, asked, pages) => {
+    let fail = true
+    const refused = { status: 500, body: { title: 'Sunucu hatası' } }
+    const { seen, pagesHeld } = show(
+      on('GET', page1, () =>
+        fail && !later ? refused : { body: { items: many(30), next: 'c/30', total: 31 } },
+      ),
+      on('GET', page2, () => (fail ? refused : { body: { items: [post(31)], next: null } })),
+    )
+    if (later) {
+      await screen.findAllByTestId('grid-tile')
+      await endReached()
+    }
+    expect(await screen.findByText(/Sunucu hatası/)).toBeTruthy()
+    fail = false
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await waitFor(() => expect(pagesHeld()).toBe(pages))
+    expect(await screen.findAllByTestId('grid-tile')).not.toHaveLength(0)
+    expect(screen.queryByText(/Sunucu hatası/)).toBeNull()
+    expect(gets(seen)).toEqual(asked)
+  })
 })

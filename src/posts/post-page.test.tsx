@@ -254,11 +254,21 @@ describe('the post page', () => {
   it.each([
     ['without a sequence entry', [] as Post[]],
     ['after its placeholder', [post(2)]],
-  ])('shows the server message when the post cannot be loaded, %s', async (_, seq) => {
+  ])('shows the server message when the post cannot be loaded, %s, and retries', async (_, seq) => {
     setPostSeq(seq)
-    open('2', on('GET', '/v1/posts/2', { status: 404, body: { title: 'Paylaşım bulunamadı' } }))
+    let fail = true
+    open(
+      '2',
+      on('GET', '/v1/posts/2', () =>
+        fail ? { status: 404, body: { title: 'Paylaşım bulunamadı' } } : thread(post(2)),
+      ),
+    )
     expect(await screen.findByText(/Paylaşım bulunamadı/)).toBeTruthy()
     expect(screen.queryByText(/Gövde 2/)).toBeNull()
+    fail = false
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    expect(await screen.findByText(/Gövde 2/)).toBeTruthy()
+    expect(screen.queryByText(/Paylaşım bulunamadı/)).toBeNull()
   })
 
   it('rebuilds the view with each fresh server copy', async () => {
@@ -270,6 +280,26 @@ describe('the post page', () => {
     expect(await screen.findByRole('button', { name: 'Beğen (3)' })).toBeTruthy()
     likes = 9
     await act(() => client.invalidateQueries({ queryKey: postKey(2) }))
+    expect(await screen.findByRole('button', { name: 'Beğen (9)' })).toBeTruthy()
+  })
+
+  it('keeps an open comments sheet and its text through a refetch, and rebuilds once it closes', async () => {
+    let likes = 3
+    const { client } = open(
+      '2',
+      on('GET', '/v1/posts/2', () => thread(post(2, { like_count: likes }))),
+    )
+    fireEvent.press(await screen.findByRole('button', { name: 'Yorumlar' }))
+    fireEvent.changeText(await screen.findByLabelText('Yorum ekle…'), 'Yarım kalan yorum')
+    likes = 9
+    await act(() => client.invalidateQueries({ queryKey: postKey(2) }))
+    expect(screen.getByTestId('comments-sheet')).toBeTruthy()
+    expect(screen.getByLabelText('Yorum ekle…').props.value).toBe('Yarım kalan yorum')
+
+    fireEvent.press(screen.getByLabelText('Kapat yorumlar'))
+    // The sheet's closing slide runs on the animation clock before it lets the view go.
+    await act(() => new Promise((done) => setTimeout(done, 800)))
+    expect(screen.queryByTestId('comments-sheet')).toBeNull()
     expect(await screen.findByRole('button', { name: 'Beğen (9)' })).toBeTruthy()
   })
 

@@ -17,7 +17,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { alertBox } from '@/ui/alert'
 import { ask } from '@/ui/confirm'
-import { Back, ErrorBox, Loading } from '@/ui/controls'
+import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -55,9 +55,13 @@ export async function reportFlow(id: string): Promise<void> {
 }
 
 // Kept off the screen's edges, like the page's other contents.
-const Failed = ({ msg }: { msg: string }) => (
+type FailedProps = { msg: string; onRetry?: () => void; retrying?: boolean }
+const Failed = ({ msg, onRetry, retrying }: FailedProps) => (
   <View style={styles.boxed}>
     <ErrorBox msg={msg} />
+    {onRetry ? (
+      <Button title="Tekrar dene" kind="secondary" loading={retrying} onPress={onRetry} />
+    ) : null}
   </View>
 )
 
@@ -127,6 +131,9 @@ export function PostDetail({ id }: { id: string }) {
     }
   }, [current, client, ready])
 
+  // The identity the view had when one of its sheets opened; kept until the sheets let go.
+  const [kept, setKept] = useState<string | null>(null)
+
   const placeholder: Post | undefined = pos === -1 ? undefined : seq[pos]
   let post: Post | undefined
   let identity = ''
@@ -138,6 +145,7 @@ export function PostDetail({ id }: { id: string }) {
     post = placeholder
     identity = `${post.id}:p`
   }
+  if (post && kept?.startsWith(`${post.id}:`)) identity = kept
 
   let body
   if (!valid) body = <Failed msg="Geçersiz bağlantı" />
@@ -146,11 +154,19 @@ export function PostDetail({ id }: { id: string }) {
       <Animated.View
         style={{ opacity: motion.opacity, transform: [{ translateY: motion.offset }] }}
       >
-        <FeedPost key={identity} p={post} fitHeight={fitHeightFor(height)} />
+        <FeedPost
+          key={identity}
+          p={post}
+          fitHeight={fitHeightFor(height)}
+          keepView={(keep) => setKept(keep ? identity : null)}
+        />
       </Animated.View>
     )
-  } else if (q.isError) body = <Failed msg={errorText(q.error)} />
-  else body = <Loading />
+  } else if (q.isError) {
+    body = (
+      <Failed msg={errorText(q.error)} onRetry={() => void q.refetch()} retrying={q.isFetching} />
+    )
+  } else body = <Loading />
 
   const report =
     post && !post.mine ? (
@@ -188,6 +204,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6 },
   report: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   viewer: { flex: 1, overflow: 'hidden' },
-  boxed: { paddingHorizontal: 16 },
+  boxed: { paddingHorizontal: 16, gap: 12 },
   pos: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11 },
 })

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
-import { Back, ErrorBox, Loading } from '@/ui/controls'
+import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { fetchUserPosts, type UserPostsPage } from './api'
@@ -52,6 +52,13 @@ export function AllPosts({ username }: { username: string }) {
     body = (
       <View style={styles.boxed}>
         <ErrorBox msg={errorText(q.error)} />
+        <Button
+          title="Tekrar dene"
+          kind="secondary"
+          loading={q.isFetching}
+          // A failed later page is asked for again; the pages already held stay as they are.
+          onPress={() => void (q.isFetchNextPageError ? q.fetchNextPage() : q.refetch())}
+        />
       </View>
     )
   } else if (q.isPending) body = <Loading />
@@ -94,5 +101,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   title: { paddingHorizontal: 4 },
   empty: { textAlign: 'center', marginTop: 40 },
-  boxed: { paddingHorizontal: 16 },
+  boxed: { paddingHorizontal: 16, gap: 12 },
 })
