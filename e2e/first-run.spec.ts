@@ -82,7 +82,11 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
   await expect(banner).toContainText('Gelen kutunu kontrol et; bağlantı 1 saat geçerli.')
   await expect(banner.getByRole('button', { name: 'Gönder' })).toHaveCount(0)
   expect(await calls(page, 'POST', '/v1/me/verify-email/send')).toHaveLength(1)
-  await banner.getByRole('button', { name: 'Daha sonra' }).click()
+  // The close cross is small; its touch area reaches 10 beyond it also in the browser.
+  const later = banner.getByRole('button', { name: 'Daha sonra' })
+  const area = await later.boundingBox()
+  expect(Math.min(area?.width ?? 0, area?.height ?? 0)).toBeGreaterThanOrEqual(38)
+  await later.click({ position: { x: 2, y: 2 } })
   await expect(banner).toHaveCount(0)
 
   // Onboarded for good: a fresh start goes straight to the tabs.
@@ -104,6 +108,20 @@ test('going through the introduction reaches the login and is remembered', async
   await page.goto('/')
   await expect(page).toHaveURL(/\/login$/)
   await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
+})
+
+test('"Atla" on the introduction is a finger-sized target that leaves for the login', async ({
+  page,
+}) => {
+  await page.goto('/intro')
+  const skip = page.getByTestId('intro-skip')
+  const area = await skip.boundingBox()
+  expect(area?.width).toBeGreaterThanOrEqual(44)
+  expect(area?.height).toBeGreaterThanOrEqual(44)
+  // A tap near the corner of that area, clear of the word itself, still counts.
+  await skip.click({ position: { x: 2, y: 2 } })
+  await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('vlm_intro_seen'))).toBe('1')
 })
 
 test('a returning signed-out user who has seen the introduction lands on the login', async ({

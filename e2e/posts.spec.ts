@@ -349,3 +349,18 @@ test('the whole caption leads to a mentioned profile, and to the comments', asyn
   await sheet.getByTestId('cap-mention').click()
   await expect(page).toHaveURL(/\/u\/mert$/)
 })
+
+test('without a connection the post page says so, and its retry brings the post back', async ({
+  page,
+}) => {
+  const post = `${BACKEND}/v1/posts/1`
+  await page.route(post, (route) => route.abort('internetdisconnected'))
+  await page.goto('/post/1')
+  await expect(page.getByText('Bağlantı hatası')).toBeVisible()
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0)
+
+  await page.unroute(post)
+  await page.getByRole('button', { name: 'Tekrar dene' }).click()
+  await expect(page.getByRole('button', { name: /^Beğen/ })).toBeVisible()
+  await expect(page.getByText('Bağlantı hatası')).toHaveCount(0)
+})

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { setLang } from '@/i18n/lang'
 import { freshDevice, keychain as secure } from '@/test/device'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
-import { api, ApiError, errorMessage, refreshSession } from './api'
+import { api, ApiError, errorMessage, failureText, refreshSession } from './api'
 import { getRefresh, getToken, loadToken, setRefresh, setToken } from './tokens'
 
 beforeEach(async () => {
@@ -82,6 +82,27 @@ describe('replies and errors', () => {
   ])('a 2xx body %p parses to %p', async (raw, out) => {
     fakeFetch(() => ({ raw }))
     await expect(api('/v1/a')).resolves.toEqual(out)
+  })
+
+  it('a request that got no answer keeps the engine error and is shown as a connection error', async () => {
+    const engine = new TypeError('Failed to fetch')
+    fakeFetch(() => {
+      throw engine
+    })
+    const failure = await api('/v1/a').catch((e: unknown) => e)
+    // Callers still receive the engine's own error, not an ApiError.
+    expect(failure).toBe(engine)
+    expect(failureText(failure, 'x')).toBe('Bağlantı hatası')
+  })
+
+  it.each([
+    ['a refusal', new ApiError(403, 'Yasak'), 'Yasak'],
+    // A fault of the app's own code is no missing connection.
+    ['a TypeError not thrown by fetch', new TypeError('x is undefined'), 'x is undefined'],
+    ['an error without a message', new Error(''), 'Olmadı'],
+    ['a thrown text', 'boom', 'Olmadı'],
+  ])('%s is shown as %j', (_, e, shown) => {
+    expect(failureText(e, 'Olmadı')).toBe(shown)
   })
 
   it('a failing non-JSON body falls back to the status text', async () => {

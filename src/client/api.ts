@@ -40,10 +40,31 @@ export function errorMessage(status: number, reply: unknown): string {
   return `${tx('İstek başarısız (')}${status})`
 }
 
+// fetch's own failure when no answer came passes to callers unchanged; it is remembered here so
+// a screen can name it in the app's language instead of the engine's English.
+const unanswered = new WeakSet<object>()
+
+/** `fetch`, with a failure to get any answer remembered as such. */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init)
+  } catch (e) {
+    if (e !== null && typeof e === 'object') unanswered.add(e)
+    throw e
+  }
+}
+
+/** What a screen shows for a failure: "Bağlantı hatası" when no answer came, else its message. */
+export function failureText(e: unknown, fallback: string): string {
+  if (e !== null && typeof e === 'object' && unanswered.has(e)) return 'Bağlantı hatası'
+  if (e instanceof Error && e.message) return e.message
+  return fallback
+}
+
 let renewal: Promise<boolean> | null = null
 
 async function renew(rt: string): Promise<boolean> {
-  const res = await fetch(`${API}/v1/auth/refresh`, {
+  const res = await send(`${API}/v1/auth/refresh`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ refresh_token: rt }),
@@ -113,7 +134,7 @@ export async function api<T = unknown>(
   if (hasBody) headers['Content-Type'] = 'application/json'
   if (sentWith) headers.Authorization = `Bearer ${sentWith}`
 
-  const res = await fetch(API + path, {
+  const res = await send(API + path, {
     method: opts.method ?? 'GET',
     headers,
     body: hasBody ? JSON.stringify(opts.body) : undefined,

@@ -1,4 +1,4 @@
-import { ApiError, shouldRepeatAfter401 } from '@/client/api'
+import { ApiError, send, shouldRepeatAfter401 } from '@/client/api'
 import { getToken } from '@/client/tokens'
 import { API } from '@/config'
 import { appendFile, DEFAULT_NAME, FAILED, isRecord, parseReply, refusal } from './form'
@@ -37,7 +37,7 @@ export async function pickImage(): Promise<PickedFile | null> {
 async function post(file: UploadFile, name: string, token: string | null): Promise<Response> {
   const form = new FormData()
   appendFile(form, file, name)
-  return fetch(`${API}/v1/uploads`, {
+  return send(`${API}/v1/uploads`, {
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     body: form,

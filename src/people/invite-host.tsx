@@ -6,6 +6,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle'
 import Send from 'lucide-react-native/icons/send'
 import { useEffect, useState } from 'react'
 import { AppState, Linking, Platform, Share, StyleSheet, View } from 'react-native'
+import { ApiError, failureText } from '@/client/api'
 import { getLang, useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { copyText, whatsappUrl } from '@/posts/share-links'
@@ -152,7 +153,7 @@ export function InviteHost() {
         if (failed.length === 0) close()
       }
     } catch (e) {
-      setErr((e instanceof Error && e.message) || tx('Gönderilemedi'))
+      setErr((e instanceof ApiError && e.message) || tx(failureText(e, 'Gönderilemedi')))
     }
   }
 

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useRef, useState } from 'react'
 import { View } from 'react-native'
+import { failureText } from '@/client/api'
 import { getLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
@@ -15,7 +16,6 @@ import { C, F, R } from '@/ui/theme'
 import { publishAtPlace } from './publish'
 import { placeKey } from './queries'
 
-const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e))
 
 /** The confirm line: "<n> fotoğraf · <aspect>" with photos, nothing for a text alone. */
 export function confirmMessage(count: number, aspect: string): string | undefined {
@@ -68,7 +68,7 @@ export function usePlaceComposer(slug: string, placeId: number) {
       void client.invalidateQueries({ queryKey: placeKey(slug) })
       void client.invalidateQueries({ queryKey: feedPrefix() })
     } catch (e) {
-      setMessage(errorText(e))
+      setMessage(failureText(e, String(e)))
     } finally {
       setBusy(false)
     }

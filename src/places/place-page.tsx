@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
 import { slugPath } from '@/cards/links'
+import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
@@ -178,7 +179,7 @@ export function PlaceHub({ slug }: { slug: string }) {
           <View style={{ paddingHorizontal: 20 }}>
             <ErrorBox
               testID="place-error"
-              msg={valid ? (q.error?.message ?? '') : 'Geçersiz bağlantı'}
+              msg={valid ? failureText(q.error, '') : 'Geçersiz bağlantı'}
             />
           </View>
         </Bare>

@@ -4,6 +4,7 @@ import StarIcon from 'lucide-react-native/icons/star'
 import { useRef, useState } from 'react'
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -218,7 +219,7 @@ function CommentList({ comments, pending, error, onRetry }: ListProps) {
   if (error) {
     return (
       <View style={{ flexGrow: 1, padding: 16, gap: 12 }}>
-        <ErrorBox msg={error.message} testID="comments-error" />
+        <ErrorBox msg={failureText(error, '')} testID="comments-error" />
         <Button title="Tekrar dene" kind="secondary" onPress={onRetry} />
       </View>
     )

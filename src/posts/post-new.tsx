@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { idSeg } from '@/client/path'
 import { getLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
@@ -49,7 +49,6 @@ const CALLS: PublishCalls = {
   createPost: (post: NewPost) => api<{ id: number }>('/v1/posts', { method: 'POST', body: post }),
 }
 
-const errText = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e))
 
 /** "/post-new": only for a signed-in user; anyone else signs in first and comes back. */
 export function PostNew() {
@@ -171,7 +170,7 @@ function PostNewForm() {
       invalidateAfterPublish(client)
       if (live.current) router.replace(`/post/${idSeg(id)}`)
     } catch (e) {
-      if (live.current) setMessage(errText(e))
+      if (live.current) setMessage(failureText(e, String(e)))
     } finally {
       setBusy(false)
     }
@@ -196,7 +195,7 @@ function PostNewForm() {
     try {
       reply = await fetchNearPlace(at.lat, at.lng)
     } catch (e) {
-      if (live.current) setMessage(errText(e))
+      if (live.current) setMessage(failureText(e, String(e)))
       setBusy(false)
       return
     }

@@ -12,6 +12,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -34,7 +35,6 @@ const PREFETCH_FRESH_MS = 60000
 /** The post view's height on the page: the window less the header and the action rows. */
 export const fitHeightFor = (windowHeight: number) => Math.max(220, windowHeight - 282)
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** Asks, reports the post, then thanks; a failure shows the server's message in an alert. */
 export async function reportFlow(id: string): Promise<void> {
@@ -48,7 +48,7 @@ export async function reportFlow(id: string): Promise<void> {
   try {
     await reportPost(id)
   } catch (e) {
-    alertBox(errorText(e))
+    alertBox(failureText(e, String(e)))
     return
   }
   await ask({ icon: '✓', title: tx('Teşekkürler, inceleyeceğiz.'), confirm: 'Tamam' })
@@ -164,7 +164,7 @@ export function PostDetail({ id }: { id: string }) {
     )
   } else if (q.isError) {
     body = (
-      <Failed msg={errorText(q.error)} onRetry={() => void q.refetch()} retrying={q.isFetching} />
+      <Failed msg={failureText(q.error, String(q.error))} onRetry={() => void q.refetch()} retrying={q.isFetching} />
     )
   } else body = <Loading />
 

@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query'
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
@@ -34,7 +35,6 @@ export function useUserPosts(username: string) {
   })
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** "/posts/<username>": all of a user's posts in three columns, loaded page by page. */
 export function AllPosts({ username }: { username: string }) {
@@ -51,7 +51,7 @@ export function AllPosts({ username }: { username: string }) {
   if (q.isError) {
     body = (
       <View style={styles.boxed}>
-        <ErrorBox msg={errorText(q.error)} />
+        <ErrorBox msg={failureText(q.error, String(q.error))} />
         <Button
           title="Tekrar dene"
           kind="secondary"

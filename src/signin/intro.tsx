@@ -112,8 +112,10 @@ export function Intro() {
         <Pressable
           accessibilityRole="button"
           onPress={() => void leave('/login')}
-          hitSlop={12}
           testID="intro-skip"
+          // The padding is the finger-sized target (the browser build has no hitSlop); the
+          // negative margin keeps the row as high as the logo.
+          style={styles.skip}
         >
           <Muted style={{ fontFamily: F.bodyBold, fontSize: 14 }}>Atla</Muted>
         </Pressable>
@@ -204,6 +206,15 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 170, height: 30 },
+  skip: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -7,
+    marginRight: -12,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fan: { flexDirection: 'row', gap: 10, transform: [{ rotate: '-6deg' }] },
   dots: { flexDirection: 'row', gap: 6 },

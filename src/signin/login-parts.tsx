@@ -2,6 +2,7 @@ import Check from 'lucide-react-native/icons/check'
 import type { ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
+import { failureText } from '@/client/api'
 import { spacePress } from '@/ui/a11y'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -37,6 +38,9 @@ export function AuthPage({
       <ScrollView
         // A tap on a button must act while the keyboard is up, not just close it.
         keyboardShouldPersistTaps="handled"
+        // iOS lays the keyboard over the page: without this the lower fields and the primary
+        // button cannot be scrolled out from under it.
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.column, styles.body]}
       >
         {children}
@@ -114,10 +118,7 @@ export function CheckRow({
 }
 
 /** The message of a failure for the error box, or the screen's own fallback. */
-export function failText(e: unknown, fallback: string): string {
-  if (e instanceof Error && e.message) return e.message
-  return fallback
-}
+export const failText = failureText
 
 /** A route parameter as one text: a repeated key gives its first value. */
 export function one(v: string | string[] | undefined): string | undefined {

@@ -92,6 +92,21 @@ describe('password sign-in', () => {
     expect(secure.vlm_token).toBeUndefined()
   })
 
+  it('a request that gets no answer says so in the app language, not the engine text', async () => {
+    const { view } = open('/login', config, (r) => {
+      if (r.path === '/v1/auth/login') throw new TypeError('Network request failed')
+      return undefined
+    })
+    typeCredentials('ada@mail.test', 'velmora123')
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }))
+    const box = await screen.findByTestId('auth-error')
+    expect(box).toHaveTextContent('Bağlantı hatası')
+    expect(box).not.toHaveTextContent(/Network request failed/)
+    expect(view.getPathname()).toBe('/login')
+    expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('velmora123')
+    expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeEnabled()
+  })
+
   it('ignores a second press while the first sign-in runs', async () => {
     const reply = deferred()
     const { seen, view } = open('/login', config, (r) =>

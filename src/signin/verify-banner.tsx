@@ -99,8 +99,9 @@ export function VerifyBanner({ style }: { style?: StyleProp<ViewStyle> }) {
         testID="verify-later"
         accessibilityRole="button"
         accessibilityLabel={tx('Daha sonra')}
-        hitSlop={10}
         onPress={later}
+        // The touch area as padding, not hitSlop: the browser build ignores hitSlop.
+        style={{ padding: 10, margin: -10 }}
       >
         <X size={18} color={C.rose} />
       </Pressable>

@@ -192,6 +192,8 @@ export function Welcome() {
     <ScrollView
       style={{ flex: 1, backgroundColor: C.cream }}
       keyboardShouldPersistTaps="handled"
+      // The city list opens under the field, where the iOS keyboard would cover it.
+      automaticallyAdjustKeyboardInsets
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
