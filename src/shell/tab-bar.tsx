@@ -310,7 +310,16 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
   },
-  item: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // The keyboard's focus ring is drawn inside the item and rounded like the bar, whose round clip
+  // would cut off a square outer one at its ends.
+  item: {
+    flex: 1,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 30,
+    outlineOffset: -4,
+  },
   circle: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', bottom: 7, width: 4, height: 4, borderRadius: 2 },
 })
