@@ -1,7 +1,7 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
@@ -61,6 +61,11 @@ const FRAMEWORK_TITLES: Record<number, [string, string]> = {
   415: ['Desteklenmeyen içerik türü', 'Unsupported content type'],
   500: ['Sunucu hatası', 'Server error'],
 }
+// Paths the router refuses before any route runs: bad percent-encoding, an overlong segment.
+const PATH_TITLES: Record<400 | 414, [string, string]> = {
+  400: ['Geçersiz adres', 'Invalid address'],
+  414: ['Adres çok uzun', 'The address is too long'],
+}
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
 
@@ -78,7 +83,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
     now: () => Date.now(),
   }
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: (err, req, reply: FastifyReply) => {
+      const status = err.statusCode === 414 ? 414 : 400
+      void reply.code(status).send({ title: PATH_TITLES[status][langOf(req) === 'en' ? 1 : 0] })
+    },
+  })
 
   await app.register(cors, {
     // The web app runs on another localhost port; the phone sends no Origin at all.

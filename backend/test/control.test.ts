@@ -95,7 +95,25 @@ describe('request log', () => {
 test('without the test flag there is no control surface', async () => {
   const plain = await startServer({ test: false })
   try {
-    assert.equal((await plain.call('/__test/reset', { method: 'POST' })).status, 404)
+    const surface: [string, string][] = [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/log'],
+      ['GET', '/__test/secrets'],
+      ['POST', '/__test/expire-tokens'],
+      ['POST', '/__test/config'],
+      ['GET', '/__test/reports'],
+      ['GET', '/__test/push-subscriptions'],
+      ['POST', '/__test/push-event'],
+      ['GET', '/__test/sockets'],
+      ['POST', '/__test/drop-sockets'],
+    ]
+    for (const [method, path] of surface) {
+      assert.equal(
+        (await plain.call(path, { method, body: method === 'GET' ? undefined : {} })).status,
+        404,
+        path,
+      )
+    }
     await plain.call('/__test/fault', { method: 'POST', body: { path: '/v1/config', status: 500 } })
     assert.equal((await plain.call('/v1/config')).status, 200)
   } finally {

@@ -89,6 +89,23 @@ describe('POST /v1/uploads', () => {
     assert.match(String(bad.body.title), /aspect/)
   })
 
+  test('a cut-off or malformed form is a 400 with a title, not a server error', async () => {
+    const { token } = await s.signIn('ayse@velmora.test')
+    const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n'
+    for (const body of ['--x\r\nbroken', `${head}\x89PNG`, 'no boundary here']) {
+      const res = await fetch(`${s.base}/v1/uploads`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'multipart/form-data; boundary=x',
+        },
+        body,
+      })
+      assert.equal(res.status, 400, body)
+      assert.equal(typeof ((await res.json()) as { title?: unknown }).title, 'string')
+    }
+  })
+
   test('an unknown upload address is not found, and a reset forgets uploads', async () => {
     const { token } = await s.signIn('ayse@velmora.test')
     const r = await send('/v1/uploads', { file: GIF }, token)

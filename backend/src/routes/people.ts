@@ -1,10 +1,33 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { Ctx } from '../context'
-import { fail, Fields } from '../http'
-import type { User } from '../store'
+import { fail, Fields, langParam } from '../http'
+import type { Db, User } from '../store'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
+
+const INVITE_ORIGIN = 'https://velmora.app'
+const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
+const MAX_INVITE_EMAILS = 5
+const INVITES_PER_DAY = 20
+const CHANNELS = ['whatsapp', 'instagram', 'copy', 'other'] as const
+
+// Today's e-mail invitations per user; a reset of the store forgets them with the rest.
+const sentToday = new WeakMap<Db, Map<number, { day: string; count: number }>>()
+
+function inviteQuota(db: Db, userId: number, day: string): { day: string; count: number } {
+  let byUser = sentToday.get(db)
+  if (!byUser) {
+    byUser = new Map()
+    sentToday.set(db, byUser)
+  }
+  let q = byUser.get(userId)
+  if (!q || q.day !== day) {
+    q = { day, count: 0 }
+    byUser.set(userId, q)
+  }
+  return q
+}
 
 export function userParam(ctx: Ctx, req: FastifyRequest): User {
   const { username } = req.params as { username?: string }
@@ -36,5 +59,48 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     ctx.store.setFollow(me.id, inviter.id, true)
     ctx.store.setFollow(inviter.id, me.id, true)
     return { ok: true, inviter: inviter.username }
+  })
+
+  app.get('/v1/invites/link', async (req) => {
+    const me = requireUser(ctx, req)
+    const link = `${INVITE_ORIGIN}/invite/${me.username}`
+    const text =
+      langParam(req) === 'en'
+        ? `Join me on Velmora: follow my routes and come along to my plans: ${link}`
+        : `Velmora'da bana katıl: rotalarımı takip et, planlarıma gel: ${link}`
+    return { link, text }
+  })
+
+  // The stand-in mails nothing: members are reported as such, every other address counts as sent.
+  app.post('/v1/invites/email', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body).only(['emails', 'lang'])
+    const emails = f.textList('emails', MAX_INVITE_EMAILS, 320).map((e) => e.trim())
+    if (f.has('lang')) f.oneOf('lang', ['tr', 'en'] as const)
+    if (emails.length === 0 || emails.some((e) => !INVITE_EMAIL.test(e))) {
+      fail(400, 'Geçersiz alan: emails', 'Invalid field: emails')
+    }
+    const failed: { email: string; reason: string }[] = []
+    const fresh = new Set<string>()
+    for (const email of emails) {
+      if (ctx.store.userByEmail(email)) failed.push({ email, reason: 'registered' })
+      else fresh.add(email.toLowerCase())
+    }
+    const quota = inviteQuota(ctx.store.db, me.id, new Date(ctx.now()).toISOString().slice(0, 10))
+    if (quota.count + fresh.size > INVITES_PER_DAY) {
+      fail(
+        429,
+        'Bugünkü davet sınırına ulaştın (günde 20)',
+        'You have reached today’s invite limit (20 a day)',
+      )
+    }
+    quota.count += fresh.size
+    return { sent: fresh.size, ...(failed.length ? { failed } : {}) }
+  })
+
+  app.post('/v1/invites/track', async (req) => {
+    requireUser(ctx, req)
+    Fields.of(req.body).only(['channel']).oneOf('channel', CHANNELS)
+    return { ok: true }
   })
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { requireUser } from '../auth'
-import { fail, originOf } from '../http'
+import { fail, HttpError, originOf } from '../http'
 import { type Aspect, type Db, type Img, WIDTHS } from '../store'
 import { imageFields } from '../views'
 
@@ -113,7 +113,9 @@ async function readForm(
     if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, ...TOO_LARGE)
     if (code === 'FST_FILES_LIMIT')
       fail(413, 'Tek seferde bir dosya yüklenebilir', 'One file per upload')
-    throw err
+    if (err instanceof HttpError || (err as { statusCode?: unknown }).statusCode) throw err
+    // The form parser's own complaints (a cut-off or malformed body) carry no status.
+    fail(400, 'Çok parçalı form bozuk', 'The multipart form is malformed')
   }
   if (!bytes || bytes.length === 0)
     fail(400, 'Dosya eksik: "file" alanı gerekli', 'No file: the "file" field is required')
