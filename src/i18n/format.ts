@@ -12,7 +12,8 @@ export function setTimezone(name?: string | null): void {
   notifyLang()
 }
 
-function deviceZone(): string | undefined {
+/** The device's own time zone: the locale module's, else the engine's. */
+export function deviceZone(): string | undefined {
   try {
     const zone = getCalendars()[0]?.timeZone
     if (zone) return zone
@@ -20,7 +21,7 @@ function deviceZone(): string | undefined {
     // no native locale module: fall through to Intl
   }
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined
   } catch {
     return undefined
   }

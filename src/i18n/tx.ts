@@ -2,25 +2,12 @@ import type { ReactNode } from 'react'
 
 import { EN } from './en'
 import { getLang } from './lang'
+import { MONTHS_IN } from './months'
 
 // A Map, not the object itself: a user's text such as "constructor" must not find
 // Object.prototype members.
 const DICT = new Map<string, string>(Object.entries(EN))
 
-const MONTHS_TR = [
-  'Ocak’ta',
-  'Şubat’ta',
-  'Mart’ta',
-  'Nisan’da',
-  'Mayıs’ta',
-  'Haziran’da',
-  'Temmuz’da',
-  'Ağustos’ta',
-  'Eylül’de',
-  'Ekim’de',
-  'Kasım’da',
-  'Aralık’ta',
-]
 const MONTHS_EN = [
   'January',
   'February',
@@ -44,7 +31,7 @@ export const TX_RULES: readonly TxRule[] = [
   {
     re: /^(.+) gidilecek rotalar$/u,
     en: (m) => {
-      const month = MONTHS_TR.indexOf(m[1])
+      const month = MONTHS_IN.indexOf(m[1])
       return month >= 0 ? `Routes for ${MONTHS_EN[month]}` : `Routes: ${m[1]}`
     },
   },

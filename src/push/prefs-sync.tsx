@@ -1,29 +1,14 @@
-import { getCalendars } from 'expo-localization'
 import { useEffect } from 'react'
 import { useAuth } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
 import { api } from '@/client/api'
-import { setTimezone } from '@/i18n/format'
+// The zone sent is read as the date formatting reads it: the zone the user has been shown.
+import { deviceZone, setTimezone } from '@/i18n/format'
 import { getLang, setLang } from '@/i18n/lang'
 import { getThemePref, setThemePref, type ThemePref } from '@/ui/theme'
 
 /** The body of PATCH /v1/me/prefs as this sync sends it. */
 export type PrefsPatch = { timezone?: string; locale?: 'tr' | 'en' }
-
-// Read as the date formatting reads it, so the zone sent is the zone the user has been shown.
-function deviceZone(): string | undefined {
-  try {
-    const zone = getCalendars()[0]?.timeZone
-    if (zone) return zone
-  } catch {
-    // no native locale module: fall through to Intl
-  }
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined
-  } catch {
-    return undefined
-  }
-}
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
 const isLang = (v: unknown): v is 'tr' | 'en' => v === 'tr' || v === 'en'

@@ -110,20 +110,7 @@ export const CATS: readonly TravelCategory[] = [
   { id: 'sehir', name: 'Şehir', icon: '🏙\uFE0F' },
 ]
 
-export const MONTHS_IN: readonly string[] = [
-  'Ocak’ta',
-  'Şubat’ta',
-  'Mart’ta',
-  'Nisan’da',
-  'Mayıs’ta',
-  'Haziran’da',
-  'Temmuz’da',
-  'Ağustos’ta',
-  'Eylül’de',
-  'Ekim’de',
-  'Kasım’da',
-  'Aralık’ta',
-]
+export { MONTHS_IN } from '@/i18n/months'
 
 const THEME_KEY = 'vlm_theme'
 
