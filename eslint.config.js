@@ -4,6 +4,13 @@ const expoConfig = require('eslint-config-expo/flat')
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.tmp/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'backend/data/*'],
+    ignores: [
+      'dist/*',
+      '.tmp/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+      'backend/data/*',
+    ],
   },
 ])

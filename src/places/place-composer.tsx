@@ -16,7 +16,6 @@ import { C, F, R } from '@/ui/theme'
 import { publishAtPlace } from './publish'
 import { placeKey } from './queries'
 
-
 /** The confirm line: "<n> fotoğraf · <aspect>" with photos, nothing for a text alone. */
 export function confirmMessage(count: number, aspect: string): string | undefined {
   return count > 0 ? `${count}${tx(' fotoğraf · ')}${aspect}` : undefined

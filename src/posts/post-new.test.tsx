@@ -9,7 +9,12 @@ import { PostNew } from './post-new'
 
 jest.mock('expo-router', () => ({
   Redirect: () => null,
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useRouter: () => ({
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+    replace: jest.fn(),
+  }),
 }))
 jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: true, user: { id: 1 } }) }))
 

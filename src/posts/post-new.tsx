@@ -17,6 +17,7 @@ import { pickImages, prepImage } from '@/media/pick'
 import type { PickedImage } from '@/media/types'
 import { uploadMedia, type Aspect } from '@/media/upload'
 import { createPlace, fetchNearPlace } from '@/places/api'
+import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
 import { Button, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
 import { Muted, TI } from '@/ui/text'
@@ -49,7 +50,6 @@ const CALLS: PublishCalls = {
   createPost: (post: NewPost) => api<{ id: number }>('/v1/posts', { method: 'POST', body: post }),
 }
 
-
 /** "/post-new": only for a signed-in user; anyone else signs in first and comes back. */
 export function PostNew() {
   const { ready, user } = useAuth()
@@ -71,13 +71,12 @@ function PostNewForm() {
   const [moods, setMoods] = useState<string[]>([])
   const [location, setLocation] = useState<PickedLocation | null>(null)
   const [locating, setLocating] = useState(false)
-  const [busy, setBusyState] = useState(false)
+  const { busy, busyRef, setBusy } = useBusy()
   const [message, setMessage] = useState('')
   const [sheetOpen, setSheetOpen] = useState(false)
   const [mapOpen, setMapOpen] = useState(false)
   const [placeName, setPlaceName] = useState('')
 
-  const busyRef = useRef(false)
   // False once the screen is gone: a publish that ends later must not steer whatever is shown.
   const live = useRef(true)
   // Progress of an earlier, failed attempt stops drawing once a new attempt starts.
@@ -98,11 +97,6 @@ function PostNewForm() {
       live.current = false
     }
   }, [])
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'))
 

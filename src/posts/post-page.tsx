@@ -35,7 +35,6 @@ const PREFETCH_FRESH_MS = 60000
 /** The post view's height on the page: the window less the header and the action rows. */
 export const fitHeightFor = (windowHeight: number) => Math.max(220, windowHeight - 282)
 
-
 /** Asks, reports the post, then thanks; a failure shows the server's message in an alert. */
 export async function reportFlow(id: string): Promise<void> {
   const yes = await ask({
@@ -164,7 +163,11 @@ export function PostDetail({ id }: { id: string }) {
     )
   } else if (q.isError) {
     body = (
-      <Failed msg={failureText(q.error, String(q.error))} onRetry={() => void q.refetch()} retrying={q.isFetching} />
+      <Failed
+        msg={failureText(q.error, String(q.error))}
+        onRetry={() => void q.refetch()}
+        retrying={q.isFetching}
+      />
     )
   } else body = <Loading />
 

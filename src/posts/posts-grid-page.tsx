@@ -35,7 +35,6 @@ export function useUserPosts(username: string) {
   })
 }
 
-
 /** "/posts/<username>": all of a user's posts in three columns, loaded page by page. */
 export function AllPosts({ username }: { username: string }) {
   useLang()

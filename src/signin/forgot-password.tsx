@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router'
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import Lock from 'lucide-react-native/icons/lock'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { api } from '@/client/api'
+import { useBusy } from '@/ui/busy'
 import { Back, Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -15,13 +16,7 @@ export function ForgotPassword({ email: initial }: { email?: string }) {
   const [email, setEmail] = useState(initial ?? '')
   const [sent, setSent] = useState(false)
   const [error, setError] = useState('')
-  const [busy, setBusyState] = useState(false)
-  const busyRef = useRef(false)
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
+  const { busy, busyRef, setBusy } = useBusy()
 
   const send = async () => {
     if (busyRef.current) return

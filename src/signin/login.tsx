@@ -4,6 +4,7 @@ import { Platform, Pressable, TextInput } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { WEB_URL } from '@/config'
 import { takeNext } from '@/shell/next'
+import { useBusy } from '@/ui/busy'
 import { Button, Card, ErrorBox } from '@/ui/controls'
 import { DateTimeField } from '@/ui/date-field'
 import { Img } from '@/ui/img'
@@ -37,9 +38,7 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
   const [consent, setConsent] = useState(false)
   const [error, setError] = useState('')
   const [googleNote, setGoogleNote] = useState('')
-  const [busy, setBusyState] = useState(false)
-  // Presses land before the re-render that disables the buttons: the guard must be immediate.
-  const busyRef = useRef(false)
+  const { busy, busyRef, setBusy } = useBusy()
   const googleRef = useRef(false)
   // The client id this screen asked for when it opened; a failure stays null for its life.
   const clientId = useRef<Promise<string | null> | null>(null)
@@ -50,11 +49,6 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
   useEffect(() => {
     clientId.current ??= readClientId()
   }, [])
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
 
   const run = async (step: Step) => {
     setError('')

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router'
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import Lock from 'lucide-react-native/icons/lock'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
 import { api } from '@/client/api'
+import { useBusy } from '@/ui/busy'
 import { Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -26,13 +27,7 @@ export function ResetPassword({ token }: { token?: string }) {
   const [pw2, setPw2] = useState('')
   const [saved, setSaved] = useState(false)
   const [error, setError] = useState('')
-  const [busy, setBusyState] = useState(false)
-  const busyRef = useRef(false)
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
+  const { busy, busyRef, setBusy } = useBusy()
 
   const save = async () => {
     if (busyRef.current || !token) return

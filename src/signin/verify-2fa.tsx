@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router'
 import Lock from 'lucide-react-native/icons/lock'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
 import { api } from '@/client/api'
 import { DEVICE_KEY, writeTok } from '@/client/tokens'
 import { tx } from '@/i18n/tx'
+import { useBusy } from '@/ui/busy'
 import { Back, Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -25,13 +26,7 @@ export function Verify2fa({
   const [code, setCode] = useState('')
   const [trust, setTrust] = useState(true)
   const [error, setError] = useState('')
-  const [busy, setBusyState] = useState(false)
-  const busyRef = useRef(false)
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
+  const { busy, busyRef, setBusy } = useBusy()
 
   // The sign-in screens leave the stack: Back must not show a signed-in user the login form
   // still holding the typed password.

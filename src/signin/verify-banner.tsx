@@ -1,10 +1,11 @@
 import Mail from 'lucide-react-native/icons/mail'
 import X from 'lucide-react-native/icons/x'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { api } from '@/client/api'
 import { tx } from '@/i18n/tx'
+import { useBusy } from '@/ui/busy'
 import { toast } from '@/ui/toast'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -18,15 +19,9 @@ export function VerifyBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const { user, isDemo } = useAuth()
   const [hidden, setHidden] = useState(dismissed)
   const [requested, setRequested] = useState(false)
-  const [busy, setBusyState] = useState(false)
-  const busyRef = useRef(false)
+  const { busy, busyRef, setBusy } = useBusy()
 
   if (!user || isDemo || hidden || user.email_verified !== false) return null
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v
-    setBusyState(v)
-  }
 
   const send = async () => {
     if (busyRef.current || requested) return
