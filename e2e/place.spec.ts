@@ -41,19 +41,19 @@ test('a signed-in user votes on a place and changes the vote', async ({ page, re
   const no = page.getByRole('button', { name: 'Wi-Fi var: Hayır' })
   await yes.click()
   await expect(summary).toHaveText(/— 18 oy$/)
-  await expect(yes).toHaveAttribute('aria-selected', 'true')
+  await expect(yes).toHaveAttribute('aria-pressed', 'true')
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 6, no: 2, mine: 1 })
 
   await no.click()
-  await expect(no).toHaveAttribute('aria-selected', 'true')
-  await expect(yes).not.toHaveAttribute('aria-selected', 'true')
+  await expect(no).toHaveAttribute('aria-pressed', 'true')
+  await expect(yes).not.toHaveAttribute('aria-pressed', 'true')
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 5, no: 3, mine: 0 })
 
   // The own vote pressed again withdraws it.
   await no.click()
   await expect.poll(() => wifiOnServer(request, s.token)).toEqual({ yes: 5, no: 2, mine: null })
   await expect(summary).toHaveText(/— 17 oy$/)
-  await expect(no).not.toHaveAttribute('aria-selected', 'true')
+  await expect(no).not.toHaveAttribute('aria-pressed', 'true')
 })
 
 test('the vote pills and the maps pill take a finger-sized press', async ({ page, request }) => {

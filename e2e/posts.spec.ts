@@ -123,12 +123,17 @@ test('likes and saves follow the server, a failed like is undone', async ({ page
   await page.goto('/post/3')
   const like = (n: number) => page.getByRole('button', { name: `Beğen (${n})`, exact: true })
   const save = page.getByRole('button', { name: 'Kaydet', exact: true })
-  const on = (l: ReturnType<Page['getByRole']>) =>
-    expect(l).toHaveAttribute('aria-selected', 'true')
+  const on = (l: ReturnType<Page['getByRole']>) => expect(l).toHaveAttribute('aria-pressed', 'true')
   const off = (l: ReturnType<Page['getByRole']>) =>
-    expect(l).not.toHaveAttribute('aria-selected', 'true')
+    expect(l).not.toHaveAttribute('aria-pressed', 'true')
   await off(like(3))
   await off(save)
+  // A toggle button says pressed; selected belongs to tabs and options, not to buttons.
+  await expect(save).toHaveAttribute('aria-pressed', 'false')
+  await expect(save).not.toHaveAttribute('aria-selected')
+  await expect(page.getByRole('button', { name: 'Paylaş', exact: true })).not.toHaveAttribute(
+    'aria-pressed',
+  )
   // Her own post: nothing to report.
   await expect(page.getByTestId('post-report')).toHaveCount(0)
 
@@ -319,7 +324,7 @@ test('a double tap on a photo likes the post once', async ({ page, request }) =>
   const photo = page.getByRole('img', { name: 'Ayşe Demir · Galata Kulesi · 1/1', exact: true })
   await photo.dblclick()
   await expect(page.getByRole('button', { name: 'Beğen (3)', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   )
   await expect.poll(() => onServer(request, 1)).toMatchObject({ like_count: 3, liked: true })

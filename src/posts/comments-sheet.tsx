@@ -8,6 +8,7 @@ import { failureText } from '@/client/api'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import { toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { Button, ErrorBox, Loading } from '@/ui/controls'
 import { useBottomInset } from '@/ui/sheet'
@@ -303,7 +304,7 @@ function RatingPicker({ rating, onPick }: { rating: number; onPick: (n: number) 
           testID={`star-${n}`}
           accessibilityRole="button"
           accessibilityLabel={`${n} ${tx('yıldız')}`}
-          aria-selected={rating >= n}
+          {...toggleState(rating >= n)}
           hitSlop={6}
           onPress={() => onPick(n)}
         >

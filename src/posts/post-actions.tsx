@@ -22,7 +22,7 @@ export function Act({ label, a11y, on, onPress, count }: ActProps) {
       accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
       // The aria form, so the state also reaches the browser's accessibility tree. Like and save
       // are toggles (they pass on); comments and share only act.
-      {...(on === undefined ? { 'aria-selected': false } : toggleState(on))}
+      {...(on === undefined ? {} : toggleState(on))}
       onPress={onPress}
       style={{
         minWidth: 44,

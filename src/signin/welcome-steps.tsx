@@ -1,6 +1,6 @@
 import Check from 'lucide-react-native/icons/check'
 import MapPin from 'lucide-react-native/icons/map-pin'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import type { BadgeCode, Presence } from '@/auth/types'
 import type { Lang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -69,7 +69,8 @@ export function LanguageRows({ current, onPick }: { current: Lang; onPick: (code
             testID={`lang-${l.code}`}
             accessibilityRole="radio"
             aria-checked={on}
-            aria-selected={on}
+            // Checked is the radio's state on the web; the phone's reader also hears selected.
+            {...(Platform.OS === 'web' ? {} : { 'aria-selected': on })}
             accessibilityLabel={l.name}
             onPress={() => onPick(l.code)}
             {...spacePress(() => onPick(l.code))}

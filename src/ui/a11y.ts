@@ -1,13 +1,11 @@
 import { Platform } from 'react-native'
 
 /**
- * The on/off state of a toggle button. The phone's screen reader reads the selected state, but a
- * browser ignores aria-selected on a button, so the web build says pressed as well.
+ * The on/off state of a toggle button. The phone's screen reader reads the selected state; on the
+ * web a button may not carry aria-selected, and pressed is the state ARIA gives a toggle button.
  */
-export function toggleState(on: boolean): { 'aria-selected': boolean; 'aria-pressed'?: boolean } {
-  return Platform.OS === 'web'
-    ? { 'aria-selected': on, 'aria-pressed': on }
-    : { 'aria-selected': on }
+export function toggleState(on: boolean): { 'aria-selected'?: boolean; 'aria-pressed'?: boolean } {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on }
 }
 
 type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void }

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router'
 import type { ReactNode } from 'react'
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -63,7 +64,6 @@ export function Button({
 }: ButtonProps) {
   const c = kindColors(kind)
   const shown = raw ? title : tx(title)
-  const label = `${icon ? `${icon}  ` : ''}${shown}`
   // Centred also when a long title wraps in a narrow button (two side by side, say).
   const labelStyle = {
     fontFamily: F.bodyBold,
@@ -76,8 +76,12 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       // The spinner hides the title; keep the button findable by its name meanwhile. The icon is
-      // decoration: a letter such as "G" must not become part of the name.
-      accessibilityLabel={accessibilityLabel ?? (loading || icon ? shown : undefined)}
+      // decoration: a letter such as "G" must not become part of the name. The phone reads a
+      // nested text with its parent, so there the name is given; the browser leaves the hidden
+      // icon out of the name it computes, and a given one would no longer match what is shown.
+      accessibilityLabel={
+        accessibilityLabel ?? (loading || (icon && Platform.OS !== 'web') ? shown : undefined)
+      }
       accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(loading) }}
       // The aria form: the browser build drops accessibilityState.
       aria-busy={Boolean(loading)}
@@ -102,7 +106,15 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={c.label} />
       ) : (
-        <Text style={labelStyle}>{withIcons(label, labelStyle)}</Text>
+        <Text style={labelStyle}>
+          {icon ? (
+            // Decoration: kept out of the name a screen reader reads and the browser computes.
+            <Text aria-hidden importantForAccessibility="no">
+              {withIcons(`${icon}  `, labelStyle)}
+            </Text>
+          ) : null}
+          {withIcons(shown, labelStyle)}
+        </Text>
       )}
     </Pressable>
   )
@@ -239,9 +251,14 @@ export function Back({
       >
         <T style={{ fontSize: 20 }}>←</T>
       </Pressable>
-      <H size={17} raw={raw} numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
-        {title ?? ''}
-      </H>
+      {/* No title, no heading: an empty one is a stop with nothing to say for a screen reader. */}
+      {title ? (
+        <H size={17} raw={raw} numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
+          {title}
+        </H>
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
       <View style={{ minWidth: 44, alignItems: 'flex-end' }}>{right}</View>
     </View>
   )
