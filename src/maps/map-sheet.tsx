@@ -1,7 +1,7 @@
 import LocateFixed from 'lucide-react-native/icons/locate-fixed'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import X from 'lucide-react-native/icons/x'
-import { useContext, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   Animated,
@@ -11,12 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native'
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { tx } from '@/i18n/tx'
 import { Button } from '@/ui/controls'
 import { haptic } from '@/ui/motion'
 import { Muted, T } from '@/ui/text'
-import { SheetFrame } from '@/ui/sheet'
+import { SheetFrame, useBottomInset } from '@/ui/sheet'
 import { toast } from '@/ui/toast'
 import { C, F } from '@/ui/theme'
 import {
@@ -64,8 +63,7 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
   const [zoom] = useState(() => (initial ? 15 : 12))
   const lookup = useRef(0)
   const { height: windowHeight } = useWindowDimensions()
-  // 0 where no safe-area provider is mounted.
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0
+  const bottom = useBottomInset()
 
   useEffect(() => {
     if (!open) {

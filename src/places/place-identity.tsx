@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { Pressable, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
@@ -126,7 +127,7 @@ export function PlaceIdentity({ slug }: { slug: string }) {
         <View style={{ flex: 1, gap: 2 }}>
           <T style={{ fontFamily: F.bodyBold, fontSize: 15 }}>🪪 Mekân kimliği</T>
           <Muted raw numberOfLines={1} testID="identity-summary">
-            {failed ? (q.error?.message ?? '') : identitySummary(data, attrs)}
+            {failed ? failureText(q.error, '') : identitySummary(data, attrs)}
           </Muted>
         </View>
         <T raw style={{ fontSize: 18, transform: [{ rotate: open ? '180deg' : '0deg' }] }}>

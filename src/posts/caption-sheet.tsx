@@ -2,7 +2,7 @@ import { router } from 'expo-router'
 import ClockIcon from 'lucide-react-native/icons/clock'
 import MapPinIcon from 'lucide-react-native/icons/map-pin'
 import MessageCircleIcon from 'lucide-react-native/icons/message-circle'
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, View } from 'react-native'
 import { seg } from '@/client/path'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
@@ -12,10 +12,11 @@ import { Badges } from '@/ui/badges'
 import { STROKE } from '@/ui/emoji'
 import { useBottomInset } from '@/ui/sheet'
 import { Muted, T } from '@/ui/text'
-import { C, F, shadow } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
 import { placeLine } from './post-header'
 import { RichText } from './rich-text'
-import { BACKDROP, useSlideSheet } from './slide-sheet'
+import { SlidePanel } from './slide-panel'
+import { useSlideSheet } from './slide-sheet'
 import type { Post } from './types'
 
 /** The comments button's text: with the count when there are comments. */
@@ -40,121 +41,92 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
   const place = p.place
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={() => sheet.close()}>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="caption-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={tx('Kapat')}
-          onPress={() => sheet.close()}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        <Animated.View
-          testID="caption-sheet"
-          style={[
-            {
-              position: 'absolute',
-              bottom: 0,
-              alignSelf: 'center',
-              width: '100%',
-              maxWidth: 640,
-              maxHeight: sheet.height * 0.75,
-              backgroundColor: C.white,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              paddingBottom: 12 + bottom,
-              transform: [{ translateY: sheet.offset }],
-            },
-            shadow,
-          ]}
-        >
-          <View
-            testID="caption-handle"
-            {...sheet.handle}
-            style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 10 }}
-          >
-            <View style={{ width: 40, height: 5, borderRadius: 3, backgroundColor: C.sand }} />
-            <T style={{ fontFamily: F.bodyBold, marginTop: 8 }}>Açıklama</T>
-          </View>
-          <View style={{ height: 1, backgroundColor: C.sand }} />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={`@${u.username}`}
-            onPress={() => sheet.close(() => router.push(`/u/${seg(u.username)}`))}
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 }}
-          >
-            <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
-            <View style={{ flex: 1 }}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-                <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
-                  {u.username}
-                </T>
-                <Badges b={u.badges} small />
-              </View>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-                <ClockIcon size={12} color={C.rose} strokeWidth={STROKE} />
-                <Muted raw style={{ fontSize: 12 }}>
-                  {ago(p.created_at)}
-                </Muted>
-              </View>
-            </View>
-          </Pressable>
-          {place?.slug ? (
-            <Pressable
-              testID="caption-place"
-              accessibilityRole="link"
-              onPress={() => sheet.close(() => router.push(`/place/${seg(place.slug)}`))}
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 6,
-                paddingHorizontal: 14,
-                paddingBottom: 10,
-              }}
-            >
-              <MapPinIcon size={14} color={C.coralDark} strokeWidth={STROKE} />
-              <Muted raw numberOfLines={1} style={{ fontSize: 13, flexShrink: 1 }}>
-                {placeLine(place)}
-              </Muted>
-            </Pressable>
-          ) : null}
-          <ScrollView
-            testID="caption-scroll"
-            style={{ flexShrink: 1 }}
-            contentContainerStyle={{ paddingHorizontal: 14, paddingBottom: 14, gap: 10 }}
-          >
-            <RichText testID="caption-full" text={p.body ?? ''} size={15} onNav={onClose} />
-            {tagsLabel ? (
-              <Muted raw style={{ fontSize: 12 }}>
-                {tagsLabel}
-              </Muted>
-            ) : null}
-          </ScrollView>
-          <View style={{ height: 1, backgroundColor: C.sand }} />
-          <Pressable
-            testID="caption-comments"
-            accessibilityRole="button"
-            onPress={() => sheet.close(onComments)}
-            style={({ pressed }) => ({
-              minHeight: 48,
-              borderRadius: 14,
-              backgroundColor: C.coralDark,
-              opacity: pressed ? 0.85 : 1,
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-              marginHorizontal: 14,
-              marginTop: 12,
-            })}
-          >
-            <MessageCircleIcon size={18} color={C.onInk} strokeWidth={STROKE} />
-            <T raw style={{ color: C.onInk, fontFamily: F.bodyBold, fontSize: 15 }}>
-              {commentsButtonText(p.comment_count)}
+    <SlidePanel
+      sheet={sheet}
+      visible={open}
+      title="Açıklama"
+      backdropLabel="Kapat"
+      backdropTestID="caption-backdrop"
+      testID="caption-sheet"
+      handleTestID="caption-handle"
+      panelStyle={{ maxHeight: sheet.height * 0.75, paddingBottom: 12 + bottom }}
+    >
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`@${u.username}`}
+        onPress={() => sheet.close(() => router.push(`/u/${seg(u.username)}`))}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 }}
+      >
+        <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
+        <View style={{ flex: 1 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
+              {u.username}
             </T>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+            <Badges b={u.badges} small />
+          </View>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <ClockIcon size={12} color={C.rose} strokeWidth={STROKE} />
+            <Muted raw style={{ fontSize: 12 }}>
+              {ago(p.created_at)}
+            </Muted>
+          </View>
+        </View>
+      </Pressable>
+      {place?.slug ? (
+        <Pressable
+          testID="caption-place"
+          accessibilityRole="link"
+          onPress={() => sheet.close(() => router.push(`/place/${seg(place.slug)}`))}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 6,
+            paddingHorizontal: 14,
+            paddingBottom: 10,
+          }}
+        >
+          <MapPinIcon size={14} color={C.coralDark} strokeWidth={STROKE} />
+          <Muted raw numberOfLines={1} style={{ fontSize: 13, flexShrink: 1 }}>
+            {placeLine(place)}
+          </Muted>
+        </Pressable>
+      ) : null}
+      <ScrollView
+        testID="caption-scroll"
+        style={{ flexShrink: 1 }}
+        contentContainerStyle={{ paddingHorizontal: 14, paddingBottom: 14, gap: 10 }}
+      >
+        <RichText testID="caption-full" text={p.body ?? ''} size={15} onNav={onClose} />
+        {tagsLabel ? (
+          <Muted raw style={{ fontSize: 12 }}>
+            {tagsLabel}
+          </Muted>
+        ) : null}
+      </ScrollView>
+      <View style={{ height: 1, backgroundColor: C.sand }} />
+      <Pressable
+        testID="caption-comments"
+        accessibilityRole="button"
+        onPress={() => sheet.close(onComments)}
+        style={({ pressed }) => ({
+          minHeight: 48,
+          borderRadius: 14,
+          backgroundColor: C.coralDark,
+          opacity: pressed ? 0.85 : 1,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          marginHorizontal: 14,
+          marginTop: 12,
+        })}
+      >
+        <MessageCircleIcon size={18} color={C.onInk} strokeWidth={STROKE} />
+        <T raw style={{ color: C.onInk, fontFamily: F.bodyBold, fontSize: 15 }}>
+          {commentsButtonText(p.comment_count)}
+        </T>
+      </Pressable>
+    </SlidePanel>
   )
 }

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query'
 import { router, useIsFocused } from 'expo-router'
 import StarIcon from 'lucide-react-native/icons/star'
 import { useRef, useState } from 'react'
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
 import { ago } from '@/i18n/format'
@@ -10,12 +10,13 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
-import { Button, ErrorBox, Loading } from '@/ui/controls'
+import { ErrorRetry, Loading } from '@/ui/controls'
 import { useBottomInset } from '@/ui/sheet'
 import { Muted, T, TI } from '@/ui/text'
-import { C, F, shadow } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
 import { cachedMyRating, useComments, useSendComment } from './queries'
-import { BACKDROP, useSlideSheet } from './slide-sheet'
+import { SlidePanel } from './slide-panel'
+import { useSlideSheet } from './slide-sheet'
 import type { Comment, CommentTarget, NewComment } from './types'
 
 export const COMMENT_EMOJIS = ['❤\uFE0F', '🙌', '🔥', '👏', '😍', '😮', '😂', '🌍'] as const
@@ -65,7 +66,7 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
   const send = async () => {
     if (running.current) return
     const sent = text
-    if ((sent.trim() !== '' || (isRoute && rating > 0)) && user) {
+    if (canSend && user) {
       running.current = true
       setBusy(true)
       try {
@@ -88,124 +89,89 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
 
   const height = sheet.height
   return (
-    <Modal
-      transparent
+    <SlidePanel
+      sheet={sheet}
       visible={open && inView}
-      animationType="none"
-      onRequestClose={() => sheet.close()}
+      title="Yorumlar"
+      backdropLabel="Kapat yorumlar"
+      testID="comments-sheet"
+      panelStyle={{
+        maxHeight: height * 0.78,
+        minHeight: Math.min(380, height * 0.6),
+        paddingBottom: 8 + bottom,
+      }}
     >
-      <View style={StyleSheet.absoluteFill}>
+      <CommentList
+        comments={query.data?.comments}
+        pending={query.isPending && query.fetchStatus !== 'idle'}
+        error={query.isError && !query.data ? query.error : null}
+        onRetry={() => void query.refetch()}
+      />
+      <View style={{ height: 1, backgroundColor: C.sand }} />
+      {isRoute ? <RatingPicker rating={rating} onPick={setRating} /> : null}
+      <View style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}>
+        {COMMENT_EMOJIS.map((e) => (
+          <Pressable
+            key={e}
+            accessibilityRole="button"
+            accessibilityLabel={e}
+            onPress={() => setText((current) => current + e)}
+            style={{
+              minWidth: 44,
+              minHeight: 44,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <T raw style={{ fontSize: 24 }}>
+              {e}
+            </T>
+          </Pressable>
+        ))}
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}>
+        {user ? (
+          <Avatar
+            uri={user.avatar_url}
+            size={32}
+            label={user.display_name}
+            presence={user.presence}
+          />
+        ) : null}
+        <TI
+          value={text}
+          onChangeText={setText}
+          placeholder="Yorum ekle…"
+          accessibilityLabel="Yorum ekle…"
+          placeholderTextColor={C.rose}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => void send()}
+          style={{
+            flex: 1,
+            fontSize: 16,
+            color: C.plum,
+            backgroundColor: C.cream,
+            borderColor: C.sand,
+            borderWidth: 1,
+            borderRadius: 22,
+            paddingHorizontal: 14,
+            paddingVertical: 8,
+            fontFamily: F.body,
+          }}
+        />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={tx('Kapat yorumlar')}
-          onPress={() => sheet.close()}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        <Animated.View
-          testID="comments-sheet"
-          style={[
-            {
-              position: 'absolute',
-              bottom: 0,
-              alignSelf: 'center',
-              width: '100%',
-              maxWidth: 640,
-              maxHeight: height * 0.78,
-              minHeight: Math.min(380, height * 0.6),
-              backgroundColor: C.white,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              paddingBottom: 8 + bottom,
-              transform: [{ translateY: sheet.offset }],
-            },
-            shadow,
-          ]}
+          accessibilityLabel={tx('Gönder')}
+          accessibilityState={{ disabled: !canSend || busy, busy }}
+          disabled={!canSend || busy}
+          onPress={() => void send()}
+          style={{ opacity: canSend ? 1 : 0.4, minHeight: 44, justifyContent: 'center' }}
         >
-          <View
-            {...sheet.handle}
-            style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 10 }}
-          >
-            <View style={{ width: 40, height: 5, borderRadius: 3, backgroundColor: C.sand }} />
-            <T style={{ fontFamily: F.bodyBold, marginTop: 8 }}>Yorumlar</T>
-          </View>
-          <View style={{ height: 1, backgroundColor: C.sand }} />
-          <CommentList
-            comments={query.data?.comments}
-            pending={query.isPending && query.fetchStatus !== 'idle'}
-            error={query.isError && !query.data ? query.error : null}
-            onRetry={() => void query.refetch()}
-          />
-          <View style={{ height: 1, backgroundColor: C.sand }} />
-          {isRoute ? <RatingPicker rating={rating} onPick={setRating} /> : null}
-          <View
-            style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}
-          >
-            {COMMENT_EMOJIS.map((e) => (
-              <Pressable
-                key={e}
-                accessibilityRole="button"
-                accessibilityLabel={e}
-                onPress={() => setText((current) => current + e)}
-                style={{
-                  minWidth: 44,
-                  minHeight: 44,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <T raw style={{ fontSize: 24 }}>
-                  {e}
-                </T>
-              </Pressable>
-            ))}
-          </View>
-          <View
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}
-          >
-            {user ? (
-              <Avatar
-                uri={user.avatar_url}
-                size={32}
-                label={user.display_name}
-                presence={user.presence}
-              />
-            ) : null}
-            <TI
-              value={text}
-              onChangeText={setText}
-              placeholder="Yorum ekle…"
-              accessibilityLabel="Yorum ekle…"
-              placeholderTextColor={C.rose}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={() => void send()}
-              style={{
-                flex: 1,
-                fontSize: 16,
-                color: C.plum,
-                backgroundColor: C.cream,
-                borderColor: C.sand,
-                borderWidth: 1,
-                borderRadius: 22,
-                paddingHorizontal: 14,
-                paddingVertical: 8,
-                fontFamily: F.body,
-              }}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tx('Gönder')}
-              accessibilityState={{ disabled: !canSend || busy, busy }}
-              disabled={!canSend || busy}
-              onPress={() => void send()}
-              style={{ opacity: canSend ? 1 : 0.4, minHeight: 44, justifyContent: 'center' }}
-            >
-              <T style={{ color: C.coralDark, fontFamily: F.bodyBold }}>Gönder</T>
-            </Pressable>
-          </View>
-        </Animated.View>
+          <T style={{ color: C.coralDark, fontFamily: F.bodyBold }}>Gönder</T>
+        </Pressable>
       </View>
-    </Modal>
+    </SlidePanel>
   )
 }
 
@@ -219,10 +185,12 @@ type ListProps = {
 function CommentList({ comments, pending, error, onRetry }: ListProps) {
   if (error) {
     return (
-      <View style={{ flexGrow: 1, padding: 16, gap: 12 }}>
-        <ErrorBox msg={failureText(error, '')} testID="comments-error" />
-        <Button title="Tekrar dene" kind="secondary" onPress={onRetry} />
-      </View>
+      <ErrorRetry
+        msg={failureText(error, '')}
+        testID="comments-error"
+        onRetry={onRetry}
+        style={{ flexGrow: 1, padding: 16 }}
+      />
     )
   }
   if (!comments) {

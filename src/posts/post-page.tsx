@@ -18,7 +18,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { alertBox } from '@/ui/alert'
 import { ask } from '@/ui/confirm'
-import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
+import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -52,17 +52,6 @@ export async function reportFlow(id: string): Promise<void> {
   }
   await ask({ icon: '✓', title: tx('Teşekkürler, inceleyeceğiz.'), confirm: 'Tamam' })
 }
-
-// Kept off the screen's edges, like the page's other contents.
-type FailedProps = { msg: string; onRetry?: () => void; retrying?: boolean }
-const Failed = ({ msg, onRetry, retrying }: FailedProps) => (
-  <View style={styles.boxed}>
-    <ErrorBox msg={msg} />
-    {onRetry ? (
-      <Button title="Tekrar dene" kind="secondary" loading={retrying} onPress={onRetry} />
-    ) : null}
-  </View>
-)
 
 /** The post page "/post/<id>": one post fitted to the screen, swiped through the sequence. */
 export function PostDetail({ id }: { id: string }) {
@@ -147,7 +136,7 @@ export function PostDetail({ id }: { id: string }) {
   if (post && kept?.startsWith(`${post.id}:`)) identity = kept
 
   let body
-  if (!valid) body = <Failed msg="Geçersiz bağlantı" />
+  if (!valid) body = <ErrorRetry msg="Geçersiz bağlantı" style={styles.boxed} />
   else if (post) {
     body = (
       <Animated.View
@@ -163,10 +152,11 @@ export function PostDetail({ id }: { id: string }) {
     )
   } else if (q.isError) {
     body = (
-      <Failed
+      <ErrorRetry
         msg={failureText(q.error, String(q.error))}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
+        style={styles.boxed}
       />
     )
   } else body = <Loading />
@@ -207,6 +197,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6 },
   report: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   viewer: { flex: 1, overflow: 'hidden' },
-  boxed: { paddingHorizontal: 16, gap: 12 },
+  // Kept off the screen's edges, like the page's other contents.
+  boxed: { paddingHorizontal: 16 },
   pos: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11 },
 })

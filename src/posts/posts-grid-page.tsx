@@ -5,7 +5,7 @@ import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
-import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
+import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { fetchUserPosts, type UserPostsPage } from './api'
@@ -49,16 +49,13 @@ export function AllPosts({ username }: { username: string }) {
   let body
   if (q.isError) {
     body = (
-      <View style={styles.boxed}>
-        <ErrorBox msg={failureText(q.error, String(q.error))} />
-        <Button
-          title="Tekrar dene"
-          kind="secondary"
-          loading={q.isFetching}
-          // A failed later page is asked for again; the pages already held stay as they are.
-          onPress={() => void (q.isFetchNextPageError ? q.fetchNextPage() : q.refetch())}
-        />
-      </View>
+      <ErrorRetry
+        msg={failureText(q.error, String(q.error))}
+        retrying={q.isFetching}
+        // A failed later page is asked for again; the pages already held stay as they are.
+        onRetry={() => void (q.isFetchNextPageError ? q.fetchNextPage() : q.refetch())}
+        style={styles.boxed}
+      />
     )
   } else if (q.isPending) body = <Loading />
   else if (items.length === 0) body = <Muted style={styles.empty}>Henüz paylaşım yok.</Muted>
@@ -100,5 +97,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   title: { paddingHorizontal: 4 },
   empty: { textAlign: 'center', marginTop: 40 },
-  boxed: { paddingHorizontal: 16, gap: 12 },
+  boxed: { paddingHorizontal: 16 },
 })

@@ -83,11 +83,24 @@ function createSlide(start: Settings, holdGesture: boolean) {
   }
 }
 
+export type SlideSheet = {
+  offset: Animated.Value
+  close: (after?: () => void) => void
+  handle: ReturnType<typeof createSlide>['handle']
+  height: number
+}
+
 /**
  * A bottom panel that rises each time `open` turns true, follows a downward drag of its handle
  * and slides away before calling onClose (then the optional follow-up).
  */
-export function useSlideSheet({ open, onClose, closeMs, threshold, holdGesture = false }: Options) {
+export function useSlideSheet({
+  open,
+  onClose,
+  closeMs,
+  threshold,
+  holdGesture = false,
+}: Options): SlideSheet {
   const { height } = useWindowDimensions()
   const [slide] = useState(() => createSlide({ onClose, closeMs, threshold, height }, holdGesture))
 

@@ -221,6 +221,30 @@ export function ErrorBox({ msg, testID }: { msg: string; testID?: string }) {
   )
 }
 
+/** A failed load: its message and, where it can be asked again, "Tekrar dene". */
+export function ErrorRetry({
+  msg,
+  onRetry,
+  retrying,
+  testID,
+  style,
+}: {
+  msg: string
+  onRetry?: () => void
+  retrying?: boolean
+  testID?: string
+  style?: StyleProp<ViewStyle>
+}) {
+  return (
+    <View style={[{ gap: 12 }, style]}>
+      <ErrorBox msg={msg} testID={testID} />
+      {onRetry ? (
+        <Button title="Tekrar dene" kind="secondary" loading={retrying} onPress={onRetry} />
+      ) : null}
+    </View>
+  )
+}
+
 export function Back({
   title,
   right,
