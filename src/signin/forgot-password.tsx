@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router'
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import Lock from 'lucide-react-native/icons/lock'
 import { useState } from 'react'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { useBusy } from '@/ui/busy'
 import { Back, Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { AuthPage, authInput, Badge, failText } from './login-parts'
+import { AuthPage, authInput, Badge } from './login-parts'
 
 const EMAIL = /^\S+@\S+\.\S+$/
 
@@ -31,7 +31,7 @@ export function ForgotPassword({ email: initial }: { email?: string }) {
       await api('/v1/auth/forgot', { method: 'POST', body: { email: address } })
       setSent(true)
     } catch (e) {
-      setError(failText(e, 'İşlem başarısız'))
+      setError(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }

@@ -2,7 +2,6 @@ import Check from 'lucide-react-native/icons/check'
 import type { ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { spacePress } from '@/ui/a11y'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -116,9 +115,6 @@ export function CheckRow({
     </Pressable>
   )
 }
-
-/** The message of a failure for the error box, or the screen's own fallback. */
-export const failText = failureText
 
 /** A route parameter as one text: a repeated key gives its first value. */
 export function one(v: string | string[] | undefined): string | undefined {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router'
 import { useEffect, useRef, useState } from 'react'
 import { Platform, Pressable, TextInput } from 'react-native'
 import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
 import { WEB_URL } from '@/config'
 import { takeNext } from '@/shell/next'
 import { useBusy } from '@/ui/busy'
@@ -14,7 +15,7 @@ import { getConfig } from './config'
 import { finishAuth } from './finish-auth'
 import { exchangeGoogleNative, nativeGoogleAvailable, nativeGoogleIdToken } from './google'
 import { login, registerAccount } from './login-api'
-import { AuthPage, authInput, CheckRow, failText } from './login-parts'
+import { AuthPage, authInput, CheckRow } from './login-parts'
 
 type Mode = 'login' | 'register'
 type Step = () => Promise<'stay' | undefined>
@@ -57,7 +58,7 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
       const answer = await step()
       if (answer !== 'stay') router.replace(takeNext(next))
     } catch (e) {
-      setError(failText(e, 'İşlem başarısız'))
+      setError(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }
@@ -103,7 +104,7 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
       await run(async () => finishAuth(await exchangeGoogleNative(idToken), signIn))
     } catch (e) {
       setBusy(false)
-      setError(failText(e, 'Google girişi başarısız'))
+      setError(failureText(e, 'Google girişi başarısız'))
     } finally {
       googleRef.current = false
     }

@@ -3,12 +3,12 @@ import CircleCheck from 'lucide-react-native/icons/circle-check'
 import Lock from 'lucide-react-native/icons/lock'
 import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { useBusy } from '@/ui/busy'
 import { Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { AuthPage, authInput, Badge, failText } from './login-parts'
+import { AuthPage, authInput, Badge } from './login-parts'
 
 export const BAD_LINK = 'Bağlantı geçersiz ya da süresi dolmuş'
 
@@ -47,7 +47,7 @@ export function ResetPassword({ token }: { token?: string }) {
       // The server has closed every session; the one on this phone goes too.
       if (user) await signOut()
     } catch (e) {
-      setError(failText(e, 'İşlem başarısız'))
+      setError(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router'
 import Lock from 'lucide-react-native/icons/lock'
 import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { DEVICE_KEY, writeTok } from '@/client/tokens'
 import { tx } from '@/i18n/tx'
 import { useBusy } from '@/ui/busy'
@@ -10,7 +10,7 @@ import { Back, Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { NOT_FINISHED, signedInBy, type AuthReply } from './finish-auth'
-import { AuthPage, authInput, Badge, CheckRow, failText } from './login-parts'
+import { AuthPage, authInput, Badge, CheckRow } from './login-parts'
 
 export type TwoFactorRequest = { challenge_id: string; code: string; trust_device: boolean }
 
@@ -60,7 +60,7 @@ export function Verify2fa({
       await signIn(reply.token, reply.user)
       leave()
     } catch (e) {
-      setError(failText(e, 'Kod hatalı veya süresi doldu'))
+      setError(failureText(e, 'Kod hatalı veya süresi doldu'))
     } finally {
       setBusy(false)
     }

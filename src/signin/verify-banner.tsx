@@ -3,13 +3,12 @@ import X from 'lucide-react-native/icons/x'
 import { useState } from 'react'
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useAuth } from '@/auth/auth'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { tx } from '@/i18n/tx'
 import { useBusy } from '@/ui/busy'
 import { toast } from '@/ui/toast'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { failText } from './login-parts'
 
 // "Later" lasts for this run only: memory, never the store.
 let dismissed = false
@@ -31,7 +30,7 @@ export function VerifyBanner({ style }: { style?: StyleProp<ViewStyle> }) {
       setRequested(true)
       toast('Doğrulama e-postası gönderildi')
     } catch (e) {
-      toast(failText(e, 'İşlem başarısız'), 'error')
+      toast(failureText(e, 'İşlem başarısız'), 'error')
     } finally {
       setBusy(false)
     }

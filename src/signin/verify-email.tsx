@@ -3,12 +3,12 @@ import CircleCheck from 'lucide-react-native/icons/circle-check'
 import Mail from 'lucide-react-native/icons/mail'
 import { useEffect, useRef, useState } from 'react'
 import { useAuth } from '@/auth/auth'
-import { api } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { getToken } from '@/client/tokens'
 import { Button, ErrorBox, Loading } from '@/ui/controls'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { AuthPage, Badge, failText } from './login-parts'
+import { AuthPage, Badge } from './login-parts'
 import { BAD_LINK } from './reset-password'
 
 type Phase = 'busy' | 'done' | 'failed'
@@ -32,7 +32,7 @@ export function VerifyEmail({ token }: { token?: string }) {
         if (getToken()) void refresh().catch(() => {})
       },
       (e: unknown) => {
-        setError(failText(e, 'İşlem başarısız'))
+        setError(failureText(e, 'İşlem başarısız'))
         setPhase('failed')
       },
     )
