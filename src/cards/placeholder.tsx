@@ -1,8 +1,8 @@
 import { View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { T } from '@/ui/text'
+import { trUpper } from '@/ui/text-case'
 import { C, F } from '@/ui/theme'
-import { trUpper } from './text-case'
 
 /** Words a stay's name often carries that say nothing about which stay it is. */
 export const HOTEL_WORDS = [

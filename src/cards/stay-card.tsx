@@ -2,9 +2,9 @@ import { Pressable, View } from 'react-native'
 import { Card } from '@/ui/controls'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
+import { trTitle } from '@/ui/text-case'
 import { HotelPhoto } from './hotel-photo'
 import { openWebUrl, stayHref } from './links'
-import { trTitle } from './text-case'
 import type { Stay } from './types'
 
 /** District and province in Turkish title case, the empty ones dropped. */
