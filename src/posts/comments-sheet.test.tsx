@@ -6,7 +6,6 @@ import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { renderWithProviders, testQueryClient } from '@/test/render'
 import { CommentsSheet } from './comments-sheet'
 import { routeCommentsKey } from './queries'
-import { shouldDismiss } from './slide-sheet'
 import type { Comment, Post } from './types'
 
 let mockFocused = true
@@ -212,15 +211,6 @@ describe('route ratings', () => {
 })
 
 describe('closing', () => {
-  it.each([
-    [121, 0, true],
-    [120, 0, false],
-    [40, 0.9, true],
-    [40, 0.8, false],
-  ])('a drag released at %s down, speed %s, closes: %s', (dy, vy, closes) => {
-    expect(shouldDismiss(dy, vy, 120)).toBe(closes)
-  })
-
   it('the backdrop slides the sheet away, then calls onClose once', async () => {
     fakeFetch(on('GET', '/v1/posts/7', { body: thread([]) }))
     const onClose = jest.fn()

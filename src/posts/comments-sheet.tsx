@@ -9,22 +9,18 @@ import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
+import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { useBottomInset } from '@/ui/sheet'
+import { SlidePanel } from '@/ui/slide-panel'
+import { useSlideSheet } from '@/ui/slide-sheet'
 import { Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { cachedMyRating, useComments, useSendComment } from './queries'
-import { SlidePanel } from './slide-panel'
-import { useSlideSheet } from './slide-sheet'
 import type { Comment, CommentTarget, NewComment } from './types'
 
 export const COMMENT_EMOJIS = ['❤\uFE0F', '🙌', '🔥', '👏', '😍', '😮', '😂', '🌍'] as const
-
-/** What a successful send leaves in the input: whatever was typed after the sent text. */
-export function afterSend(current: string, sent: string): string {
-  return current.startsWith(sent) ? current.slice(sent.length) : current
-}
 
 type Props = {
   postId?: number | string

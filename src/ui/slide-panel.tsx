@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
 import { tx } from '@/i18n/tx'
-import { T } from '@/ui/text'
-import { C, F, shadow } from '@/ui/theme'
 import { BACKDROP, type SlideSheet } from './slide-sheet'
+import { T } from './text'
+import { C, F, shadow } from './theme'
 
 type Props = {
   sheet: SlideSheet
@@ -20,7 +20,7 @@ type Props = {
   children: ReactNode
 }
 
-/** A post's bottom sheet over a dimmed backdrop: the rising panel, its handle and title. */
+/** A bottom sheet over a dimmed backdrop: the rising panel, its handle and title. */
 export function SlidePanel({
   sheet,
   visible,

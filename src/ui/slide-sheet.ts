@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { Animated, PanResponder, useWindowDimensions } from 'react-native'
-import { NATIVE_DRIVER } from './post-carousel'
+import { NATIVE_DRIVER } from './motion'
 
 // Dark at 45 %, in the app's plum.
 export const BACKDROP = 'rgba(22,14,18,0.45)'

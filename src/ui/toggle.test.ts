@@ -1,4 +1,4 @@
-import { createToggle } from './toggles'
+import { createToggle } from './toggle'
 
 type Step = 'press' | 'force-on' | 'ok' | 'fail'
 
