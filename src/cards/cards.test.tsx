@@ -7,7 +7,7 @@ import type { Post } from '@/posts/types'
 import { renderWithProviders } from '@/test/render'
 import { trTitle } from '@/ui/text-case'
 import { HotelPhoto } from './hotel-photo'
-import { isWebUrl, openWebUrl, slugPath, stayHref } from './links'
+import { stayHref } from './links'
 import { hotelInitials } from './placeholder'
 import { PlaceMini, placeLine } from './place-mini'
 import { PostCard } from './post-card'
@@ -91,24 +91,7 @@ describe('stay lines', () => {
   })
 })
 
-describe('outside addresses', () => {
-  it.each([
-    ['https://velmora.app/blog/x', true],
-    ['HTTP://example.com', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;end', false],
-    ['tel:+905550000000', false],
-    ['ftp://example.com/a', false],
-    ['//example.com', false],
-    ['', false],
-    [null, false],
-  ])('%p is a web address: %p', (url, ok) => {
-    expect(isWebUrl(url)).toBe(ok)
-    const open = opened()
-    openWebUrl(url)
-    expect(open).toHaveBeenCalledTimes(ok ? 1 : 0)
-  })
-
+describe('stay addresses', () => {
   it.each<[Partial<Stay>, string | null]>([
     [{ url: 'https://stay.example.com/', slug: 'a' }, 'https://stay.example.com/'],
     [{ url: null, slug: 'galata-suites' }, `${SITE_URL}/otel/galata-suites`],
@@ -117,15 +100,6 @@ describe('outside addresses', () => {
     [{ slug: '..' }, null],
   ])('a stay %p opens %p', (s, href) => {
     expect(stayHref(s)).toBe(href)
-  })
-
-  it.each([
-    ['kapadokya', '/route/kapadokya'],
-    ['a/b?c', '/route/a%2Fb%3Fc'],
-    ['.', null],
-    ['', null],
-  ])('route slug %p gives the path %p', (slug, path) => {
-    expect(slugPath('/route/', slug)).toBe(path)
   })
 })
 

@@ -2,9 +2,9 @@ import { useRouter, type Href } from 'expo-router'
 import { Pressable } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { Card } from '@/ui/controls'
+import { slugPath } from '@/ui/links'
 import { Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
-import { slugPath } from './links'
 import type { PlaceItem } from './types'
 
 /** The city, then " · <n> paylaşım" when the place has posts. */

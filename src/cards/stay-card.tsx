@@ -1,10 +1,11 @@
 import { Pressable, View } from 'react-native'
 import { Card } from '@/ui/controls'
+import { openWebUrl } from '@/ui/links'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { trTitle } from '@/ui/text-case'
 import { HotelPhoto } from './hotel-photo'
-import { openWebUrl, stayHref } from './links'
+import { stayHref } from './links'
 import type { Stay } from './types'
 
 /** District and province in Turkish title case, the empty ones dropped. */
