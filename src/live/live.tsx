@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react'
 import { useAuth } from '@/auth/auth'
 import { getToken } from '@/client/tokens'
 import { WS_URL } from '@/config'
+import { planKey } from '@/plans/queries'
 import { getCurrentPath } from '@/shell/current-path'
 import { showNotify, trimPath, type NotifyEvent } from './notify'
 
@@ -15,7 +16,7 @@ export const BAD_TOKEN_CLOSE = 4001
 
 // The keys of the entries the events mark stale; they belong to the plans and messages features.
 const keys = {
-  plan: (id: number) => ['plan', String(id)],
+  plan: planKey,
   dm: (username: string) => ['dm', username],
   dmThreads: () => ['dm-threads'],
   meCounts: () => ['me-counts'],
@@ -193,7 +194,7 @@ function onReady(): void {
 function onEvent(ev: Obj): void {
   const cache = live.cache
   if (!cache) return
-  const stale = (queryKey: string[]) => void cache.invalidateQueries({ queryKey })
+  const stale = (queryKey: readonly string[]) => void cache.invalidateQueries({ queryKey })
   switch (ev.kind) {
     case 'notify': {
       const notice: NotifyEvent = {

@@ -1,0 +1,90 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { isId } from '@/client/path'
+import { fetchAttendees, fetchCalendar, fetchHistory, fetchPlan, fetchPlans } from './api'
+
+// Every reader and invalidator of plan entries builds its keys here; the live connection too.
+export const plansKey = () => ['plans'] as const
+/** A plan as the page holds it: its number as decimal text, so "007" and "7" meet. */
+export const planKey = (id: number) => ['plan', String(id)] as const
+/** Every cached plan page at once. */
+export const planPrefix = () => ['plan'] as const
+export const planAttKey = (id: number) => ['plan-att', id] as const
+export const planCalKey = (id: number) => ['plan-cal', id] as const
+export const meHistoryKey = () => ['me-history'] as const
+export const meActiveKey = () => ['me-active'] as const
+
+export const PLAN_POLL_LIVE_MS = 60000
+export const PLAN_POLL_MS = 15000
+const ATTENDEES_FRESH_MS = 15000
+const CALENDAR_FRESH_MS = 600000
+
+/** The plan number of a link's id: digits only, else null (the page refuses the link). */
+export function planNum(id: unknown): number | null {
+  if (!isId(id)) return null
+  const n = Number(id)
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/** The plan page's read, slower while the live connection carries the plan's changes. */
+export function usePlan(id: number | null, live: boolean, enabled = true) {
+  return useQuery({
+    queryKey: planKey(id ?? 0),
+    queryFn: () => fetchPlan(id ?? ''),
+    enabled: id !== null && enabled,
+    refetchInterval: live ? PLAN_POLL_LIVE_MS : PLAN_POLL_MS,
+    select: (r) => r.plan,
+  })
+}
+
+export function usePlans() {
+  return useQuery({ queryKey: plansKey(), queryFn: fetchPlans, select: (r) => r.items })
+}
+
+export function useAttendees(id: number, open: boolean) {
+  return useQuery({
+    queryKey: planAttKey(id),
+    queryFn: () => fetchAttendees(id),
+    staleTime: ATTENDEES_FRESH_MS,
+    enabled: open,
+  })
+}
+
+export function useCalendar(id: number) {
+  return useQuery({
+    queryKey: planCalKey(id),
+    queryFn: () => fetchCalendar(id),
+    staleTime: CALENDAR_FRESH_MS,
+  })
+}
+
+export function useHistory(enabled: boolean) {
+  return useQuery({
+    queryKey: meHistoryKey(),
+    queryFn: fetchHistory,
+    enabled,
+    select: (r) => r.items,
+  })
+}
+
+const stale = (client: QueryClient, queryKey: readonly unknown[]) =>
+  void client.invalidateQueries({ queryKey })
+
+/** After an answer from the page: the plan itself, its attendees and the lists. */
+export function invalidateAfterAnswer(client: QueryClient, id: number): void {
+  stale(client, planKey(id))
+  stale(client, planAttKey(id))
+  stale(client, plansKey())
+}
+
+export function invalidateAfterMessage(client: QueryClient, id: number): void {
+  stale(client, planKey(id))
+}
+
+/** After a remind, cancel, leave or report: every cached plan and every list of plans. */
+export function invalidateAfterAction(client: QueryClient, id: number): void {
+  stale(client, planPrefix())
+  stale(client, plansKey())
+  stale(client, meActiveKey())
+  stale(client, meHistoryKey())
+  stale(client, planAttKey(id))
+}
