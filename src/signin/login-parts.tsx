@@ -1,9 +1,6 @@
-import Check from 'lucide-react-native/icons/check'
 import type { ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
-import { spacePress } from '@/ui/a11y'
-import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
 /** The look of every text field on the signed-out screens (read at render: C settles late). */
@@ -71,48 +68,6 @@ export function Badge({ children }: { children: ReactNode }) {
     >
       {children}
     </View>
-  )
-}
-
-/** A tick box with its text; a press anywhere on the row flips it. */
-export function CheckRow({
-  checked,
-  onToggle,
-  label,
-  testID,
-}: {
-  checked: boolean
-  onToggle: () => void
-  label: string
-  testID?: string
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      // The browser build reads only the aria form.
-      aria-checked={checked}
-      onPress={onToggle}
-      {...spacePress(onToggle)}
-      style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 }}
-    >
-      <View
-        style={{
-          width: 22,
-          height: 22,
-          borderRadius: 6,
-          borderWidth: 2,
-          borderColor: C.coralDark,
-          backgroundColor: checked ? C.coralDark : C.white,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked ? <Check size={14} color={C.white} strokeWidth={3} /> : null}
-      </View>
-      <T style={{ flex: 1, fontSize: 13, fontFamily: F.body }}>{label}</T>
-    </Pressable>
   )
 }
 

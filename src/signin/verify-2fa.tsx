@@ -4,13 +4,15 @@ import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
 import { api, failureText } from '@/client/api'
 import { DEVICE_KEY, writeTok } from '@/client/tokens'
+import { UserError } from '@/client/user-error'
 import { tx } from '@/i18n/tx'
 import { useBusy } from '@/ui/busy'
+import { CheckRow } from '@/ui/check-row'
 import { Back, Button, Card, ErrorBox } from '@/ui/controls'
 import { H, Muted, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { NOT_FINISHED, signedInBy, type AuthReply } from './finish-auth'
-import { AuthPage, authInput, Badge, CheckRow } from './login-parts'
+import { AuthPage, authInput, Badge } from './login-parts'
 
 export type TwoFactorRequest = { challenge_id: string; code: string; trust_device: boolean }
 
@@ -56,7 +58,7 @@ export function Verify2fa({
         // A keychain that refuses costs only the skipped code next time, not this sign-in.
         await writeTok(DEVICE_KEY, device).catch(() => {})
       }
-      if (!signedInBy(reply)) throw new Error(NOT_FINISHED)
+      if (!signedInBy(reply)) throw new UserError(NOT_FINISHED)
       await signIn(reply.token, reply.user)
       leave()
     } catch (e) {
