@@ -1,3 +1,5 @@
+import type { RouteSummary } from '@/routes/types'
+
 /** A stay as the cards read it; lists may carry further fields. */
 export type Stay = {
   id?: number | string
@@ -15,16 +17,9 @@ export type Stay = {
   room_count?: number | null
 }
 
-/** A route as the small card reads it (a route list's summary record fits). */
-export type RouteMiniData = {
-  id?: number | string
-  slug: string
-  title: string
-  cover_url?: string | null
-  city?: string | null
-  duration_days?: number | null
-  is_demo?: boolean | null
-}
+/** A route as the small card reads it: the summary's fields it shows, all but two optional. */
+export type RouteMiniData = Pick<RouteSummary, 'slug' | 'title'> &
+  Partial<Pick<RouteSummary, 'id' | 'cover_url' | 'city' | 'duration_days' | 'is_demo'>>
 
 /** A place as lists carry it. */
 export type PlaceItem = {

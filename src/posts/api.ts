@@ -36,12 +36,23 @@ export async function sendComment(target: CommentTarget, comment: NewComment): P
   await api(`${base}${idSeg(target.id)}/comments`, { method: 'POST', body: comment })
 }
 
-/** Reports a post to the team; the reply is not read. */
-export async function reportPost(id: number | string): Promise<void> {
-  await api('/v1/reports', {
-    method: 'POST',
-    body: { target_type: 'post', target_id: Number(idSeg(id)), reason: 'app' },
-  })
+/** What a report is about. */
+export type ReportTarget = 'user' | 'plan' | 'post' | 'route'
+
+/** The body of every report the app sends. */
+export type ReportRequest = { target_type: ReportTarget; target_id: number; reason: string }
+
+/** Reports a post (or another target by its number) to the team; the reply is not read. */
+export async function reportPost(
+  id: number | string,
+  targetType: ReportTarget = 'post',
+): Promise<void> {
+  const body: ReportRequest = {
+    target_type: targetType,
+    target_id: Number(idSeg(id)),
+    reason: 'app',
+  }
+  await api('/v1/reports', { method: 'POST', body })
 }
 
 /** One page of a user's posts, newest first; `next` is absent or null on the last page. */

@@ -1,0 +1,57 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
+import { isId } from '@/client/path'
+import {
+  fetchRoute,
+  fetchRouteMeta,
+  loadRouteList,
+  routeQueryText,
+  setRouteSave,
+  type RouteListParams,
+} from './api'
+
+// Ids go into keys as decimal text, so a number from data and a text from a link meet.
+const idText = (id: number | string) => String(id)
+
+export const routeKey = (slug: string) => ['route', slug] as const
+export const routeMetaKey = (id: number | string) => ['route-meta', idText(id)] as const
+/** Every list of routes; the editor's saves refresh them all. */
+export const routesPrefix = () => ['routes'] as const
+export const routesListKey = (queryText: string) => ['routes', 'list', queryText] as const
+export const routesMonthKey = (month: number, category: string) =>
+  ['routes', 'month', month, category] as const
+export const routesAllKey = (category: string, q: string) => ['routes', 'all', category, q] as const
+export const routesFeaturedKey = () => ['routes', 'featured'] as const
+export const myRoutesKey = () => ['my-routes'] as const
+export const routeStaysKey = (id: number | string) => ['route-stays', idText(id)] as const
+export const routeStaysAllKey = (id: number | string) => ['route-stays-all', idText(id)] as const
+
+export function useRoute(slug: string) {
+  return useQuery({ queryKey: routeKey(slug), queryFn: () => fetchRoute(slug) })
+}
+
+/** Waits until the route's id is known. */
+export function useRouteMeta(id: number | string | null | undefined) {
+  const known = id !== null && id !== undefined && isId(id)
+  return useQuery({
+    queryKey: routeMetaKey(known ? id : ''),
+    queryFn: () => fetchRouteMeta(id as number | string),
+    enabled: known,
+  })
+}
+
+/** The list of "/routes", the month fallback's reply stored under the first query's key. */
+export function useRouteList(params: RouteListParams) {
+  return useQuery({
+    queryKey: routesListKey(routeQueryText(params)),
+    queryFn: () => loadRouteList(params),
+  })
+}
+
+/** The route page's save: nothing changes before the answer, then the route is read again. */
+export function useRouteSave(slug: string) {
+  const client = useQueryClient()
+  return useMutation({
+    mutationFn: ({ id, on }: { id: number; on: boolean }) => setRouteSave(id, on),
+    onSuccess: () => client.invalidateQueries({ queryKey: routeKey(slug) }),
+  })
+}
