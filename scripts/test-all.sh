@@ -14,8 +14,8 @@ step lint
 npx eslint . --max-warnings 0 || status=1
 step "unit tests"
 npx jest --ci --json --outputFile=.tmp/jest-results.json || status=1
-step "backend tests"
-npx tsx --test --test-reporter=tap backend/test/*.test.ts 2>&1 | tee .tmp/backend-results.txt | grep -E '^(not ok|# (pass|fail))' || true
+step "backend and script tests"
+npx tsx --test --test-reporter=tap backend/test/*.test.ts scripts/*.test.mjs 2>&1 | tee .tmp/backend-results.txt | grep -E '^(not ok|# (pass|fail))' || true
 grep -q '^# fail 0' .tmp/backend-results.txt || status=1
 step "android bundle"
 rm -rf .tmp/android-export
