@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
+import type { Mail } from './mail'
 import * as auth from './routes/auth'
 import * as dm from './routes/dm'
 import * as files from './routes/files'
@@ -31,6 +32,10 @@ export interface AppOptions {
   googleClientId?: string | null
   /** Where image addresses point when a request has no usable Host header. */
   origin?: string
+  /** The web app that the links in mails open (default http://localhost:8081). */
+  webUrl?: string
+  /** Receives every mail the backend would send. */
+  mail?: (m: Mail) => void
   seedDir?: string
   logger?: boolean
 }
@@ -75,12 +80,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
     accessTtl: opts.accessTtl ?? 3600,
     googleClientId: opts.googleClientId === undefined ? FAKE_GOOGLE_CLIENT_ID : opts.googleClientId,
     origin: opts.origin ?? 'http://localhost:8787',
+    webUrl: (opts.webUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
   }
   const ctx: Ctx = {
     store: new Store(opts.seedDir ?? SEED_DIR),
     config,
     initial: { ...config },
     now: () => Date.now(),
+    mail: opts.mail,
   }
 
   const app = Fastify({

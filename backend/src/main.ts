@@ -1,13 +1,20 @@
 import { buildApp } from './app'
+import { printMail } from './mail'
 
 interface Args {
   port: number
   host: string
   test: boolean
+  webUrl: string
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: 8787, host: '127.0.0.1', test: process.env.VLM_TEST === '1' }
+  const args: Args = {
+    port: 8787,
+    host: '127.0.0.1',
+    test: process.env.VLM_TEST === '1',
+    webUrl: 'http://localhost:8081',
+  }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     const [flag, inline] = a.split('=', 2)
@@ -15,11 +22,14 @@ function parseArgs(argv: string[]): Args {
     if (flag === '--port') args.port = Number(value())
     else if (flag === '--host') args.host = value() ?? args.host
     else if (flag === '--test') args.test = true
+    else if (flag === '--web-url') args.webUrl = value() ?? args.webUrl
     else throw new Error(`unknown argument: ${a}`)
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) {
     throw new Error('--port must be a whole number from 0 to 65535')
   }
+  if (!/^https?:\/\/[^\s/]+/.test(args.webUrl))
+    throw new Error('--web-url must be an http(s) address')
   return args
 }
 
@@ -38,6 +48,8 @@ async function main() {
     test: args.test,
     accessTtl: accessTtl(),
     origin: `http://localhost:${args.port}`,
+    webUrl: args.webUrl,
+    mail: printMail,
     logger: false,
   })
   const address = await app.listen({ port: args.port, host: args.host })

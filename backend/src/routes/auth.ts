@@ -14,6 +14,7 @@ import {
 import type { Ctx } from '../context'
 import { fold } from '../text'
 import { fail, Fields } from '../http'
+import { mailFor } from '../mail'
 import {
   digest,
   hashPassword,
@@ -40,10 +41,12 @@ const BAD_CODE: [string, string] = [
   'The code is wrong or has expired',
 ]
 
-/** Stands in for the mail server: the latest secret sent to each address. */
+/** Stands in for the mail server: keeps the latest secret per address and hands the mail on. */
 export function deliver(ctx: Ctx, email: string, mail: Omit<Mailbox, 'updated_at'>): void {
   const prev = ctx.store.db.outbox.get(email) ?? { updated_at: '' }
   ctx.store.db.outbox.set(email, { ...prev, ...mail, updated_at: utc(ctx.now()) })
+  const out = ctx.mail && mailFor(ctx, email, mail)
+  if (out) ctx.mail?.(out)
 }
 
 /** A single-use link token (password reset or e-mail verification) mailed to the user. */

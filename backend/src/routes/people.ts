@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return { link, text }
   })
 
-  // The stand-in mails nothing: members are reported as such, every other address counts as sent.
+  // Members are reported as such; every other address counts as sent (the mail goes to `ctx.mail`).
   app.post('/v1/invites/email', async (req) => {
     const me = requireUser(ctx, req)
     const f = Fields.of(req.body).only(['emails', 'lang'])
@@ -95,6 +95,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       )
     }
     quota.count += fresh.size
+    const en = (f.has('lang') ? f.oneOf('lang', ['tr', 'en'] as const) : 'tr') === 'en'
+    for (const to of fresh) {
+      ctx.mail?.({
+        to,
+        subject: en
+          ? `${me.display_name} invites you to Velmora`
+          : `${me.display_name} seni Velmora'ya davet ediyor`,
+        lines: [['Link', `${INVITE_ORIGIN}/invite/${me.username}`]],
+      })
+    }
     return { sent: fresh.size, ...(failed.length ? { failed } : {}) }
   })
 
