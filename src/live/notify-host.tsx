@@ -1,18 +1,16 @@
 import { router } from 'expo-router'
 import { useEffect, useState } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { safePath } from '@/shell/next'
 import { Avatar } from '@/ui/avatar'
-import { reduceMotion } from '@/ui/motion'
+import { NATIVE_DRIVER, reduceMotion } from '@/ui/motion'
 import { Muted, T } from '@/ui/text'
 import { C, F, shadow } from '@/ui/theme'
 import { notifySlot, type NotifyEvent } from './notify'
 
 export const NOTICE_MS = 4500
 export const FADE_MS = 220
-// The browser has no native animation driver; asking for it there warns at every notice.
-const NATIVE_DRIVER = Platform.OS !== 'web'
 
 // The show and hide steps of one mounted host; plain closures so the slot keeps one opener.
 function noticeControl(value: Animated.Value, setShown: (ev: NotifyEvent | null) => void) {

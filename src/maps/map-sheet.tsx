@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -13,7 +12,7 @@ import {
 } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { Button } from '@/ui/controls'
-import { haptic } from '@/ui/motion'
+import { haptic, NATIVE_DRIVER } from '@/ui/motion'
 import { Muted, T } from '@/ui/text'
 import { SheetFrame, useBottomInset } from '@/ui/sheet'
 import { toast } from '@/ui/toast'
@@ -32,8 +31,6 @@ import type { LatLngPair, MapFocus } from './map-types'
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 41.015, lng: 29.025 }
 
 const HIDDEN = 400
-// The web has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web'
 const LOCATE_ZOOM = 15
 
 export type MapSheetProps = {

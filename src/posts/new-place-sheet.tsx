@@ -3,8 +3,9 @@ import MapPinOff from 'lucide-react-native/icons/map-pin-off'
 import MapPinPlus from 'lucide-react-native/icons/map-pin-plus'
 import X from 'lucide-react-native/icons/x'
 import { useEffect, useState, type ComponentType } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { NATIVE_DRIVER } from '@/ui/motion'
 import { SheetFrame, useBottomInset } from '@/ui/sheet'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C, F, R } from '@/ui/theme'
@@ -13,7 +14,6 @@ import type { SheetOption } from './place-decision'
 type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>
 
 const HIDDEN = 400
-const NATIVE_DRIVER = Platform.OS !== 'web'
 
 export const NEW_PLACE_OPTIONS: readonly {
   key: SheetOption

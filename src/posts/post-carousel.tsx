@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react'
-import { Animated, Platform, Pressable, ScrollView, View } from 'react-native'
+import { Animated, Pressable, ScrollView, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { pickSrc } from '@/media/sizes'
 import { ratioOf } from '@/media/upload'
 import { Ico } from '@/ui/emoji'
+import { NATIVE_DRIVER } from '@/ui/motion'
 import { PinchImage } from '@/ui/pinch-image'
 import { SCRIM } from '@/ui/sheet'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import type { PostMedia } from './types'
-
-// The web has no native animation driver; it would warn and fall back on every start.
-export const NATIVE_DRIVER = Platform.OS !== 'web'
 
 /** Two presses closer than this on a photo are a double tap. */
 export const DOUBLE_TAP_MS = 300

@@ -1,7 +1,5 @@
-import { Animated, Platform, type PanResponderGestureState } from 'react-native'
-
-// The web has no native animation driver; asking for it there only logs a warning.
-const NATIVE = Platform.OS !== 'web'
+import { Animated, type PanResponderGestureState } from 'react-native'
+import { NATIVE_DRIVER } from '@/ui/motion'
 
 /** A drag is the viewer's when it is clearly vertical; anything flatter pages the photos. */
 export function takesOver(g: Pick<PanResponderGestureState, 'dx' | 'dy'>): boolean {
@@ -40,7 +38,12 @@ export function createViewerMotion() {
   let base = 0
 
   const settle = () =>
-    Animated.spring(offset, { toValue: 0, stiffness: 560, damping: 44, useNativeDriver: NATIVE })
+    Animated.spring(offset, {
+      toValue: 0,
+      stiffness: 560,
+      damping: 44,
+      useNativeDriver: NATIVE_DRIVER,
+    })
 
   const close = () => {
     if (closing) return
@@ -50,9 +53,9 @@ export function createViewerMotion() {
       Animated.timing(offset, {
         toValue: 0.6 * latest.current.height,
         duration: 200,
-        useNativeDriver: NATIVE,
+        useNativeDriver: NATIVE_DRIVER,
       }),
-      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: NATIVE }),
+      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: NATIVE_DRIVER }),
     ]).start(() => latest.current.leave())
   }
 
@@ -68,12 +71,12 @@ export function createViewerMotion() {
     }
     if (!hasTarget) {
       Animated.sequence([
-        Animated.timing(offset, { toValue: -28, duration: 90, useNativeDriver: NATIVE }),
+        Animated.timing(offset, { toValue: -28, duration: 90, useNativeDriver: NATIVE_DRIVER }),
         Animated.spring(offset, {
           toValue: 0,
           stiffness: 520,
           damping: 40,
-          useNativeDriver: NATIVE,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]).start()
       return
@@ -90,9 +93,9 @@ export function createViewerMotion() {
         mass: 1,
         restDisplacementThreshold: 0.5,
         restSpeedThreshold: 2,
-        useNativeDriver: NATIVE,
+        useNativeDriver: NATIVE_DRIVER,
       }),
-      Animated.timing(opacity, { toValue: 1, duration: 140, useNativeDriver: NATIVE }),
+      Animated.timing(opacity, { toValue: 1, duration: 140, useNativeDriver: NATIVE_DRIVER }),
     ]).start()
   }
 

@@ -8,49 +8,12 @@ import { useEffect, useRef, useState, type ComponentType, type RefObject } from 
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { spacePress } from '@/ui/a11y'
-import { haptic, reduceMotion } from '@/ui/motion'
+import { haptic, NATIVE_DRIVER, reduceMotion } from '@/ui/motion'
+import { PE } from '@/ui/pointer'
 import { T } from '@/ui/text'
-import { C, F, isDark } from '@/ui/theme'
+import { C, F, shellColors, type ShellColors } from '@/ui/theme'
 
 type Glyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>
-
-// The web build has no native animation driver; asking for it there only logs a warning.
-export const NATIVE_DRIVER = Platform.OS !== 'web'
-
-export type ShellColors = {
-  barBg: string
-  barBorder: string
-  barShadow: string
-  veil: string
-  entry: string
-  entryPressed: string
-  muted: string
-}
-
-const LIGHT_SHELL: ShellColors = {
-  barBg: 'rgba(255,255,255,0.96)',
-  barBorder: 'rgba(58,31,43,0.08)',
-  barShadow: '#3A1F2B',
-  veil: 'rgba(58,31,43,0.38)',
-  entry: '#FFFFFF',
-  entryPressed: '#FFF0E6',
-  muted: '#9C8088',
-}
-
-const DARK_SHELL: ShellColors = {
-  barBg: 'rgba(36,22,29,0.96)',
-  barBorder: 'rgba(255,255,255,0.08)',
-  barShadow: '#000000',
-  veil: 'rgba(0,0,0,0.58)',
-  entry: '#2A1A22',
-  entryPressed: '#3A2430',
-  muted: '#A98F97',
-}
-
-/** The tab bar's and the menu's own colours, for the theme in force (read at render). */
-export function shellColors(): ShellColors {
-  return isDark ? DARK_SHELL : LIGHT_SHELL
-}
 
 export type QuickCreateItem = {
   key: 'post' | 'route' | 'instant' | 'roam'
@@ -317,13 +280,6 @@ function Entry({
     </Animated.View>
   )
 }
-
-// Pointer-event rules must come from StyleSheet.create: the web build ignores them inline.
-export const PE = StyleSheet.create({
-  auto: { pointerEvents: 'auto' },
-  none: { pointerEvents: 'none' },
-  boxNone: { pointerEvents: 'box-none' },
-})
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', width: 268, alignSelf: 'center', gap: 8 },

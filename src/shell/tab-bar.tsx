@@ -15,9 +15,10 @@ import {
 } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { spacePress } from '@/ui/a11y'
-import { haptic, reduceMotion } from '@/ui/motion'
-import { C } from '@/ui/theme'
-import { NATIVE_DRIVER, PE, QuickCreateLayer, shellColors, useQuickCreate } from './quick-create'
+import { haptic, NATIVE_DRIVER, reduceMotion } from '@/ui/motion'
+import { PE } from '@/ui/pointer'
+import { C, shellColors } from '@/ui/theme'
+import { QuickCreateLayer, useQuickCreate } from './quick-create'
 
 type LineIcon = ComponentType<{
   size?: number

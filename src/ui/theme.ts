@@ -77,6 +77,42 @@ export const C: Readonly<Palette> = palette
 /** Whether the dark palette is in force (settled by hydrateTheme). */
 export let isDark = false
 
+/** The tab bar's and the quick-create menu's translucent colours, outside the palette. */
+export type ShellColors = {
+  barBg: string
+  barBorder: string
+  barShadow: string
+  veil: string
+  entry: string
+  entryPressed: string
+  muted: string
+}
+
+const LIGHT_SHELL: ShellColors = {
+  barBg: 'rgba(255,255,255,0.96)',
+  barBorder: 'rgba(58,31,43,0.08)',
+  barShadow: '#3A1F2B',
+  veil: 'rgba(58,31,43,0.38)',
+  entry: '#FFFFFF',
+  entryPressed: '#FFF0E6',
+  muted: '#9C8088',
+}
+
+const DARK_SHELL: ShellColors = {
+  barBg: 'rgba(36,22,29,0.96)',
+  barBorder: 'rgba(255,255,255,0.08)',
+  barShadow: '#000000',
+  veil: 'rgba(0,0,0,0.58)',
+  entry: '#2A1A22',
+  entryPressed: '#3A2430',
+  muted: '#A98F97',
+}
+
+/** The tab bar's and the menu's own colours, for the theme in force (read at render). */
+export function shellColors(): ShellColors {
+  return isDark ? DARK_SHELL : LIGHT_SHELL
+}
+
 export const F = {
   display: 'Unbounded_700Bold',
   displaySemi: 'Unbounded_600SemiBold',
