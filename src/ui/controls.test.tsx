@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { BlurView } from 'expo-blur'
 import { useRouter } from 'expo-router'
-import { ScrollView } from 'react-native'
+import { Platform, ScrollView, StyleSheet } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { renderWithProviders } from '@/test/render'
-import { Back, Button, Chip, ErrorBox } from './controls'
+import { Back, BlurBar, Button, Chip, ErrorBox } from './controls'
 import { PageRefresh, PullRefresh } from './refresh'
 import { C } from './theme'
 
@@ -203,5 +204,28 @@ describe('pull to refresh', () => {
     await act(() => running)
     expect([page, badge, unused].map((f) => f.mock.calls.length)).toEqual([2, 2, 1])
     expect(spinning()).toBe(false)
+  })
+})
+
+describe('BlurBar', () => {
+  const bar = () => screen.getByTestId('bar')
+  const blurred = () => screen.UNSAFE_queryAllByType(BlurView).length > 0
+
+  // Android's blur view without a blur target is a see-through tint: the content would show
+  // through a stuck bar, light under light text in the dark theme.
+  it.each<{ os: typeof Platform.OS; stuck: boolean; blurs: boolean }>([
+    { os: 'android', stuck: true, blurs: false },
+    { os: 'android', stuck: false, blurs: false },
+    { os: 'ios', stuck: true, blurs: true },
+    { os: 'ios', stuck: false, blurs: false },
+    { os: 'web', stuck: true, blurs: true },
+  ])('$os, stuck $stuck: blurs $blurs', ({ os, stuck, blurs }) => {
+    jest.replaceProperty(Platform, 'OS', os)
+    render(<BlurBar stuck={stuck} testID="bar" />)
+    expect(blurred()).toBe(blurs)
+    const style = StyleSheet.flatten(bar().props.style)
+    expect(style.borderBottomWidth).toBe(stuck ? 1 : 0)
+    // Only a real blur may let what lies behind show through.
+    expect(style.backgroundColor).toBe(blurs ? 'transparent' : C.cream)
   })
 })

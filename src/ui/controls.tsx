@@ -288,6 +288,15 @@ export function Back({
   )
 }
 
+/**
+ * Whether the blur view really blurs here. On Android it blurs only a blur target wrapping the
+ * content beneath, which a bar cannot reach; without one it lays a see-through tint, so the
+ * content would show through the bar. iOS and the browser blur what lies behind.
+ */
+function drawsBlur(): boolean {
+  return Boolean(BlurView) && (Platform.OS === 'ios' || Platform.OS === 'web')
+}
+
 export function BlurBar({
   stuck,
   style,
@@ -304,8 +313,7 @@ export function BlurBar({
     borderBottomWidth: stuck ? 1 : 0,
     borderBottomColor: C.sand,
   }
-  // The module is bundled, but a build without the native view falls back to the plain bar.
-  if (stuck && BlurView) {
+  if (stuck && drawsBlur()) {
     return (
       <BlurView
         testID={testID}
