@@ -116,6 +116,28 @@ describe('LocationPicker search', () => {
     expect(screen.queryByText('Yer 7')).toBeNull()
   })
 
+  // Android delivers no touches to a child drawn outside its parent's bounds, and neither jest
+  // nor the browser shows that: the list must be laid out in the flow of the field's own view.
+  it('lays the hits out inside the field, so the field grows to hold them', async () => {
+    fakeFetch(() => ({ body: { items: [hit('Kadıköy')] } }))
+    renderWithProviders(<Field onChange={jest.fn()} />)
+    fireEvent.changeText(field(), 'Ka')
+    await flush(350)
+    await flush()
+    const hits = screen.getByTestId('location-picker-hits')
+    const root = screen.getByTestId('location-picker')
+    let view = hits
+    while (view !== root) {
+      const style = StyleSheet.flatten(view.props.style) ?? {}
+      expect(style.position).not.toBe('absolute')
+      expect(style).not.toHaveProperty('height')
+      expect(style).not.toHaveProperty('maxHeight')
+      if (!view.parent) throw new Error('the hits are not inside the field')
+      view = view.parent
+    }
+    expect(StyleSheet.flatten(root.props.style)).not.toHaveProperty('height')
+  })
+
   it('keeps the earlier hits listed while a newer search waits', async () => {
     const { waiting, handler } = held()
     fakeFetch(handler)

@@ -225,7 +225,7 @@ export function LocationPicker({
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'relative', zIndex: 20 },
+  root: { position: 'relative' },
   input: {
     borderWidth: 1,
     borderRadius: R.sm,
@@ -244,17 +244,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // In the flow under the field, so the root grows with it: Android delivers no touches to a
+  // child drawn outside its parent's bounds, and hits laid over the next views could not be tapped.
   hits: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
     marginTop: 4,
     borderWidth: 1,
     borderRadius: R.sm,
     overflow: 'hidden',
-    zIndex: 30,
-    elevation: 6,
   },
   spinner: { paddingVertical: 14 },
   hit: {
