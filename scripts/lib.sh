@@ -6,6 +6,39 @@ mkdir -p .tmp
 export TMPDIR="$ROOT/.tmp"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
+# Keep in step with package.json "engines" and .nvmrc. React Native and Metro need 20.19.4 at
+# least; some tools (eslint-plugin-expo) ask for 22.13, though they run on 20 as well.
+NODE_OLDEST=20.19.4
+NODE_RECOMMENDED=22.13.0
+
+# True when version $1 is older than $2.
+version_lt() {
+  [ "$1" != "$2" ] && [ "$(printf '%s\n%s\n' "$1" "$2" | sort -V | head -n 1)" = "$1" ]
+}
+
+# Says so when the Node in use is older than the project wants; never stops the command.
+check_node() {
+  if ! command -v node >/dev/null 2>&1; then
+    echo "Node.js is not installed: install Node $NODE_RECOMMENDED or later (see .nvmrc)." >&2
+    exit 1
+  fi
+  local v
+  v="$(node -p process.versions.node)"
+  if version_lt "$v" "$NODE_OLDEST"; then
+    {
+      echo "!!"
+      echo "!! WARNING: Node $v is older than $NODE_OLDEST, the oldest this project runs on."
+      echo "!! Expect the build and tests to fail. Install Node 22 LTS ($NODE_RECOMMENDED or later),"
+      echo "!! e.g. 'nvm install' in this folder (it reads .nvmrc)."
+      echo "!!"
+    } >&2
+  elif version_lt "$v" "$NODE_RECOMMENDED"; then
+    echo "warning: Node $v is older than the recommended Node 22 LTS ($NODE_RECOMMENDED or later, see" >&2
+    echo "         .nvmrc). It works, but some tools warn about it." >&2
+  fi
+}
+check_node
+
 ensure_deps() {
   local stamp=node_modules/.velmora-lock
   if [ ! -d node_modules ] || [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
