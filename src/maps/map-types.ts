@@ -1,3 +1,5 @@
+import type { CreditCorner } from './map-credit'
+
 /** Latitude then longitude, in degrees. */
 export type LatLngPair = [number, number]
 
@@ -54,4 +56,6 @@ export type StaticMapProps = {
   lng: number
   height?: number
   zoom?: number
+  /** The corner of the tile credit; the top right by default, clear of a cover's own text. */
+  credit?: CreditCorner
 }

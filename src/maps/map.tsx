@@ -9,7 +9,7 @@ import {
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native'
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
-import { Linking, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { Img } from '@/ui/img'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -22,7 +22,6 @@ import {
   fitPoints,
   FOCUS_MS,
   FOCUS_ZOOM,
-  OSM_COPYRIGHT_URL,
   OSM_CREDIT,
   pinLabel,
   pinLook,
@@ -35,6 +34,7 @@ import {
   type Box,
   type CircleLook,
 } from './geo'
+import { MapCredit } from './map-credit'
 import type { FuzzyCircle, MapMarker, MapProps } from './map-types'
 
 export type { FuzzyCircle, LatLngPair, MapFocus, MapMarker, MapProps } from './map-types'
@@ -188,7 +188,8 @@ export function Map({
         ) : null}
         {markers.map((m) => m.el)}
       </MapView>
-      <Credit bottom={bottomInset} />
+      {/* Bottom left: screens put their own buttons in the bottom right corner. */}
+      <MapCredit link inset={bottomInset} />
     </View>
   )
 }
@@ -272,34 +273,8 @@ function BubbleMarker({
   )
 }
 
-/** The credit the tile licence asks for, linking to its terms. */
-function Credit({ bottom }: { bottom: number }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      testID="map-credit"
-      onPress={() => Linking.openURL(OSM_COPYRIGHT_URL).catch(() => undefined)}
-      style={[styles.credit, { backgroundColor: C.white, bottom }]}
-    >
-      <T raw style={{ fontSize: 10, color: C.plum }}>
-        {OSM_CREDIT}
-      </T>
-    </Pressable>
-  )
-}
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', width: '100%' },
   fill: { flex: 1 },
   disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 3, borderColor: '#FFFFFF' },
-  // Bottom left: screens put their own buttons in the bottom right corner.
-  credit: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
-    borderTopRightRadius: 4,
-    opacity: 0.85,
-  },
 })

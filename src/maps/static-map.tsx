@@ -1,9 +1,11 @@
-import { Image } from 'expo-image'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import { useState } from 'react'
 import { View } from 'react-native'
+import { Img } from '@/ui/img'
+import { PE } from '@/ui/pointer'
 import { C } from '@/ui/theme'
 import { staticTiles, TILE_SIZE } from './geo'
+import { MapCredit } from './map-credit'
 import type { StaticMapProps } from './map-types'
 
 export type { StaticMapProps } from './map-types'
@@ -12,22 +14,27 @@ export type { StaticMapProps } from './map-types'
 const FIRST_WIDTH = 360
 const EMPTY = '#E8E0D8'
 
-/** A still preview of one point: 5 × 3 tiles around it and a pin on it. */
-export function StaticMap({ lat, lng, height = 160, zoom = 15 }: StaticMapProps) {
+/** A still preview of one point: 5 × 3 tiles around it, a pin on it and the tiles' credit. */
+export function StaticMap({
+  lat,
+  lng,
+  height = 160,
+  zoom = 15,
+  credit = 'top-right',
+}: StaticMapProps) {
   const [width, setWidth] = useState(FIRST_WIDTH)
   const tiles = staticTiles(lat, lng, zoom, width, height)
   return (
     <View
       testID="plan-static-map"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={{ height, overflow: 'hidden', backgroundColor: EMPTY, pointerEvents: 'none' }}
+      style={[{ height, overflow: 'hidden', backgroundColor: EMPTY }, PE.none]}
     >
       {tiles.map((t) => (
-        <Image
+        <Img
           key={t.key}
           testID="static-tile"
-          source={{ uri: t.url }}
-          cachePolicy="memory-disk"
+          source={t.url}
           style={{
             position: 'absolute',
             left: t.left,
@@ -43,6 +50,7 @@ export function StaticMap({ lat, lng, height = 160, zoom = 15 }: StaticMapProps)
       >
         <MapPin size={28} color={C.coralDark} strokeWidth={2.2} fill="#FFFFFF" />
       </View>
+      <MapCredit corner={credit} />
     </View>
   )
 }
