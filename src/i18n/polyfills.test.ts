@@ -1,14 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-type IntlKey = 'RelativeTimeFormat' | 'PluralRules' | 'NumberFormat'
+type IntlKey =
+  'RelativeTimeFormat' | 'PluralRules' | 'NumberFormat' | 'getCanonicalLocales' | 'Locale'
+
+const CANONICAL_KEY = Symbol.for('@formatjs/intlCanonicalizeLocaleList')
 
 /** Runs a fresh copy of the polyfills on an engine without `missing`, then puts it back. */
 function loadWithout(missing: IntlKey[], check: () => void) {
   const saved = missing.map((key) => [key, Object.getOwnPropertyDescriptor(Intl, key)] as const)
+  const savedCanonical = Object.getOwnPropertyDescriptor(Intl, CANONICAL_KEY)
   try {
     for (const key of missing) delete (Intl as Record<string, unknown>)[key]
     jest.isolateModules(() => require('./polyfills'))
     check()
   } finally {
+    if (savedCanonical) Object.defineProperty(Intl, CANONICAL_KEY, savedCanonical)
+    else delete (Intl as unknown as Record<symbol, unknown>)[CANONICAL_KEY]
     for (const [key, descriptor] of saved)
       if (descriptor) Object.defineProperty(Intl, key, descriptor)
   }
@@ -28,6 +34,17 @@ it('installs plural rules and compact numbers for Turkish and English', () => {
     const compact = { notation: 'compact', maximumFractionDigits: 1 } as const
     expect(new Intl.NumberFormat('en-US', compact).format(1234)).toBe('1.2K')
     expect(new Intl.NumberFormat('tr-TR', compact).format(1234)).toBe('1,2\u00a0B')
+  })
+})
+
+it('installs canonical locales once, where the other polyfills look for them', () => {
+  loadWithout(['getCanonicalLocales', 'Locale', 'NumberFormat'], () => {
+    expect(Intl.getCanonicalLocales('EN-us')).toEqual(['en-US'])
+    expect((Intl as unknown as Record<symbol, unknown>)[CANONICAL_KEY]).toBe(
+      Intl.getCanonicalLocales,
+    )
+    expect(new Intl.Locale('tr-TR').language).toBe('tr')
+    expect(new Intl.NumberFormat('EN-us').resolvedOptions().locale).toBe('en-US')
   })
 })
 

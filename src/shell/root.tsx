@@ -1,4 +1,5 @@
-import '@/i18n/polyfills'
+// First, so that the phone's polyfills are in before any other module loads.
+import { intlReady } from '@/i18n/polyfills'
 import { Manrope_400Regular, Manrope_500Medium, Manrope_700Bold } from '@expo-google-fonts/manrope'
 import { Unbounded_600SemiBold, Unbounded_700Bold } from '@expo-google-fonts/unbounded'
 import { QueryClientProvider } from '@tanstack/react-query'
@@ -25,7 +26,8 @@ import { reportError } from './report'
 import { RootBoundary } from './root-boundary'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
-const themeRead = hydrateTheme().catch(() => {})
+// The browser build may still be fetching an Intl polyfill; nothing formats before it is in.
+const themeRead = Promise.all([hydrateTheme().catch(() => {}), intlReady])
 
 export const STACK_SCREENS = [
   '(tabs)',
