@@ -69,10 +69,10 @@ export function useHistory(enabled: boolean) {
 const stale = (client: QueryClient, queryKey: readonly unknown[]) =>
   void client.invalidateQueries({ queryKey })
 
-/** After an answer from the page: the plan itself, its attendees and the lists. */
-export function invalidateAfterAnswer(client: QueryClient, id: number): void {
+/** After an answer from the page: the plan as the page keys it, its attendees and the lists. */
+export function invalidateAfterAnswer(client: QueryClient, id: number, planId = id): void {
   stale(client, planKey(id))
-  stale(client, planAttKey(id))
+  stale(client, planAttKey(planId))
   stale(client, plansKey())
 }
 
