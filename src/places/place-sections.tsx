@@ -1,14 +1,15 @@
 import { useRouter, type Href } from 'expo-router'
 import { Pressable, View } from 'react-native'
+import { JoinStayCard } from '@/cards/join-stay-card'
 import { Empty, Row, Section } from '@/cards/layout'
 import { PlaceMini } from '@/cards/place-mini'
 import { PostCard } from '@/cards/post-card'
 import { RouteMini } from '@/cards/route-mini'
 import { StayCard } from '@/cards/stay-card'
 import { openPost } from '@/posts/sequence'
-import { Button, Card } from '@/ui/controls'
+import { Card } from '@/ui/controls'
 import { openWebUrl } from '@/ui/links'
-import { H, Muted, T } from '@/ui/text'
+import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import type { BlogItem, PlacePage } from './types'
 
@@ -61,7 +62,7 @@ function BlogCard({ b }: { b: BlogItem }) {
   )
 }
 
-function StaysSection({ stays, joinUrl }: { stays: PlacePage['stays']; joinUrl?: string | null }) {
+function PlaceStays({ stays, joinUrl }: { stays: PlacePage['stays']; joinUrl?: string | null }) {
   return (
     <Section title="Konaklama İmkânları" icon="🛏" testID="place-stays">
       {stays.length ? (
@@ -73,18 +74,12 @@ function StaysSection({ stays, joinUrl }: { stays: PlacePage['stays']; joinUrl?:
       ) : (
         <Empty t="Yakında kayıtlı tesis yok." />
       )}
-      <Card style={{ backgroundColor: C.ink, gap: 6 }}>
-        <H size={15} style={{ color: C.onInk }}>
-          Tesisin burada mı?
-        </H>
-        <T style={{ fontSize: 13, color: C.onInkSub }}>Bu yeri gezenlerin önüne çık.</T>
-        <Button
-          title="Tesisini ekle"
-          kind="sun"
-          onPress={() => openWebUrl(joinUrl)}
-          style={{ marginTop: 6 }}
-        />
-      </Card>
+      {/* The reply's join page only: a place has no fallback address. */}
+      <JoinStayCard
+        heading="Tesisin burada mı?"
+        line="Bu yeri gezenlerin önüne çık."
+        joinUrl={joinUrl}
+      />
     </Section>
   )
 }
@@ -120,7 +115,7 @@ export function PlaceSections({ page }: { page: PlacePage }) {
           <Empty t="Bu bölgeyle ilgili blog yazısı henüz yok." />
         )}
       </Section>
-      <StaysSection stays={page.stays ?? []} joinUrl={page.join_url} />
+      <PlaceStays stays={page.stays ?? []} joinUrl={page.join_url} />
       {nearby.length ? (
         <Section title="Yakındaki yerler" icon="📍" testID="place-nearby">
           <Row bleed={PAD}>

@@ -124,9 +124,11 @@ export function PostDetail({ id }: { id: string }) {
 
   const placeholder: Post | undefined = pos === -1 ? undefined : seq[pos]
   let post: Post | undefined
+  let readAt: number | undefined
   let identity = ''
   if (q.data) {
     post = q.data.post
+    readAt = q.data.readAt
     // A new identity on every fetch rebuilds the view with the server's copy.
     identity = `${post.id}:${q.dataUpdatedAt}`
   } else if (!q.isError && placeholder) {
@@ -145,6 +147,7 @@ export function PostDetail({ id }: { id: string }) {
         <FeedPost
           key={identity}
           p={post}
+          readAt={readAt}
           fitHeight={fitHeightFor(height)}
           keepView={(keep) => setKept(keep ? identity : null)}
         />

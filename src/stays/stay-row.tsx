@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+import { HotelPhoto } from '@/cards/hotel-photo'
+import { Card } from '@/ui/controls'
+import { openWebUrl } from '@/ui/links'
+import { H, Muted, T } from '@/ui/text'
+import { C, F } from '@/ui/theme'
+import type { Stay } from './types'
+
+/** One stay of the "/stays" lists: picture, name, its lines, and the way to prices. */
+export function StayRow({
+  s,
+  lines,
+  href,
+  testID,
+}: {
+  s: Stay
+  /** Muted lines under the name, the later ones smaller; empty ones are left out. */
+  lines: string[]
+  href: string | null
+  testID: string
+}) {
+  const shown = lines.filter(Boolean)
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={s.name}
+      onPress={() => openWebUrl(href)}
+    >
+      <Card style={styles.card}>
+        <HotelPhoto uri={s.photo} name={s.name} h={80} style={styles.photo} />
+        <View style={styles.text}>
+          <H size={15} raw numberOfLines={2}>
+            {s.name}
+          </H>
+          {shown.map((line, i) => (
+            <Muted key={i} raw numberOfLines={1} style={i > 0 ? styles.small : undefined}>
+              {line}
+            </Muted>
+          ))}
+          <T style={{ fontFamily: F.bodyBold, fontSize: 13, color: C.coralDark }}>
+            Müsaitlik ve fiyat ›
+          </T>
+        </View>
+      </Card>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', gap: 12, padding: 12, alignItems: 'center' },
+  photo: { width: 80, borderRadius: 14 },
+  text: { flex: 1, gap: 3 },
+  small: { fontSize: 12 },
+})
