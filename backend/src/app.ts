@@ -15,10 +15,12 @@ import * as me from './routes/me'
 import * as people from './routes/people'
 import * as posts from './routes/posts'
 import * as places from './routes/places'
+import * as plans from './routes/plans'
 import * as prefs from './routes/prefs'
 import * as reports from './routes/reports'
 import * as routes from './routes/routes'
 import * as share from './routes/share'
+import * as stays from './routes/stays'
 import * as tags from './routes/tags'
 import * as uploads from './routes/uploads'
 import * as userPosts from './routes/user-posts'
@@ -58,6 +60,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   reports,
   share,
   places,
+  stays,
 ]
 
 // Refusals raised by the framework itself, worded like the app's own.

@@ -115,6 +115,10 @@ export interface Route {
   is_demo: boolean
   status: 'published' | 'draft'
   visibility: 'public' | 'friends' | 'private'
+  /** The route's area as the stays screen names it: one province, or several, and districts. */
+  province?: string
+  provinces?: string[]
+  districts?: string[]
   stops: RouteStop[]
   created_at: number
 }

@@ -12,14 +12,14 @@ import { listedRoutes } from './routes'
 type Json = Record<string, unknown>
 type Vote = 0 | 1
 
-interface Stay {
+export interface Stay {
   id: number
   slug: string
   name: string
   url?: string
   photo: Img | null
-  district: string
-  province: string
+  district?: string
+  province?: string
   lat: number
   lng: number
   room_count: number
@@ -101,6 +101,16 @@ function hubOf(ctx: Ctx): Hub {
     stash.set(db, hub)
   }
   return hub
+}
+
+/** The registered stays, shared by the place pages and the stays endpoints. */
+export function registeredStays(ctx: Ctx): readonly Stay[] {
+  return hubOf(ctx).stays
+}
+
+/** Where an owner registers a stay. */
+export function stayJoinUrl(): string {
+  return seed().hub.join_url
 }
 
 function voteMap(votes: Votes, slug: string, attr: string): Map<number, Vote> {

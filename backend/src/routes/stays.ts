@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, outFor } from '../auth'
+import type { Ctx } from '../context'
+import { fail, queryText } from '../http'
+import type { Route } from '../store'
+import { fold } from '../text'
+import { imageFields, type Out } from '../views'
+import { distanceKm, registeredStays, type Stay, stayJoinUrl } from './places'
+
+type Json = Record<string, unknown>
+
+const ID = /^\d{1,12}$/
+/** A stay counts as near a route within this distance of one of its located stops. */
+const NEAR_KM = 25
+/** The stays screen of a route looks wider than the route page's section. */
+const AREA_KM = 60
+const MAX_QUERY = 200
+
+/** A route by its number: published and public, or the viewer's own. */
+function routeParam(ctx: Ctx, req: FastifyRequest): Route {
+  const { id } = req.params as { id?: string }
+  const viewer = currentUser(ctx, req)
+  const route =
+    id && ID.test(id)
+      ? ctx.store.db.routes.find(
+          (r) =>
+            r.id === Number(id) &&
+            ((r.status === 'published' && r.visibility === 'public') || r.owner_id === viewer?.id),
+        )
+      : undefined
+  if (!route) fail(404, 'Rota bulunamadı', 'Route not found')
+  return route
+}
+
+/** The stops a distance can be measured from: numbers, finite, and not the unset (0, 0). */
+function locatedStops(r: Route) {
+  return r.stops.flatMap((s) =>
+    typeof s.lat === 'number' &&
+    typeof s.lng === 'number' &&
+    Number.isFinite(s.lat) &&
+    Number.isFinite(s.lng) &&
+    !(s.lat === 0 && s.lng === 0)
+      ? [{ name: s.name, lat: s.lat, lng: s.lng }]
+      : [],
+  )
+}
+
+function stayView(s: Stay, out: Out): Json {
+  return {
+    id: s.id,
+    slug: s.slug,
+    name: s.name,
+    ...(s.url ? { url: s.url } : {}),
+    ...imageFields('photo', s.photo, out.base),
+    ...(s.district ? { district: s.district } : {}),
+    ...(s.province ? { province: s.province } : {}),
+    room_count: s.room_count,
+    tags: s.tags,
+    is_sponsored: s.is_sponsored,
+    ...(s.sponsor_label !== undefined ? { sponsor_label: s.sponsor_label } : {}),
+  }
+}
+
+/** The stays within `km` of the route's nearest located stop, nearest first. */
+function staysNear(ctx: Ctx, r: Route, km: number, out: Out): Json[] {
+  const stops = locatedStops(r)
+  if (!stops.length) return []
+  return registeredStays(ctx)
+    .map((s) => {
+      let best = stops[0]
+      let d = distanceKm(s, best)
+      for (const stop of stops.slice(1)) {
+        const e = distanceKm(s, stop)
+        if (e < d) [best, d] = [stop, e]
+      }
+      return { s, d, stop: best.name }
+    })
+    .filter((x) => x.d <= km)
+    .sort((a, b) => a.d - b.d)
+    .map((x) => ({
+      ...stayView(x.s, out),
+      distance_km: Math.round(x.d * 10) / 10,
+      nearest_stop: x.stop,
+    }))
+}
+
+/** The route's area as seeded: several provinces as a list, one as a name. */
+function areaOf(r: Route): Json {
+  const provinces = r.provinces?.filter(Boolean) ?? []
+  return {
+    ...(provinces.length ? { provinces } : r.province ? { province: r.province } : {}),
+    districts: r.districts ?? [],
+  }
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/routes/:id/stays', async (req) => {
+    const route = routeParam(ctx, req)
+    return { items: staysNear(ctx, route, NEAR_KM, outFor(ctx, req)), join_url: stayJoinUrl() }
+  })
+
+  app.get('/v1/routes/:id/stays-all', async (req) => {
+    const route = routeParam(ctx, req)
+    return {
+      route: { id: route.id, slug: route.slug, title: route.title },
+      ...areaOf(route),
+      items: staysNear(ctx, route, AREA_KM, outFor(ctx, req)),
+    }
+  })
+
+  app.get('/v1/stays', async (req) => {
+    const raw = queryText(req, 'q') ?? ''
+    if (raw.length > MAX_QUERY) fail(400, 'Arama metni çok uzun', 'The search text is too long')
+    const q = fold(raw.trim())
+    const out = outFor(ctx, req)
+    const items = registeredStays(ctx).filter(
+      (s) => !q || fold(`${s.name} ${s.district ?? ''} ${s.province ?? ''}`).includes(q),
+    )
+    return { items: items.map((s) => stayView(s, out)) }
+  })
+}
