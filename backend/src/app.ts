@@ -61,6 +61,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   share,
   places,
   stays,
+  plans,
 ]
 
 // Refusals raised by the framework itself, worded like the app's own.

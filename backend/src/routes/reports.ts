@@ -3,6 +3,7 @@ import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
 import type { Db } from '../store'
+import { plansOf } from './plans'
 
 export const TARGETS = ['user', 'plan', 'post', 'route'] as const
 export type TargetType = (typeof TARGETS)[number]
@@ -37,9 +38,8 @@ function exists(ctx: Ctx, type: TargetType, id: number): boolean {
       return db.routes.some((r) => r.id === id)
     case 'user':
       return db.users.some((u) => u.id === id)
-    default:
-      // Plans live in another area; their ids are taken as given.
-      return true
+    case 'plan':
+      return plansOf(ctx).list.some((p) => p.id === id)
   }
 }
 

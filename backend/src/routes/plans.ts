@@ -1,0 +1,521 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { outFor, requireUser } from '../auth'
+import type { Ctx } from '../context'
+import { fail, Fields, queryInt, queryText } from '../http'
+import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
+import { imageFields, type Out, userSummary } from '../views'
+import { isMutual } from './dm'
+import { liveHub } from './live'
+
+export const SCOPES = ['public', 'nearby', 'friends', 'selected'] as const
+export type Scope = (typeof SCOPES)[number]
+export type Answer = 'going' | 'maybe' | 'not_going'
+const ANSWERS: readonly Answer[] = ['going', 'maybe', 'not_going']
+
+/** "nearby" reaches this far from the meeting point. */
+export const NEARBY_KM = 5
+/** A plan counts as over this long after its start, on its own wall clock. */
+const OVER_AFTER_MS = 3 * 3600_000
+/** Invitees are reminded at most once in this span. */
+export const REMIND_EVERY_MS = 3600_000
+// About 100 m: a free-roam point is shown on this grid until the viewer joins.
+const CELL_DECIMALS = 3
+const MAX_MESSAGE = 1000
+const ID = /^\d{1,12}$/
+const DEFAULT_ZONE = 'Europe/Istanbul'
+
+export interface PlanMessage {
+  id: number
+  user_id: number
+  body: string
+  created_at: number
+}
+
+export interface Plan {
+  id: number
+  owner_id: number
+  type: 'instant' | 'free_roam'
+  title: string
+  /** The start as an instant; shown as wall-clock time in `timezone`. */
+  starts_ms: number
+  timezone: string
+  /** How the start is written between date and time: a blank, or "T" (older records). */
+  separator: ' ' | 'T'
+  cancelled: boolean
+  visibility: Scope
+  join_scope: Scope
+  selected: Set<number>
+  invited: Set<number>
+  answers: Map<number, Answer>
+  cover: Img | null
+  meet: { lat: number; lng: number } | null
+  place_name: string
+  place_area: string
+  is_demo: boolean
+  messages: PlanMessage[]
+  reminded_at: number | null
+}
+
+interface SeedPlan {
+  id: number
+  owner: string
+  type: 'instant' | 'free_roam'
+  title: string
+  starts_in_min: number
+  separator?: ' ' | 'T'
+  status?: 'active' | 'cancelled'
+  visibility: Scope
+  join_scope: Scope
+  selected?: string[]
+  invited?: string[]
+  answers?: Record<string, Answer>
+  cover?: string | null
+  meet?: { lat: number; lng: number } | null
+  place_name: string
+  place_area?: string
+  is_demo?: boolean
+  messages?: { user: string; body: string; ago_min: number }[]
+}
+
+interface Plans {
+  list: Plan[]
+  messageSeq: number
+}
+
+// Kept beside the seeded state and loaded again, from the seed, after a reset.
+const held = new WeakMap<Db, Plans>()
+
+function load(ctx: Ctx): Plans {
+  const { store } = ctx
+  const now = ctx.now()
+  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'plans.json'), 'utf8')) as SeedPlan[]
+  const uid = (name: string): number => {
+    const u = store.userByName(name)
+    if (!u) throw new Error(`seed: unknown user "${name}"`)
+    return u.id
+  }
+  let messageSeq = 0
+  const list = seed.map((s): Plan => {
+    const owner = uid(s.owner)
+    const answers = new Map<number, Answer>([[owner, 'going']])
+    for (const [name, a] of Object.entries(s.answers ?? {})) answers.set(uid(name), a)
+    return {
+      id: s.id,
+      owner_id: owner,
+      type: s.type,
+      title: s.title,
+      starts_ms: now + s.starts_in_min * 60_000,
+      timezone: store.user(owner)?.timezone ?? DEFAULT_ZONE,
+      separator: s.separator ?? ' ',
+      cancelled: s.status === 'cancelled',
+      visibility: s.visibility,
+      join_scope: s.join_scope,
+      selected: new Set((s.selected ?? []).map(uid)),
+      invited: new Set((s.invited ?? []).map(uid)),
+      answers,
+      cover: seedImg(s.cover),
+      meet: s.meet ?? null,
+      place_name: s.place_name,
+      place_area: s.place_area ?? '',
+      is_demo: s.is_demo ?? false,
+      messages: (s.messages ?? []).map((m) => ({
+        id: ++messageSeq,
+        user_id: uid(m.user),
+        body: m.body,
+        created_at: now - m.ago_min * 60_000,
+      })),
+      reminded_at: null,
+    }
+  })
+  return { list, messageSeq }
+}
+
+export function plansOf(ctx: Ctx): Plans {
+  let p = held.get(ctx.store.db)
+  if (!p) {
+    p = load(ctx)
+    held.set(ctx.store.db, p)
+  }
+  return p
+}
+
+/** "YYYY-MM-DD HH:MM" on the wall clock of a zone. */
+export function wallClock(ms: number, zone: string, separator = ' '): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms))
+  const v = (t: string) => parts.find((p) => p.type === t)?.value ?? '00'
+  return `${v('year')}-${v('month')}-${v('day')}${separator}${v('hour')}:${v('minute')}`
+}
+
+/** "active", "cancelled" or, once its time has passed in its own zone, "over". */
+export function statusOf(p: Plan, now: number): 'active' | 'cancelled' | 'over' {
+  if (p.cancelled) return 'cancelled'
+  // Both sides read on the plan's own wall clock, so a viewer's zone changes nothing.
+  const ends = wallClock(p.starts_ms + OVER_AFTER_MS, p.timezone)
+  return ends < wallClock(now, p.timezone) ? 'over' : 'active'
+}
+
+export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b.lat - a.lat)
+  const dLng = rad(b.lng - a.lng)
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+type Point = { lat: number; lng: number } | null
+
+/** Owner, invitees and everyone who has answered keep the plan whatever its audience. */
+const isMember = (p: Plan, me: User) =>
+  p.owner_id === me.id || p.invited.has(me.id) || p.answers.has(me.id)
+
+export function inScope(ctx: Ctx, p: Plan, scope: Scope, me: User, at: Point): boolean {
+  if (p.owner_id === me.id) return true
+  switch (scope) {
+    case 'public':
+      return true
+    case 'nearby':
+      return Boolean(at && p.meet && distanceKm(at, p.meet) <= NEARBY_KM)
+    case 'friends':
+      return isMutual(ctx, p.owner_id, me.id)
+    case 'selected':
+      return p.selected.has(me.id)
+  }
+}
+
+export const canSee = (ctx: Ctx, p: Plan, me: User, at: Point) =>
+  isMember(p, me) || inScope(ctx, p, p.visibility, me, at)
+
+function roundTo(n: number, decimals: number): number {
+  const f = 10 ** decimals
+  return Math.round(n * f) / f
+}
+
+function coord(raw: unknown, key: string, limit: number): number {
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
+  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
+    fail(400, `Geçersiz parametre: ${key}`, `Invalid parameter: ${key}`)
+  }
+  return n
+}
+
+/** The viewer's point from the query (reads) or the body (answers); both keys or neither. */
+function pointFrom(lat: unknown, lng: unknown): Point {
+  if ((lat === undefined || lat === '') && (lng === undefined || lng === '')) return null
+  return { lat: coord(lat, 'lat', 90), lng: coord(lng, 'lng', 180) }
+}
+
+const queryPoint = (req: FastifyRequest) => pointFrom(queryText(req, 'lat'), queryText(req, 'lng'))
+
+function counts(p: Plan) {
+  const c = { going: 0, maybe: 0, not_going: 0, invited: 0 }
+  for (const a of p.answers.values()) c[a] += 1
+  for (const id of p.invited) if (!p.answers.has(id)) c.invited += 1
+  return c
+}
+
+function planView(ctx: Ctx, p: Plan, me: User, at: Point, out: Out, withChat: boolean) {
+  const { store } = ctx
+  const mine = p.answers.get(me.id) ?? (p.invited.has(me.id) ? 'invited' : '')
+  const joined = p.owner_id === me.id || mine === 'going' || mine === 'maybe'
+  const approx = p.type === 'free_roam' && !joined
+  const meet = p.meet
+    ? approx
+      ? { lat: roundTo(p.meet.lat, CELL_DECIMALS), lng: roundTo(p.meet.lng, CELL_DECIMALS), approx }
+      : { ...p.meet, approx: false }
+    : null
+  // The avatar stack: the host, then those coming, then the maybes.
+  const order = [p.owner_id, ...[...p.answers].filter(([, a]) => a === 'going').map(([id]) => id)]
+  for (const [id, a] of p.answers) if (a === 'maybe') order.push(id)
+  const members = [...new Set(order)]
+    .map((id) => store.user(id))
+    .filter((u): u is User => u !== undefined)
+    .map((u) => userSummary(u, out))
+  const view: Record<string, unknown> = {
+    id: p.id,
+    type: p.type,
+    title: p.title,
+    starts_at: wallClock(p.starts_ms, p.timezone, p.separator),
+    status: statusOf(p, ctx.now()),
+    is_owner: p.owner_id === me.id,
+    my_rsvp: mine,
+    can_join: inScope(ctx, p, p.join_scope, me, at),
+    visibility: p.visibility,
+    join_scope: p.join_scope,
+    counts: counts(p),
+    members,
+    ...imageFields('cover_url', p.cover, out.base),
+    meet_point: meet,
+    place_name: p.place_name,
+    place_area: p.place_area,
+    is_demo: p.is_demo,
+  }
+  if (view.cover_url === null) view.cover_url = ''
+  if (withChat) {
+    view.messages = p.messages.map((m) => {
+      const u = store.user(m.user_id)
+      return {
+        id: m.id,
+        username: u?.username ?? '',
+        display_name: u?.display_name ?? '',
+        body: m.body,
+      }
+    })
+  }
+  return view
+}
+
+function planParam(ctx: Ctx, req: FastifyRequest): Plan {
+  const { id } = req.params as { id?: string }
+  const n = id && ID.test(id) ? Number(id) : null
+  const plan = n === null ? undefined : plansOf(ctx).list.find((p) => p.id === n)
+  if (!plan) fail(404, 'Plan bulunamadı', 'Plan not found')
+  return plan
+}
+
+/** The plan as this viewer may reach it: a plan hidden from them does not exist for them. */
+function visiblePlan(ctx: Ctx, req: FastifyRequest, me: User, at: Point): Plan {
+  const plan = planParam(ctx, req)
+  if (!canSee(ctx, plan, me, at)) fail(404, 'Plan bulunamadı', 'Plan not found')
+  return plan
+}
+
+function requireOpen(ctx: Ctx, p: Plan): void {
+  const status = statusOf(p, ctx.now())
+  if (status === 'cancelled') fail(409, 'Bu plan iptal edildi', 'This plan was cancelled')
+  if (status === 'over') fail(409, 'Bu plan sona erdi', 'This plan is over')
+}
+
+function requireOwner(p: Plan, me: User): void {
+  if (p.owner_id !== me.id) {
+    fail(403, 'Bunu yalnızca planı düzenleyen yapabilir', 'Only the host can do this')
+  }
+}
+
+/** Tells every other user watching the plan (its open pages) to read it again. */
+function announce(ctx: Ctx, p: Plan, actor: User): void {
+  const hub = liveHub(ctx)
+  for (const id of new Set(hub.watchers(p.id))) {
+    if (id !== actor.id) hub.publish(id, { kind: 'plan', plan: p.id })
+  }
+}
+
+function notifyEach(
+  ctx: Ctx,
+  out: Out,
+  p: Plan,
+  actor: User,
+  ids: Iterable<number>,
+  body: string,
+): void {
+  const hub = liveHub(ctx)
+  const path = `/plan/${p.id}`
+  const avatar = imageFields('avatar', actor.avatar, out.base).avatar
+  for (const id of ids) {
+    if (id === actor.id) continue
+    hub.publish(id, {
+      kind: 'notify',
+      url: path,
+      ctx: path,
+      actor: actor.display_name,
+      ...(typeof avatar === 'string' ? { avatar } : {}),
+      title: p.title,
+      body,
+    })
+  }
+}
+
+/** Google Calendar's date form: local wall-clock digits, read in the `ctz` zone. */
+const calDate = (ms: number, zone: string) => wallClock(ms, zone, 'T').replace(/[-:]/g, '') + '00'
+
+function icsText(p: Plan): string {
+  const stamp = (ms: number) => calDate(ms, p.timezone)
+  const esc = (s: string) => s.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n')
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Velmora//Plans//TR',
+    'BEGIN:VEVENT',
+    `UID:plan-${p.id}@velmora.app`,
+    `DTSTART;TZID=${p.timezone}:${stamp(p.starts_ms)}`,
+    `DTEND;TZID=${p.timezone}:${stamp(p.starts_ms + 2 * 3600_000)}`,
+    `SUMMARY:${esc(p.title)}`,
+    `LOCATION:${esc([p.place_name, p.place_area].filter(Boolean).join(', '))}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n')
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/plans', async (req) => {
+    const me = requireUser(ctx, req)
+    const at = queryPoint(req)
+    const out = outFor(ctx, req, me)
+    const now = ctx.now()
+    const items = plansOf(ctx)
+      .list.filter((p) => statusOf(p, now) === 'active' && canSee(ctx, p, me, at))
+      .sort((a, b) => a.starts_ms - b.starts_ms)
+      .map((p) => planView(ctx, p, me, at, out, false))
+    return { items }
+  })
+
+  app.get('/v1/plans/:id', async (req) => {
+    const me = requireUser(ctx, req)
+    const at = queryPoint(req)
+    const plan = visiblePlan(ctx, req, me, at)
+    return { plan: planView(ctx, plan, me, at, outFor(ctx, req, me), true) }
+  })
+
+  app.put('/v1/plans/:id/rsvp', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body).only(['rsvp', 'lat', 'lng'])
+    const answer = f.oneOf('rsvp', ANSWERS)
+    const body = req.body as Record<string, unknown>
+    const at = pointFrom(body.lat, body.lng)
+    const plan = visiblePlan(ctx, req, me, at)
+    requireOpen(ctx, plan)
+    if (!isMember(plan, me) && !inScope(ctx, plan, plan.join_scope, me, at)) {
+      fail(403, 'Bu plana katılamazsın', 'You cannot join this plan')
+    }
+    plan.answers.set(me.id, answer)
+    announce(ctx, plan, me)
+    return { ok: true, rsvp: answer }
+  })
+
+  app.post('/v1/plans/:id/messages', async (req) => {
+    const me = requireUser(ctx, req)
+    const text = Fields.of(req.body).only(['body']).text('body', MAX_MESSAGE)
+    if (!text.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
+    const plan = visiblePlan(ctx, req, me, null)
+    requireOpen(ctx, plan)
+    if (!isMember(plan, me) && !inScope(ctx, plan, plan.join_scope, me, null)) {
+      fail(403, 'Bu planın sohbetine yazamazsın', 'You cannot write in this plan’s chat')
+    }
+    const store = plansOf(ctx)
+    const m: PlanMessage = {
+      id: ++store.messageSeq,
+      user_id: me.id,
+      body: text,
+      created_at: ctx.now(),
+    }
+    plan.messages.push(m)
+    announce(ctx, plan, me)
+    return { ok: true, id: m.id }
+  })
+
+  app.post('/v1/plans/:id/remind', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body, true).only(['scope'])
+    if (f.has('scope')) f.oneOf('scope', ['pending'] as const)
+    const plan = visiblePlan(ctx, req, me, null)
+    requireOwner(plan, me)
+    requireOpen(ctx, plan)
+    const now = ctx.now()
+    if (plan.reminded_at !== null && now - plan.reminded_at < REMIND_EVERY_MS) return { sent: 0 }
+    const pending = [...plan.invited].filter((id) => !plan.answers.has(id))
+    if (pending.length > 0) plan.reminded_at = now
+    notifyEach(
+      ctx,
+      outFor(ctx, req, me),
+      plan,
+      me,
+      pending,
+      'bir plan için sana hatırlatma gönderdi',
+    )
+    return { sent: pending.length }
+  })
+
+  app.post('/v1/plans/:id/cancel', async (req) => {
+    const me = requireUser(ctx, req)
+    Fields.of(req.body, true).only([])
+    const plan = visiblePlan(ctx, req, me, null)
+    requireOwner(plan, me)
+    requireOpen(ctx, plan)
+    plan.cancelled = true
+    const told = new Set([...plan.invited, ...plan.answers.keys()])
+    notifyEach(ctx, outFor(ctx, req, me), plan, me, told, 'bir planı iptal etti')
+    announce(ctx, plan, me)
+    return { ok: true }
+  })
+
+  app.get('/v1/plans/:id/calendar', async (req) => {
+    const me = requireUser(ctx, req)
+    const plan = visiblePlan(ctx, req, me, queryPoint(req))
+    const ends = plan.starts_ms + 2 * 3600_000
+    const q = new URLSearchParams({
+      action: 'TEMPLATE',
+      text: plan.title,
+      dates: `${calDate(plan.starts_ms, plan.timezone)}/${calDate(ends, plan.timezone)}`,
+      ctz: plan.timezone,
+      location: [plan.place_name, plan.place_area].filter(Boolean).join(', '),
+    })
+    const base = outFor(ctx, req, me).base
+    return {
+      ics: `${base}/v1/plans/${plan.id}/calendar.ics`,
+      google: `https://calendar.google.com/calendar/render?${q.toString()}`,
+    }
+  })
+
+  app.get('/v1/plans/:id/calendar.ics', async (req, reply) => {
+    const me = requireUser(ctx, req)
+    const plan = visiblePlan(ctx, req, me, null)
+    return reply.type('text/calendar; charset=utf-8').send(icsText(plan))
+  })
+
+  app.get('/v1/plans/:id/attendees', async (req) => {
+    const me = requireUser(ctx, req)
+    const plan = visiblePlan(ctx, req, me, queryPoint(req))
+    const out = outFor(ctx, req, me)
+    const ids = [plan.owner_id, ...plan.answers.keys(), ...plan.invited]
+    const c = { all: 0, going: 0, maybe: 0, not_going: 0, pending: 0 }
+    const items = [...new Set(ids)]
+      .map((id) => ctx.store.user(id))
+      .filter((u): u is User => u !== undefined)
+      .map((u) => {
+        const rsvp = plan.answers.get(u.id) ?? 'pending'
+        c.all += 1
+        c[rsvp] += 1
+        const s = userSummary(u, out)
+        return {
+          username: s.username,
+          display_name: s.display_name,
+          avatar_url: s.avatar_url,
+          ...(s.presence ? { presence: s.presence } : {}),
+          rsvp,
+          is_owner: u.id === plan.owner_id,
+          is_me: u.id === me.id,
+          following: ctx.store.follows(me.id, u.id),
+        }
+      })
+    return { items, counts: c }
+  })
+
+  app.get('/v1/me/history', async (req) => {
+    const me = requireUser(ctx, req)
+    const limit = queryInt(req, 'limit', { min: 1, max: 100, def: 50 })
+    const now = ctx.now()
+    const items = plansOf(ctx)
+      .list.filter((p) => isMember(p, me) && statusOf(p, now) !== 'active')
+      .sort((a, b) => b.starts_ms - a.starts_ms)
+      .slice(0, limit)
+      .map((p) => ({
+        id: p.id,
+        starts_at: wallClock(p.starts_ms, p.timezone, p.separator),
+        status: statusOf(p, now),
+        title: p.title,
+        place: [p.place_name, p.place_area].filter(Boolean).join(', '),
+      }))
+    return { items }
+  })
+}
