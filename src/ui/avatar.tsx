@@ -35,8 +35,10 @@ export function initials(label?: string | null): string {
 function Disc({ size, text, label }: { size: number; text: string; label?: string | null }) {
   return (
     <View
-      // Screen readers say the person's name, not two letters of it.
+      // Screen readers say the person's name, not two letters of it. A picture's role: the browser
+      // allows a name on a plain box only with one.
       accessible={label ? true : undefined}
+      accessibilityRole={label ? 'image' : undefined}
       accessibilityLabel={label || undefined}
       style={[
         styles.center,
@@ -101,6 +103,7 @@ export function Avatar({ uri, size = 32, label, presence }: AvatarProps) {
       <View
         testID={`presence-${p}`}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={tx(PRESENCE_LABEL[p])}
         style={[
           styles.center,
