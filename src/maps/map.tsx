@@ -8,7 +8,7 @@ import {
   type LngLatBounds,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native'
-import { useEffect, useEffectEvent, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Img } from '@/ui/img'
 import { T } from '@/ui/text'
@@ -18,14 +18,10 @@ import {
   circleLook,
   circleRing,
   FIT_MARGIN,
-  fitBox,
-  fitPoints,
   FOCUS_MS,
-  FOCUS_ZOOM,
   OSM_CREDIT,
   pinLabel,
   pinLook,
-  positionsKey,
   regionBox,
   rgba,
   TILE_MAX_ZOOM,
@@ -34,6 +30,7 @@ import {
   type Box,
   type CircleLook,
 } from './geo'
+import { useMapCamera } from './map-camera'
 import { MapCredit } from './map-credit'
 import type { FuzzyCircle, MapMarker, MapProps } from './map-types'
 
@@ -82,26 +79,14 @@ export function Map({
   const [ready, setReady] = useState(false)
   // Centre and zoom shape the first view only.
   const [first] = useState(() => bounds(regionBox(center[0], center[1], zoom)))
-  const posKey = positionsKey(line, pins, fuzzy)
-
-  const fit = useEffectEvent(() => {
-    const box = fitBox(fitPoints(line, pins, fuzzy))
-    if (box) camera.current?.fitBounds(bounds(box), { padding: MARGIN, duration: 0 })
-  })
-  const move = useEffectEvent(() => {
-    if (!focus) return
-    const box = regionBox(focus.lat, focus.lng, focus.zoom ?? FOCUS_ZOOM)
-    camera.current?.fitBounds(bounds(box), { duration: FOCUS_MS, easing: 'ease' })
-  })
-
-  // The fit runs before the move: when one update asks for both, the instant fit must not
-  // cut short the move the caller has just requested.
-  useEffect(() => {
-    if (ready) fit()
-  }, [ready, posKey])
-  useEffect(() => {
-    if (ready) move()
-  }, [ready, focus?.key])
+  useMapCamera(
+    ready,
+    { line, pins, fuzzy, focus },
+    {
+      fit: (box) => camera.current?.fitBounds(bounds(box), { padding: MARGIN, duration: 0 }),
+      move: (box) => camera.current?.fitBounds(bounds(box), { duration: FOCUS_MS, easing: 'ease' }),
+    },
+  )
 
   const showLine = line && line.length > 1
   const circles = (fuzzy ?? []).map((c, index) => ({ c, index, look: circleLook(c, C) }))

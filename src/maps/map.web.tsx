@@ -8,21 +8,18 @@ import {
   bubbleLetter,
   circleLook,
   FIT_MARGIN,
-  fitBox,
-  fitPoints,
   FOCUS_MS,
-  FOCUS_ZOOM,
   OSM_COPYRIGHT_URL,
   OSM_CREDIT,
   pinLabel,
   pinLook,
-  positionsKey,
   regionBox,
   TILE_MAX_ZOOM,
   TILE_SIZE,
   TILE_URL,
   type Box,
 } from './geo'
+import { useMapCamera } from './map-camera'
 import type { MapProps } from './map-types'
 
 export type { FuzzyCircle, LatLngPair, MapFocus, MapMarker, MapProps } from './map-types'
@@ -87,7 +84,6 @@ export function Map({
   const [ready, setReady] = useState(false)
   // Centre and zoom shape the first view only.
   const [first] = useState(() => regionBox(center[0], center[1], zoom))
-  const posKey = positionsKey(line, pins, fuzzy)
   const drawKey = JSON.stringify([line, pins, fuzzy, selected ?? null, C.coralDark, C.sun])
 
   const tap = useEffectEvent((lat: number, lng: number) => onPress?.(lat, lng))
@@ -213,32 +209,21 @@ export function Map({
     }
   })
 
-  const fit = useEffectEvent(() => {
-    const box = fitBox(fitPoints(line, pins, fuzzy))
-    if (box)
-      map.current?.fitBounds(latLngBounds(box), {
-        padding: [FIT_MARGIN, FIT_MARGIN],
-        animate: false,
-      })
-  })
-
-  const move = useEffectEvent(() => {
-    if (!focus) return
-    const box = regionBox(focus.lat, focus.lng, focus.zoom ?? FOCUS_ZOOM)
-    map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 })
-  })
-
   useEffect(() => {
     if (ready) draw()
   }, [ready, drawKey])
-  // The fit runs before the move: when one update asks for both, the instant fit must not
-  // cut short the move the caller has just requested.
-  useEffect(() => {
-    if (ready) fit()
-  }, [ready, posKey])
-  useEffect(() => {
-    if (ready) move()
-  }, [ready, focus?.key])
+  useMapCamera(
+    ready,
+    { line, pins, fuzzy, focus },
+    {
+      fit: (box) =>
+        map.current?.fitBounds(latLngBounds(box), {
+          padding: [FIT_MARGIN, FIT_MARGIN],
+          animate: false,
+        }),
+      move: (box) => map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 }),
+    },
+  )
 
   return (
     <View style={{ height, width: '100%', overflow: 'hidden', backgroundColor: C.sand }}>
