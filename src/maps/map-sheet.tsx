@@ -1,20 +1,13 @@
 import LocateFixed from 'lucide-react-native/icons/locate-fixed'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import X from 'lucide-react-native/icons/x'
-import { useEffect, useRef, useState } from 'react'
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { useRef, useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { Button } from '@/ui/controls'
 import { haptic, NATIVE_DRIVER } from '@/ui/motion'
 import { Muted, T } from '@/ui/text'
-import { SheetFrame, useBottomInset } from '@/ui/sheet'
+import { SheetFrame, useBottomInset, useSlideIn } from '@/ui/sheet'
 import { toast } from '@/ui/toast'
 import { C, F } from '@/ui/theme'
 import {
@@ -52,7 +45,7 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
   const [busy, setBusy] = useState(false)
   const [focus, setFocus] = useState<MapFocus | null>(null)
   const [locating, setLocating] = useState(false)
-  const [offset] = useState(() => new Animated.Value(HIDDEN))
+  const offset = useSlideIn(open, HIDDEN, NATIVE_DRIVER)
   // The first view is fixed at creation; later marks do not move the map.
   const [center] = useState<LatLngPair>(() =>
     initial ? [initial.lat, initial.lng] : [DEFAULT_MAP_CENTER.lat, DEFAULT_MAP_CENTER.lng],
@@ -61,21 +54,6 @@ export function MapSheet({ open, initial, onClose, onPick }: MapSheetProps) {
   const lookup = useRef(0)
   const { height: windowHeight } = useWindowDimensions()
   const bottom = useBottomInset()
-
-  useEffect(() => {
-    if (!open) {
-      offset.setValue(HIDDEN)
-      return
-    }
-    offset.setValue(HIDDEN)
-    const spring = Animated.spring(offset, {
-      toValue: 0,
-      friction: 9,
-      useNativeDriver: NATIVE_DRIVER,
-    })
-    spring.start()
-    return () => spring.stop()
-  }, [open, offset])
 
   // Late answers of an earlier tap are dropped, so the name shown is always the last tap's.
   async function mark(lat: number, lng: number) {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native'
 import { setLang } from '@/i18n/lang'
 import Trash from 'lucide-react-native/icons/trash-2'
-import { ActionSheet, Sheet, SheetItem } from './sheet'
+import { ActionSheet, Sheet, SheetItem, useSlideIn } from './sheet'
 
 beforeEach(() => {
   jest.useFakeTimers()
@@ -113,5 +113,29 @@ describe('ActionSheet', () => {
     act(() => jest.advanceTimersByTime(500))
     expect(onClose).toHaveBeenCalledTimes(1)
     expect(onPress).not.toHaveBeenCalled()
+  })
+})
+
+describe('useSlideIn', () => {
+  const at = (v: unknown) => Math.round((v as { __getValue(): number }).__getValue())
+
+  it('slides in from below on each opening and drops back at once on closing', () => {
+    const { result, rerender } = renderHook(
+      ({ open }: { open: boolean }) => useSlideIn(open, 300),
+      {
+        initialProps: { open: false },
+      },
+    )
+    const offset = result.current
+    expect(at(offset)).toBe(300)
+    rerender({ open: true })
+    act(() => jest.advanceTimersByTime(2000))
+    expect(at(offset)).toBe(0)
+    rerender({ open: false })
+    expect(at(offset)).toBe(300)
+    rerender({ open: true })
+    expect(at(offset)).toBe(300)
+    act(() => jest.advanceTimersByTime(2000))
+    expect(at(offset)).toBe(0)
   })
 })

@@ -191,6 +191,28 @@ export function SheetItem({ icon: Icon, label, sub, onPress, danger, testID }: S
   )
 }
 
+/**
+ * A panel's offset as it slides in from `from` below, each time it opens, on the toolkit's
+ * standard spring (friction 9 at tension 40); it is put back out of sight at once on closing.
+ * `native` hands the slide to the native driver, for panels no timing depends on.
+ */
+export function useSlideIn(open: boolean, from: number, native = false): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(from))
+  useEffect(() => {
+    offset.setValue(from)
+    if (!open) return
+    const spring = Animated.spring(offset, {
+      toValue: 0,
+      friction: 9,
+      tension: 40,
+      useNativeDriver: native,
+    })
+    spring.start()
+    return () => spring.stop()
+  }, [open, offset, from, native])
+  return offset
+}
+
 type ActionSheetProps = {
   open: boolean
   title?: string
@@ -199,25 +221,8 @@ type ActionSheetProps = {
 }
 
 export function ActionSheet({ open, title, actions, onClose }: ActionSheetProps) {
-  const [offset] = useState(() => new Animated.Value(300))
+  const offset = useSlideIn(open, 300)
   const bottom = useBottomInset()
-
-  useEffect(() => {
-    if (!open) {
-      offset.setValue(300)
-      return
-    }
-    offset.setValue(300)
-    // friction 9 at tension 40: the toolkit's standard spring.
-    const spring = Animated.spring(offset, {
-      toValue: 0,
-      friction: 9,
-      tension: 40,
-      useNativeDriver: false,
-    })
-    spring.start()
-    return () => spring.stop()
-  }, [open, offset])
 
   const run = (action: SheetAction) => {
     onClose()
