@@ -1,12 +1,13 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check'
 import CircleX from 'lucide-react-native/icons/circle-x'
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 import { useLang } from '@/i18n/lang'
 import { reduceMotion } from './motion'
 import { T } from './text'
 import { C, F } from './theme'
 import { createSlot } from './slot'
+import { createStore, useStore } from './store'
 
 export type ToastKind = 'ok' | 'error'
 type Toast = { text: string; kind: ToastKind }
@@ -22,31 +23,21 @@ export function toast(text: string, kind: ToastKind = 'ok') {
 
 // A sheet or dialog is a native modal, drawn above the root whatever its drawing order: while
 // one is open, the toast the host holds is drawn inside it instead (ToastLayer).
+// The host publishes what it shows; each open layer counts itself in while mounted.
 type Showing = { toast: Toast; progress: Animated.Value }
-let showing: Showing | null = null
-let layers = 0
-const watchers = new Set<() => void>()
-
-function publish() {
-  for (const w of [...watchers]) w()
-}
-
-function watch(w: () => void) {
-  watchers.add(w)
-  return () => {
-    watchers.delete(w)
-  }
-}
-
-const showingNow = () => showing
-const covered = () => layers > 0
+const shared = createStore<{ showing: Showing | null; layers: number }>({
+  showing: null,
+  layers: 0,
+})
+const setShowing = (showing: Showing | null) => shared.set((s) => ({ ...s, showing }))
+const countLayer = (by: 1 | -1) => shared.set((s) => ({ ...s, layers: s.layers + by }))
 
 export function ToastHost() {
   useLang()
   const [shown, setShown] = useState<Toast | null>(null)
   const [progress] = useState(() => new Animated.Value(0))
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const underModal = useSyncExternalStore(watch, covered)
+  const underModal = useStore(shared, (s) => s.layers > 0)
 
   useEffect(() => {
     const fade = (toValue: number, duration: number) =>
@@ -74,12 +65,8 @@ export function ToastHost() {
   }, [progress])
 
   useEffect(() => {
-    showing = shown ? { toast: shown, progress } : null
-    publish()
-    return () => {
-      showing = null
-      publish()
-    }
+    setShowing(shown ? { toast: shown, progress } : null)
+    return () => setShowing(null)
   }, [shown, progress])
 
   if (underModal) return null
@@ -89,14 +76,10 @@ export function ToastHost() {
 /** Draws the host's toast inside a modal overlay while that overlay is open. */
 export function ToastLayer() {
   useLang()
-  const held = useSyncExternalStore(watch, showingNow)
+  const held = useStore(shared, (s) => s.showing)
   useEffect(() => {
-    layers += 1
-    publish()
-    return () => {
-      layers -= 1
-      publish()
-    }
+    countLayer(1)
+    return () => countLayer(-1)
   }, [])
   return (
     <ToastRegion>
