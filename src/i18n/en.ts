@@ -685,6 +685,7 @@ export const EN: Readonly<Record<string, string>> = {
     "Couldn't verify your Google session, please try again.",
   'Google girişi tamamlanamadı.': "Couldn't complete Google sign-in.",
   'İstek başarısız (': 'Request failed (',
+  'Sunucunun yanıtı okunamadı': "The server's reply could not be read",
   'Yükleme başarısız': 'Upload failed',
   'Giriş gerekli': 'Login required',
   'Son Yazılar': 'Latest Articles',

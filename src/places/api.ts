@@ -1,5 +1,6 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
+import { isObj, usable } from '@/client/reads'
 import type {
   IdentityVote,
   IdentityVotes,
@@ -12,12 +13,16 @@ import type {
 
 // Async throughout: a slug that cannot be a path piece rejects like any failed call.
 
+// The page needs the place's name and position for its heading and map.
+const isPlace = (p: unknown): boolean =>
+  isObj(p) && typeof p.name === 'string' && Number.isFinite(p.lat) && Number.isFinite(p.lng)
+
 export async function fetchPlace(slug: string): Promise<PlacePage> {
-  return api<PlacePage>(`/v1/places/${seg(slug)}`)
+  return usable(await api(`/v1/places/${seg(slug)}`), (r) => isPlace(r.place))
 }
 
 export async function fetchIdentity(slug: string): Promise<IdentityVotes> {
-  return api<IdentityVotes>(`/v1/places/${seg(slug)}/identity`)
+  return usable(await api(`/v1/places/${seg(slug)}/identity`), () => true)
 }
 
 export async function sendIdentityVote(slug: string, vote: IdentityVote): Promise<void> {
@@ -31,7 +36,9 @@ export function plainNum(n: number): string {
 }
 
 export async function fetchNearPlace(lat: number, lng: number): Promise<NearPlace> {
-  return api<NearPlace>(`/v1/places/near?lat=${plainNum(lat)}&lng=${plainNum(lng)}`)
+  // `{place: null}` is a look-up that found nothing; a reply without a body is no answer at all.
+  const reply = await api(`/v1/places/near?lat=${plainNum(lat)}&lng=${plainNum(lng)}`)
+  return usable(reply, () => true)
 }
 
 export async function createPlace(p: NewPlace): Promise<{ place: Place }> {

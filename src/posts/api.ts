@@ -1,12 +1,17 @@
 import { api } from '@/client/api'
 import { idSeg, seg } from '@/client/path'
+import { isObj, usable } from '@/client/reads'
 import type { Lang } from '@/i18n/lang'
 import type { CommentTarget, NewComment, Post, PostThread, RouteComments } from './types'
 
 // Async throughout: a bad id from data rejects like any failed call instead of throwing in render.
 
+/** A post record: an object with its number. */
+const isPost = (p: unknown): boolean =>
+  isObj(p) && (typeof p.id === 'number' || typeof p.id === 'string')
+
 export async function fetchPostThread(id: number | string): Promise<PostThread> {
-  return api<PostThread>(`/v1/posts/${idSeg(id)}`)
+  return usable(await api(`/v1/posts/${idSeg(id)}`), (r) => isPost(r.post))
 }
 
 export async function setLike(id: number | string, on: boolean): Promise<void> {
@@ -28,7 +33,8 @@ export async function setFollow(username: string, on: boolean): Promise<void> {
 }
 
 export async function fetchRouteComments(routeId: number | string): Promise<RouteComments> {
-  return api<RouteComments>(`/v1/routes/${idSeg(routeId)}/comments`)
+  const reply = await api(`/v1/routes/${idSeg(routeId)}/comments`)
+  return usable(reply, (r) => Array.isArray(r.comments))
 }
 
 export async function sendComment(target: CommentTarget, comment: NewComment): Promise<void> {
@@ -68,5 +74,6 @@ export async function fetchUserPosts(
 ): Promise<UserPostsPage> {
   const more =
     before === undefined || before === null ? '' : `&before=${encodeURIComponent(String(before))}`
-  return api<UserPostsPage>(`/v1/users/${seg(username)}/posts?limit=30${more}`)
+  const reply = await api(`/v1/users/${seg(username)}/posts?limit=30${more}`)
+  return usable(reply, (r) => Array.isArray(r.items))
 }
