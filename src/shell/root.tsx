@@ -1,9 +1,6 @@
 // First, so that the phone's polyfills are in before any other module loads.
 import { intlReady } from '@/i18n/polyfills'
-import { Manrope_400Regular, Manrope_500Medium, Manrope_700Bold } from '@expo-google-fonts/manrope'
-import { Unbounded_600SemiBold, Unbounded_700Bold } from '@expo-google-fonts/unbounded'
 import { QueryClientProvider } from '@tanstack/react-query'
-import { useFonts } from 'expo-font'
 import { Stack } from 'expo-router'
 import * as SplashScreen from 'expo-splash-screen'
 import { useEffect, useState } from 'react'
@@ -18,6 +15,7 @@ import { ShareHost } from '@/posts/share'
 import { PrefsSync } from '@/push/prefs-sync'
 import { ConfirmHost } from '@/ui/confirm'
 import { CurrentPathBridge } from './current-path'
+import { useAppFonts } from './fonts'
 import { MapsHost } from '@/ui/maps-host'
 import { C, hydrateTheme } from '@/ui/theme'
 import { ToastHost } from '@/ui/toast'
@@ -72,13 +70,7 @@ function useThemeRead() {
 }
 
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts({
-    Unbounded_600SemiBold,
-    Unbounded_700Bold,
-    Manrope_400Regular,
-    Manrope_500Medium,
-    Manrope_700Bold,
-  })
+  const [fontsLoaded, fontError] = useAppFonts()
   const themeDone = useThemeRead()
   const lang = useLang()
   // A font that fails to load falls back to the system face rather than holding the splash.
