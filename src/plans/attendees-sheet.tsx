@@ -11,7 +11,7 @@ import { seg } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FollowButton } from '@/posts/follow-button'
-import { toggleState } from '@/ui/a11y'
+import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
@@ -146,7 +146,9 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
                 testID={`att-tab-${t.key}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
-                {...toggleState(on)}
+                // A tab, unlike a toggle button, carries its selected state in the browser too.
+                aria-selected={on}
+                {...spacePress(() => setShown(t.key))}
                 onPress={() => setShown(t.key)}
                 style={[
                   styles.pill,
