@@ -14,12 +14,11 @@ export function StayRow({
   testID,
 }: {
   s: Stay
-  /** Muted lines under the name, the later ones smaller; empty ones are left out. */
+  /** Muted lines under the name, the ones after the first smaller; empty ones are left out. */
   lines: string[]
   href: string | null
   testID: string
 }) {
-  const shown = lines.filter(Boolean)
   return (
     <Pressable
       testID={testID}
@@ -33,11 +32,13 @@ export function StayRow({
           <H size={15} raw numberOfLines={2}>
             {s.name}
           </H>
-          {shown.map((line, i) => (
-            <Muted key={i} raw numberOfLines={1} style={i > 0 ? styles.small : undefined}>
-              {line}
-            </Muted>
-          ))}
+          {lines.map((line, i) =>
+            line ? (
+              <Muted key={i} raw numberOfLines={1} style={i > 0 ? styles.small : undefined}>
+                {line}
+              </Muted>
+            ) : null,
+          )}
           <T style={{ fontFamily: F.bodyBold, fontSize: 13, color: C.coralDark }}>
             Müsaitlik ve fiyat ›
           </T>
