@@ -258,7 +258,8 @@ describe('stays around a route', () => {
     expect(shown()).toEqual(['Kaş Evi'])
     expect(screen.getByText('3,25 km · Kabak Koyu')).toBeTruthy()
     fireEvent.press(chips[0])
-    expect(shown()).toHaveLength(3)
+    // The list mounts the rows that came back in a later batch.
+    await waitFor(() => expect(shown()).toHaveLength(3))
   })
 
   it.each([
