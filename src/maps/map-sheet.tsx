@@ -18,7 +18,7 @@ import {
   type ReverseGeoItem,
 } from './api'
 import { LocationError, requestUserLocation } from './location'
-import { Map } from './map'
+import { Map } from './lazy-map'
 import type { LatLngPair, MapFocus } from './map-types'
 
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 41.015, lng: 29.025 }
