@@ -12,11 +12,15 @@ import { FeedPost } from './feed-post'
 import { hasMore } from './post-caption'
 import { postSize } from './post-carousel'
 import { openShare } from './share'
+import { resetPostMarks } from './toggles'
 import type { Post } from './types'
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }))
 jest.mock('./share', () => ({ ...jest.requireActual('./share'), openShare: jest.fn() }))
 jest.mock('@/auth/auth', () => ({ useAuth: jest.fn() }))
+
+// Each case starts from its own copy of the post, not from marks an earlier case pressed.
+beforeEach(() => resetPostMarks())
 
 /** Renders with the tag vocabulary already cached, so no reply lands after a test. */
 function view(ui: ReactElement) {

@@ -26,6 +26,8 @@ type Props = {
   p: Post
   /** The height the photos must fit into (the post page gives it). */
   fitHeight?: number
+  /** When the copy was asked for, on `markClock`; absent when not known. */
+  readAt?: number
   /**
    * For a parent that rebuilds the view with each fresh copy: true while a sheet of the view is
    * open, so a refetch meanwhile does not take the sheet and its typed text away; false once the
@@ -35,15 +37,17 @@ type Props = {
 }
 
 /**
- * One photo post in full. It keeps the copy it was created with: likes, saves and the comment
- * count change only that copy, and a parent that wants a newer server copy rebuilds the view.
+ * One photo post in full. It keeps the copy it was created with, and a parent that wants a newer
+ * server copy rebuilds the view. Likes and saves are held per post outside the view, so a rebuilt
+ * view still shows a press that its copy was read before.
  */
-export function FeedPost({ p: given, fitHeight, keepView }: Props) {
+export function FeedPost({ p: given, fitHeight, readAt: givenReadAt, keepView }: Props) {
   useLang()
   const [p] = useState(given)
+  const [readAt] = useState(givenReadAt)
   const { width } = useWindowDimensions()
   const tags = useTags()
-  const marks = usePostToggles(p)
+  const marks = usePostToggles(p, readAt)
   const translate = useTranslatePost()
   const [commentCount, setCommentCount] = useState(p.comment_count ?? 0)
   const [noTranslation, setNoTranslation] = useState(false)

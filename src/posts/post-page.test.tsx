@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert, type GestureResponderEvent } from 'react-native'
 import { tagsKey } from '@/i18n/tags'
 import { setLang } from '@/i18n/lang'
-import { fakeFetch, on, type Handler, type SeenRequest } from '@/test/fetch'
+import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders, testQueryClient } from '@/test/render'
 import { ConfirmHost } from '@/ui/confirm'
 import { fitHeightFor, PostDetail } from './post-page'
 import { postKey } from './queries'
 import { getPostSeq, setPostSeq } from './sequence'
+import { resetPostMarks } from './toggles'
 import type { Post } from './types'
 import { createViewerMotion, releaseStep, takesOver } from './viewer-motion'
 
@@ -117,6 +118,7 @@ const position = () => screen.queryByTestId('post-pos')?.props.children
 beforeEach(() => {
   setLang('tr')
   setPostSeq([])
+  resetPostMarks()
   mockRouter.canGoBack.mockReturnValue(true)
   mockReady = true
 })
@@ -315,6 +317,77 @@ describe('the post page', () => {
     expect(getPostSeq()).toHaveLength(500)
     open('550', posts)
     expect(position()).toBeUndefined()
+  })
+})
+
+/** A reply held back until the test lets it go. */
+function held<T>() {
+  let release: (value: T) => void = () => {}
+  const promise = new Promise<T>((resolve) => {
+    release = resolve
+  })
+  return { promise, release }
+}
+
+describe('a like or save pressed while the view is rebuilt', () => {
+  const likeButton = (n: number) => screen.findByRole('button', { name: `Beğen (${n})` })
+
+  it.each([
+    ['the like settles before the reply', true],
+    ['the reply comes while the like is out', false],
+  ])('pressed on the placeholder, %s: the view keeps it', async (_, likeFirst) => {
+    setPostSeq([post(2, { like_count: 3 })])
+    // The server read the post before the like reached it.
+    const reply = held<FakeReply>()
+    const liked = held<FakeReply>()
+    const { seen } = open(
+      '2',
+      on('GET', '/v1/posts/2', () => reply.promise),
+      on('POST', '/v1/posts/2/like', () => liked.promise),
+    )
+    fireEvent.press(await likeButton(3))
+    expect(await likeButton(4)).toBeTruthy()
+    const settle = [
+      () => liked.release({ body: { ok: true } }),
+      () => reply.release(thread(post(2, { like_count: 3, body: 'Sunucu 2' }))),
+    ]
+    for (const step of likeFirst ? settle : settle.reverse()) await act(async () => step())
+    expect(await screen.findByText(/Sunucu 2/)).toBeTruthy()
+    expect(await likeButton(4)).toBeTruthy()
+    expect(seen.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual(['POST'])
+  })
+
+  it('a refetch that went out during the call keeps the press; one after it holds the server’s word', async () => {
+    let server = post(2, { like_count: 3, saved: false })
+    const saving = held<FakeReply>()
+    let pending: ReturnType<typeof held<FakeReply>> | null = null
+    const { client } = open(
+      '2',
+      on('GET', '/v1/posts/2', () => {
+        const copy = thread(server)
+        if (!pending) return copy
+        return pending.promise.then(() => copy)
+      }),
+      on('POST', '/v1/posts/2/save', () => saving.promise),
+    )
+    fireEvent.press(await screen.findByRole('button', { name: 'Kaydet' }))
+    // A refetch reads the post before the save lands and answers after it.
+    pending = held<FakeReply>()
+    const refetch = act(() => client.invalidateQueries({ queryKey: postKey(2) }))
+    await act(async () => saving.release({ body: { ok: true } }))
+    await act(async () => pending?.release({}))
+    await refetch
+    expect(screen.getByRole('button', { name: 'Kaydet' }).props.accessibilityState.selected).toBe(
+      true,
+    )
+    // Later the post is unsaved elsewhere: a read after the call settled is the server's word.
+    pending = null
+    server = { ...server, saved: false, like_count: 5 }
+    await act(() => client.invalidateQueries({ queryKey: postKey(2) }))
+    expect(await likeButton(5)).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Kaydet' }).props.accessibilityState.selected).toBe(
+      false,
+    )
   })
 })
 

@@ -13,9 +13,26 @@ export const feedPrefix = () => ['feed'] as const
 export const userPrefix = () => ['user'] as const
 export const savedPrefix = () => ['saved'] as const
 
+let clock = 0
+
+/** The next reading of the clock that orders reads of a post against its settled like and save. */
+export function markClock(): number {
+  clock += 1
+  return clock
+}
+
+/** A post's thread as the cache holds it: with when it was asked for, on `markClock`. */
+export type HeldThread = PostThread & { readAt: number }
+
+async function fetchHeldThread(id: number | string): Promise<HeldThread> {
+  // Taken before the request: a reply may hold the state from before a like that settles first.
+  const readAt = markClock()
+  return { ...(await fetchPostThread(id)), readAt }
+}
+
 /** The thread of one post; the post page and the post's comments sheet share its entry. */
 export const postThreadQuery = (id: number | string) =>
-  queryOptions({ queryKey: postKey(id), queryFn: () => fetchPostThread(id) })
+  queryOptions({ queryKey: postKey(id), queryFn: () => fetchHeldThread(id) })
 
 export function usePostThread(id: number | string, enabled = true) {
   return useQuery({ ...postThreadQuery(id), enabled })
@@ -40,7 +57,7 @@ export function useComments(target: CommentTarget, enabled: boolean) {
   return useQuery<PostThread | RouteComments, Error, CommentList, readonly string[]>({
     queryKey: commentsKey(target),
     queryFn: () =>
-      target.kind === 'post' ? fetchPostThread(target.id) : fetchRouteComments(target.id),
+      target.kind === 'post' ? fetchHeldThread(target.id) : fetchRouteComments(target.id),
     enabled,
     select: toCommentList,
   })

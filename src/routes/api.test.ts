@@ -83,6 +83,18 @@ describe('month fallback', () => {
   })
 })
 
+describe('unusable replies', () => {
+  it.each([
+    ['a page instead of JSON', { raw: '<html>' }],
+    ['null', { raw: 'null' }],
+    ['a bare list', { body: [] }],
+    ['no items', { body: { routes: [] } }],
+  ])('%s fails the list read instead of reading as no routes', async (_what, reply) => {
+    fakeFetch(() => reply)
+    await expect(loadRouteList({ category: 'doga' })).rejects.toThrow('Sunucunun yanıtı okunamadı')
+  })
+})
+
 describe('route writes', () => {
   it.each([
     [true, 'POST'],

@@ -1,17 +1,22 @@
 import { api } from '@/client/api'
 import { idSeg, seg } from '@/client/path'
+import { isObj, usable } from '@/client/reads'
 import { reportPost } from '@/posts/api'
 import type { RouteList, RouteListQuery, RouteMeta, RouteReply } from './types'
 
 // Async throughout: a bad slug or id from data rejects like any failed call instead of throwing
 // in render.
 
+// A reply without its record (not JSON, null, a bare list) fails like a refused read, so a
+// screen shows its error box rather than an empty list.
+const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
+
 export async function fetchRoute(slug: string): Promise<RouteReply> {
-  return api<RouteReply>(`/v1/routes/${seg(slug)}`)
+  return usable(await api(`/v1/routes/${seg(slug)}`), (r) => isObj(r.route))
 }
 
 export async function fetchRouteMeta(id: number | string): Promise<RouteMeta> {
-  return api<RouteMeta>(`/v1/routes/${idSeg(id)}/meta`)
+  return usable(await api(`/v1/routes/${idSeg(id)}/meta`), () => true)
 }
 
 const QUERY_KEYS = ['month', 'category', 'q', 'featured', 'sort'] as const
@@ -28,7 +33,7 @@ export function routeQueryText(query: RouteListQuery): string {
 
 /** GET /v1/routes with a ready query text; an empty text asks for the unfiltered list. */
 export async function fetchRoutes(queryText: string): Promise<RouteList> {
-  return api<RouteList>(queryText ? `/v1/routes?${queryText}` : '/v1/routes')
+  return usable(await api(queryText ? `/v1/routes?${queryText}` : '/v1/routes'), hasItems)
 }
 
 /** What "/routes" is opened with. */
@@ -43,10 +48,8 @@ export async function loadRouteList(
   get: (queryText: string) => Promise<RouteList> = fetchRoutes,
 ): Promise<RouteList> {
   const first = await get(routeQueryText(params))
-  const items = Array.isArray(first?.items) ? first.items : []
-  if (items.length > 0 || !params.month) return { ...first, items }
-  const second = await get(routeQueryText({ category: params.category }))
-  return { ...second, items: Array.isArray(second?.items) ? second.items : [] }
+  if (first.items.length > 0 || !params.month) return first
+  return get(routeQueryText({ category: params.category }))
 }
 
 /** Adds the route to the to-visit list or takes it out; the reply is not read. */

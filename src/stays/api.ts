@@ -1,16 +1,20 @@
 import { api } from '@/client/api'
 import { idSeg } from '@/client/path'
+import { usable } from '@/client/reads'
 import type { RouteStayArea, RouteStayList, StayList } from './types'
 
+// A reply without its list fails like a refused read: it is not "no stays".
+const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
+
 export async function fetchRouteStays(routeId: number | string): Promise<RouteStayList> {
-  return api<RouteStayList>(`/v1/routes/${idSeg(routeId)}/stays`)
+  return usable(await api(`/v1/routes/${idSeg(routeId)}/stays`), hasItems)
 }
 
 export async function fetchRouteStayArea(routeId: number | string): Promise<RouteStayArea> {
-  return api<RouteStayArea>(`/v1/routes/${idSeg(routeId)}/stays-all`)
+  return usable(await api(`/v1/routes/${idSeg(routeId)}/stays-all`), hasItems)
 }
 
 /** The empty text is sent too: it lists every stay. */
 export async function searchStays(text: string): Promise<StayList> {
-  return api<StayList>(`/v1/stays?q=${encodeURIComponent(text)}`)
+  return usable(await api(`/v1/stays?q=${encodeURIComponent(text)}`), hasItems)
 }

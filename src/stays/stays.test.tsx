@@ -176,6 +176,13 @@ describe('stays section', () => {
     expect(screen.getByText('Is your property on this route?')).toBeTruthy()
   })
 
+  it('a reply without its list is a failure, not "no stays"', async () => {
+    fakeFetch(on('GET', path, { raw: '<html>' }))
+    renderWithProviders(<StaysSection route={7} />)
+    expect(await screen.findByText('Sunucunun yanıtı okunamadı')).toBeTruthy()
+    expect(screen.queryByText('Bu rotaya yakın kayıtlı tesis henüz yok.')).toBeNull()
+  })
+
   it('a failed read shows its failure, not the empty text, and asks again', async () => {
     const replies: FakeReply[] = [{ status: 500, body: { title: 'Sunucu hatası' } }]
     fakeFetch(() => replies.shift() ?? { body: { items: [stay()] } })

@@ -38,7 +38,11 @@ export function fakeFetch(...handlers: Handler[]) {
 
 /** Matches a method and path (query included) exactly. */
 export const on =
-  (method: string, path: string, reply: FakeReply | ((r: SeenRequest) => FakeReply)): Handler =>
+  (
+    method: string,
+    path: string,
+    reply: FakeReply | ((r: SeenRequest) => FakeReply | Promise<FakeReply>),
+  ): Handler =>
   (req) =>
     req.method === method && req.path === path
       ? typeof reply === 'function'

@@ -78,3 +78,60 @@ describe('a mark pressed faster than the server answers', () => {
     expect(r.shows).toEqual([true, false, true, false, true])
   })
 })
+
+describe('a fresher read of the server', () => {
+  function manual(initial: boolean) {
+    const pending: ((ok: boolean) => void)[] = []
+    const shows: boolean[] = []
+    const idle = jest.fn()
+    const toggle = createToggle({
+      initial,
+      send: () =>
+        new Promise((resolve, reject) => {
+          pending.push((ok) => (ok ? resolve(undefined) : reject(new Error('x'))))
+        }),
+      onShow: (on) => shows.push(on),
+      onIdle: idle,
+    })
+    const settle = async (ok: boolean) => {
+      pending.shift()?.(ok)
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    return { toggle, settle, shows, idle, pending }
+  }
+
+  it('is ignored while a call is out, and taken once the calls have settled', async () => {
+    const t = manual(false)
+    t.toggle.press()
+    t.toggle.adopt(false)
+    expect(t.toggle.shown()).toBe(true)
+    await t.settle(true)
+    t.toggle.adopt(false)
+    expect(t.toggle.shown()).toBe(false)
+    expect(t.shows).toEqual([true, false])
+    // The read is what the server holds now: pressing again turns it on with a call.
+    expect(t.toggle.press()).toBe(true)
+    expect(t.pending).toHaveLength(1)
+  })
+
+  it('reports idle once, after the last call of a run of presses', async () => {
+    const t = manual(false)
+    t.toggle.press()
+    t.toggle.press()
+    await t.settle(true)
+    expect(t.idle).not.toHaveBeenCalled()
+    expect(t.toggle.busy()).toBe(true)
+    await t.settle(true)
+    expect(t.idle).toHaveBeenCalledTimes(1)
+    expect(t.toggle.busy()).toBe(false)
+  })
+
+  it('reports idle after a failure too', async () => {
+    const t = manual(true)
+    t.toggle.press()
+    await t.settle(false)
+    expect(t.toggle.shown()).toBe(true)
+    expect(t.idle).toHaveBeenCalledTimes(1)
+  })
+})

@@ -3,6 +3,10 @@ export type Toggle = {
   shown(): boolean
   /** Applies a press (forced to `next` when given); false when it changes nothing. */
   press(next?: boolean): boolean
+  /** Whether a call is out. */
+  busy(): boolean
+  /** Takes a fresher read of the server's state; ignored while a call is out. */
+  adopt(on: boolean): void
 }
 
 export type ToggleOptions = {
@@ -12,6 +16,8 @@ export type ToggleOptions = {
   onShow: (on: boolean) => void
   /** Called after each call the server accepted, with the state it now holds. */
   onSent?: (on: boolean) => void
+  /** Called when the last call has settled and no other follows it. */
+  onIdle?: () => void
 }
 
 /**
@@ -19,21 +25,23 @@ export type ToggleOptions = {
  * call is in flight; when it settles, the latest intent is sent if the server does not hold it
  * yet. A failure shows what the server holds, so the mark and its count never drift from it.
  */
-export function createToggle({ initial, send, onShow, onSent }: ToggleOptions): Toggle {
+export function createToggle({ initial, send, onShow, onSent, onIdle }: ToggleOptions): Toggle {
   let server = initial
   let intent = initial
   let inFlight = false
 
   const settled = (ok: boolean) => {
     inFlight = false
-    if (intent === server) return
-    if (ok) {
+    if (intent !== server && ok) {
       run(intent)
       return
     }
-    // The failed call carried the latest intent: the change is undone silently.
-    intent = server
-    onShow(server)
+    if (intent !== server) {
+      // The failed call carried the latest intent: the change is undone silently.
+      intent = server
+      onShow(server)
+    }
+    onIdle?.()
   }
 
   const run = (on: boolean) => {
@@ -63,6 +71,14 @@ export function createToggle({ initial, send, onShow, onSent }: ToggleOptions): 
       onShow(target)
       if (!inFlight) run(target)
       return true
+    },
+    busy: () => inFlight,
+    adopt(on) {
+      if (inFlight) return
+      server = on
+      if (intent === on) return
+      intent = on
+      onShow(on)
     },
   }
 }
