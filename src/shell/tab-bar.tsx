@@ -4,9 +4,17 @@ import Compass from 'lucide-react-native/icons/compass'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import Plus from 'lucide-react-native/icons/plus'
 import User from 'lucide-react-native/icons/user'
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -71,6 +79,8 @@ export type ItemProps = {
   onLongPress: () => void
   /** Create button only: the menu's anchor for keyboard focus. */
   anchor?: RefObject<View | null>
+  /** A tab only: its place among the tabs, from 1, and their number. */
+  place?: { pos: number; of: number }
 }
 
 export function Item({
@@ -82,6 +92,7 @@ export function Item({
   onPress,
   onLongPress,
   anchor,
+  place,
 }: ItemProps) {
   const create = name === 'create'
   const [press] = useState(() => new Animated.Value(1))
@@ -145,6 +156,9 @@ export function Item({
       accessibilityLabel={create ? tx(open ? 'Menüyü kapat' : 'Oluştur menüsü') : label}
       aria-expanded={create ? Boolean(open) : undefined}
       aria-selected={create ? undefined : focused}
+      // In the browser the tabs stand in two lists around the create button: each says where it
+      // stands among all of them.
+      {...(place && WEB ? { 'aria-posinset': place.pos, 'aria-setsize': place.of } : {})}
       onPress={activate}
       // A button takes Space by itself; a tab does not.
       {...(create ? {} : spacePress(activate))}
@@ -175,6 +189,8 @@ export function Item({
 }
 
 const HIGHLIGHT_W = 48
+
+const WEB = Platform.OS === 'web'
 
 export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
   /** Distance of the bar's foot from the bottom edge. */
@@ -238,14 +254,60 @@ export function TabBar({ state, descriptors, navigation, bottom }: TabBarProps) 
     if (index !== state.index) navigation.navigate(route.name, route.params)
   }
 
+  const tabCount = state.routes.filter((r) => r.name !== 'create').length
+  const runs: ReactNode[] = []
+  let run: ReactNode[] = []
+  const endRun = () => {
+    if (!run.length) return
+    runs.push(
+      <View
+        key={`tabs-${runs.length}`}
+        role={WEB ? 'tablist' : undefined}
+        // Each item keeps its fifth of the bar.
+        style={{ flex: run.length, flexDirection: 'row' }}
+      >
+        {run}
+      </View>,
+    )
+    run = []
+  }
+  let pos = 0
+  state.routes.forEach((route, index) => {
+    const title = descriptors[route.key]?.options.title ?? route.name
+    const create = route.name === 'create'
+    const item = (
+      <Item
+        key={route.key}
+        name={route.name}
+        label={title}
+        focused={index === state.index}
+        open={create ? quick.open : undefined}
+        progress={create ? quick.progress : undefined}
+        onPress={create ? () => quick.setOpen(!quick.open) : () => pressTab(index)}
+        onLongPress={create ? () => openCreate(index) : () => longPressTab(index)}
+        anchor={create ? quick.anchor : undefined}
+        place={create ? undefined : { pos: ++pos, of: tabCount }}
+      />
+    )
+    if (create) {
+      endRun()
+      runs.push(item)
+    } else {
+      run.push(item)
+    }
+  })
+  endRun()
+
   return (
     <View style={[StyleSheet.absoluteFill, PE.boxNone]}>
       <QuickCreateLayer quick={quick} bottom={bottom} />
       <View style={[styles.column, PE.boxNone, { bottom }]}>
         <View
           testID="tab-bar"
-          // The tabs' group: a screen reader then says which of the five a tab is.
-          accessibilityRole="tablist"
+          // The tabs' group: a screen reader then says which of the five a tab is. The browser
+          // allows nothing but tabs in a tab list: there the lists are the runs of tabs beside the
+          // create button.
+          accessibilityRole={WEB ? undefined : 'tablist'}
           onLayout={onLayout}
           style={[
             styles.bar,
@@ -265,23 +327,7 @@ export function TabBar({ state, descriptors, navigation, bottom }: TabBarProps) 
               ]}
             />
           ) : null}
-          {state.routes.map((route, index) => {
-            const title = descriptors[route.key]?.options.title ?? route.name
-            const create = route.name === 'create'
-            return (
-              <Item
-                key={route.key}
-                name={route.name}
-                label={title}
-                focused={index === state.index}
-                open={create ? quick.open : undefined}
-                progress={create ? quick.progress : undefined}
-                onPress={create ? () => quick.setOpen(!quick.open) : () => pressTab(index)}
-                onLongPress={create ? () => openCreate(index) : () => longPressTab(index)}
-                anchor={create ? quick.anchor : undefined}
-              />
-            )
-          })}
+          {runs}
         </View>
       </View>
     </View>
