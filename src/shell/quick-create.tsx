@@ -23,6 +23,8 @@ export type QuickCreateItem = {
   href: () => Href
 }
 
+const WEB = Platform.OS === 'web'
+
 // t is fresh on every choice so the create screen applies the type again after a repeat.
 export const QUICK_CREATE_ITEMS: readonly QuickCreateItem[] = [
   {
@@ -253,8 +255,10 @@ function Entry({
         ref={entryRef}
         testID={`quick-${item.key}`}
         accessibilityRole="menuitem"
-        accessibilityLabel={tx(item.label)}
-        accessibilityHint={tx(item.sub)}
+        // The browser names an entry by what it shows, its label and then its line below; a name
+        // without the line would not match what is seen. The phone reads the label, then the hint.
+        accessibilityLabel={WEB ? undefined : tx(item.label)}
+        accessibilityHint={WEB ? undefined : tx(item.sub)}
         disabled={!enabled}
         onPress={onPress}
         {...spacePress(enabled ? onPress : undefined)}

@@ -95,7 +95,8 @@ const LIGHT_SHELL: ShellColors = {
   veil: 'rgba(58,31,43,0.38)',
   entry: '#FFFFFF',
   entryPressed: '#FFF0E6',
-  muted: '#9C8088',
+  // 4.5:1 for the menu's small lines on an entry, pressed (#FFF0E6) too.
+  muted: '#806970',
 }
 
 const DARK_SHELL: ShellColors = {
