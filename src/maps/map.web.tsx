@@ -105,6 +105,10 @@ export function Map({
     m.attributionControl.setPrefix(false)
     // Bottom left: screens put their own buttons in the bottom right corner.
     m.attributionControl.setPosition('bottomleft')
+    // Leaflet's credit is a see-through white box with a fixed blue link, 3.4:1 over dark tiles
+    // or the dark theme's map: drawn solid in the card colour with the accent link instead.
+    const credit = m.attributionControl.getContainer()
+    if (credit) credit.style.background = C.white
     // Leaflet's own zoom buttons are named in English; they speak the app's language instead.
     // Top right: screens put their back button over the map's top left corner.
     L.control
@@ -118,7 +122,7 @@ export function Map({
       tileSize: TILE_SIZE,
       maxNativeZoom: TILE_MAX_ZOOM,
       maxZoom: MAX_ZOOM,
-      attribution: `<a href="${OSM_COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer">${OSM_CREDIT}</a>`,
+      attribution: `<a href="${OSM_COPYRIGHT_URL}" target="_blank" rel="noopener noreferrer" style="color: ${C.coralDark}">${OSM_CREDIT}</a>`,
     }).addTo(m)
     m.fitBounds(latLngBounds(first), { animate: false })
     m.on('click', (e: L.LeafletMouseEvent) => tap(e.latlng.lat, e.latlng.lng))
