@@ -6,9 +6,8 @@ import { ratioOf } from '@/media/upload'
 import { Ico } from '@/ui/emoji'
 import { NATIVE_DRIVER } from '@/ui/motion'
 import { PinchImage } from '@/ui/pinch-image'
-import { SCRIM } from '@/ui/sheet'
 import { T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { C, F, OVER_PHOTO } from '@/ui/theme'
 import type { PostMedia } from './types'
 
 /** Two presses closer than this on a photo are a double tap. */
@@ -165,7 +164,7 @@ export function PostCarousel({ photos, w, h, label, onDoubleTap }: Props) {
               top: 10,
               right: 10,
               opacity: counter,
-              backgroundColor: SCRIM,
+              backgroundColor: OVER_PHOTO,
               borderRadius: 999,
               paddingHorizontal: 8,
               paddingVertical: 3,

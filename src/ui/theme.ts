@@ -114,6 +114,9 @@ export function shellColors(): ShellColors {
   return isDark ? DARK_SHELL : LIGHT_SHELL
 }
 
+/** Behind white text laid over a photo: 4.64:1 even over a white one. */
+export const OVER_PHOTO = 'rgba(0,0,0,0.56)'
+
 export const F = {
   display: 'Unbounded_700Bold',
   displaySemi: 'Unbounded_600SemiBold',
