@@ -2,7 +2,7 @@ import { router } from 'expo-router'
 import ClockIcon from 'lucide-react-native/icons/clock'
 import MapPinIcon from 'lucide-react-native/icons/map-pin'
 import MessageCircleIcon from 'lucide-react-native/icons/message-circle'
-import { Pressable, ScrollView, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { seg } from '@/client/path'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
@@ -10,6 +10,7 @@ import { tx } from '@/i18n/tx'
 import { Avatar } from '@/ui/avatar'
 import { Badges } from '@/ui/badges'
 import { STROKE } from '@/ui/emoji'
+import { PE } from '@/ui/pointer'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
@@ -51,16 +52,20 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
       handleTestID="caption-handle"
       panelStyle={{ maxHeight: sheet.height * 0.75, paddingBottom: 12 + bottom }}
     >
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`@${u.username}`}
-        onPress={() => sheet.close(() => router.push(`/u/${seg(u.username)}`))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 }}
-      >
-        <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
-        <View style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 }}>
+        {/* Beneath the row, as on the post: the link's name matches its own text (none). */}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`@${u.username}`}
+          onPress={() => sheet.close(() => router.push(`/u/${seg(u.username)}`))}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={PE.none}>
+          <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
+        </View>
+        <View style={[PE.none, { flex: 1 }]}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
+            <T raw aria-hidden style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
               {u.username}
             </T>
             <Badges b={u.badges} small />
@@ -72,7 +77,7 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
             </Muted>
           </View>
         </View>
-      </Pressable>
+      </View>
       {place?.slug ? (
         <Pressable
           testID="caption-place"

@@ -1,8 +1,9 @@
 import { router } from 'expo-router'
-import { Pressable, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { seg } from '@/client/path'
 import { Avatar } from '@/ui/avatar'
 import { Badges, DemoBadge } from '@/ui/badges'
+import { PE } from '@/ui/pointer'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import type { Post, PostPlace } from './types'
@@ -16,10 +17,7 @@ export function PostHeader({ p }: { p: Post }) {
   const u = p.user
   const place = p.place
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`@${u.username}`}
-      onPress={() => router.push(`/u/${seg(u.username)}`)}
+    <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -27,12 +25,29 @@ export function PostHeader({ p }: { p: Post }) {
         paddingVertical: 10,
       }}
     >
-      <View style={{ borderWidth: 2, borderColor: C.coral, borderRadius: 999, padding: 2 }}>
+      {/* The author's link is the whole row, laid beneath what the row shows, which lets presses
+          through: so its name ("@" and the username) matches its own text (none), and the place
+          line is a link of its own rather than one inside another. */}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`@${u.username}`}
+        onPress={() => router.push(`/u/${seg(u.username)}`)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={[PE.none, { borderWidth: 2, borderColor: C.coral, borderRadius: 999, padding: 2 }]}
+      >
         <Avatar uri={u.avatar_url} size={34} label={u.display_name} presence={u.presence} />
       </View>
-      <View style={{ flex: 1, marginLeft: 10 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-          <T raw numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 }}>
+      <View style={[PE.boxNone, { flex: 1, marginLeft: 10 }]}>
+        <View style={[PE.none, { flexDirection: 'row', alignItems: 'center', gap: 6 }]}>
+          {/* The link beneath says it already. */}
+          <T
+            raw
+            aria-hidden
+            numberOfLines={1}
+            style={{ fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 }}
+          >
             {u.username}
           </T>
           <Badges b={u.badges} small />
@@ -49,7 +64,9 @@ export function PostHeader({ p }: { p: Post }) {
           </Pressable>
         ) : null}
       </View>
-      <DemoBadge show={Boolean(p.is_demo)} />
-    </Pressable>
+      <View style={PE.none}>
+        <DemoBadge show={Boolean(p.is_demo)} />
+      </View>
+    </View>
   )
 }
