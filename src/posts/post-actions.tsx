@@ -1,7 +1,8 @@
-import { Animated, Pressable, View } from 'react-native'
+import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { compactNum } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
+import { PE } from '@/ui/pointer'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
@@ -17,13 +18,7 @@ type ActProps = {
 export function Act({ label, a11y, on, onPress, count }: ActProps) {
   const shown = count !== undefined && count !== 0
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
-      // The aria form, so the state also reaches the browser's accessibility tree. Like and save
-      // are toggles (they pass on); comments and share only act.
-      {...(on === undefined ? {} : toggleState(on))}
-      onPress={onPress}
+    <View
       style={{
         minWidth: 44,
         minHeight: 44,
@@ -34,13 +29,28 @@ export function Act({ label, a11y, on, onPress, count }: ActProps) {
         paddingHorizontal: 6,
       }}
     >
-      <T style={{ fontSize: 24, color: on && label === '♥' ? C.coralDark : C.plum }}>{label}</T>
-      {shown ? (
-        <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
-          {compactNum(count)}
-        </T>
-      ) : null}
-    </Pressable>
+      {/* The button lies beneath its glyph and count, which let presses through. Its name holds
+          the exact count in parentheses, which label-in-name checks set aside, and the number
+          shown is shortened ("1,2 B"): so the number stays outside the button, hidden from
+          readers that hear it in the name. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${a11y} (${count})` : a11y}
+        // The aria form, so the state also reaches the browser's accessibility tree. Like and save
+        // are toggles (they pass on); comments and share only act.
+        {...(on === undefined ? {} : toggleState(on))}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+      <View aria-hidden style={[PE.none, { flexDirection: 'row', alignItems: 'center', gap: 6 }]}>
+        <T style={{ fontSize: 24, color: on && label === '♥' ? C.coralDark : C.plum }}>{label}</T>
+        {shown ? (
+          <T raw style={{ fontFamily: F.bodyBold, fontSize: 14 }}>
+            {compactNum(count)}
+          </T>
+        ) : null}
+      </View>
+    </View>
   )
 }
 
