@@ -117,6 +117,7 @@ export function ShareHost() {
       offset={offset}
       animationType="fade"
       testID="share-sheet"
+      label="Paylaş"
       panelStyle={[styles.panel, { backgroundColor: C.cream, paddingBottom: 20 + bottom }]}
     >
       <H size={20}>Paylaş</H>

@@ -33,7 +33,14 @@ export function SlidePanel({
   children,
 }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => sheet.close()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => sheet.close()}
+      // The browser build draws the modal as a dialog: the sheet's title names it.
+      aria-label={tx(title)}
+    >
       <View style={StyleSheet.absoluteFill}>
         <Pressable
           testID={backdropTestID}
