@@ -24,8 +24,9 @@ function PostsSection({ posts }: { posts: PlacePage['posts'] }) {
           {posts.map((p) => (
             <Pressable
               key={p.id}
+              // Named by what the card shows (author, picture, text, time), as the browser
+              // expects of a button.
               accessibilityRole="button"
-              accessibilityLabel={p.body || p.user?.display_name || undefined}
               onPress={() => openPost(posts, p.id, (path) => router.push(path as Href))}
             >
               <PostCard p={p} />
@@ -42,8 +43,8 @@ function PostsSection({ posts }: { posts: PlacePage['posts'] }) {
 function BlogCard({ b }: { b: BlogItem }) {
   return (
     <Pressable
+      // Named by what the card shows: its title, summary and "Oku ›".
       accessibilityRole="link"
-      accessibilityLabel={b.title}
       onPress={() => openWebUrl(b.url)}
       style={{ marginRight: 12 }}
     >
