@@ -4,6 +4,7 @@ import { setLang } from '@/i18n/lang'
 import { freshDevice, keychain as secure } from '@/test/device'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { api, ApiError, errorMessage, failureText, refreshSession } from './api'
+import { LocationError } from '@/maps/location'
 import { getRefresh, getToken, loadToken, setRefresh, setToken } from './tokens'
 
 beforeEach(async () => {
@@ -97,8 +98,11 @@ describe('replies and errors', () => {
 
   it.each([
     ['a refusal', new ApiError(403, 'Yasak'), 'Yasak'],
-    // A fault of the app's own code is no missing connection.
-    ['a TypeError not thrown by fetch', new TypeError('x is undefined'), 'x is undefined'],
+    ["the app's own text for the user", new LocationError(), 'Konum izni verilmedi'],
+    // A fault of the app's own code is no missing connection, and its English is for a log.
+    ['a TypeError not thrown by fetch', new TypeError('x is undefined'), 'Olmadı'],
+    ['a JSON parse error', new SyntaxError('Unexpected token < in JSON'), 'Olmadı'],
+    ["a developer's error", new Error('bad upload path: /x'), 'Olmadı'],
     ['an error without a message', new Error(''), 'Olmadı'],
     ['a thrown text', 'boom', 'Olmadı'],
   ])('%s is shown as %j', (_, e, shown) => {
@@ -204,7 +208,14 @@ describe('the 401 rule', () => {
   it.each([
     ['the renewal answers 401', { status: 401 }, 401, 'expired'],
     ['the renewal has no token', { body: {} }, 401, 'expired'],
-    ['the renewal fails otherwise', { status: 503 }, 503, 'refresh 503'],
+    ['the renewal fails otherwise', { status: 503 }, 503, 'İstek başarısız (503)'],
+    [
+      'the renewal fails with a title',
+      { status: 503, body: { title: 'Bakımdayız' } },
+      503,
+      'Bakımdayız',
+    ],
+    ['the renewal says yes unreadably', { raw: '<html>' }, 200, 'Oturum yenilenemedi'],
   ])('%s', async (_why, renewal, status, message) => {
     await setToken('old')
     await setRefresh('r')

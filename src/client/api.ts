@@ -3,6 +3,7 @@ import { getLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { registerSets } from '@/media/sizes'
 import { getRefresh, getToken, setRefresh, setToken, tokensLoading } from './tokens'
+import { UserError } from './user-error'
 
 export { API }
 
@@ -54,12 +55,19 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
-/** What a screen shows for a failure: "Bağlantı hatası" when no answer came, else its message. */
+/**
+ * What a screen shows for a failure: the server's message, the app's own text for the user,
+ * "Bağlantı hatası" when no answer came, and the fallback for anything else: an engine's or a
+ * developer's message is English written for a log, never for the user.
+ */
 export function failureText(e: unknown, fallback: string): string {
   if (e !== null && typeof e === 'object' && unanswered.has(e)) return 'Bağlantı hatası'
-  if (e instanceof Error && e.message) return e.message
+  if ((e instanceof ApiError || e instanceof UserError) && e.message) return e.message
   return fallback
 }
+
+// A renewal reply that says yes without a readable body.
+const RENEWAL_UNREADABLE = 'Oturum yenilenemedi'
 
 let renewal: Promise<boolean> | null = null
 
@@ -70,10 +78,18 @@ async function renew(rt: string): Promise<boolean> {
     body: JSON.stringify({ refresh_token: rt }),
   })
   if (res.status === 401) return false
+  const text = await res.text()
+  // The renewal's failure reaches screens through every call waiting on it, so it carries a
+  // message for the user like any other refused call.
   if (res.status < 200 || res.status > 299) {
-    throw new ApiError(res.status, `refresh ${res.status}`)
+    throw new ApiError(res.status, errorMessage(res.status, parse(text)))
   }
-  const reply: unknown = JSON.parse(await res.text())
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    throw new ApiError(res.status, RENEWAL_UNREADABLE)
+  }
   // Signed out or in as someone else meanwhile: the new token belongs to the old session and
   // must not bring it back.
   if (getRefresh() !== rt) return false

@@ -54,6 +54,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Bağlantı kopyalandı': 'Link copied',
   Paylaşılamadı: 'Couldn’t share',
   'İşlem başarısız': 'Something went wrong',
+  'Oturum yenilenemedi': 'Couldn’t renew your session',
   'bir plan için sana hatırlatma gönderdi': 'sent you a plan reminder',
   'bir planı iptal etti': 'cancelled a plan',
   Favori: 'Favorites',

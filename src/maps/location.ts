@@ -1,5 +1,6 @@
 import * as Location from 'expo-location'
 import { Linking, Platform } from 'react-native'
+import { UserError } from '@/client/user-error'
 import { loc } from '@/i18n/format'
 import type { LatLng } from './api'
 
@@ -8,7 +9,7 @@ export type { LatLng } from './api'
 export type LocationPermission = 'granted' | 'denied' | 'undetermined'
 
 /** The location permission was refused. */
-export class LocationError extends Error {
+export class LocationError extends UserError {
   readonly code = 'denied' as const
   constructor() {
     super('Konum izni verilmedi')

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker'
+import { UserError } from '@/client/user-error'
 import { DEFAULT_NAME, makeFile, onWeb } from './form'
 import type { UploadFile } from './types'
 
@@ -14,7 +15,7 @@ export async function pickImagesNative(limit = 10, opts: PickOptions = {}): Prom
   const perm = camera
     ? await ImagePicker.requestCameraPermissionsAsync()
     : await ImagePicker.requestMediaLibraryPermissionsAsync()
-  if (!perm.granted) throw new Error(camera ? 'Kamera izni verilmedi' : 'Galeri izni verilmedi')
+  if (!perm.granted) throw new UserError(camera ? 'Kamera izni verilmedi' : 'Galeri izni verilmedi')
 
   const res = camera
     ? await ImagePicker.launchCameraAsync(SHOT)

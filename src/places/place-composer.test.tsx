@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
+import { ApiError } from '@/client/api'
 import { setLang } from '@/i18n/lang'
 import type { PickedImage } from '@/media/types'
 import type { OnProgress } from '@/posts/publish'
@@ -70,7 +71,7 @@ it('the uploads of a failed attempt stop drawing once the next attempt starts', 
     .mockImplementationOnce(async (_input, onProgress) => {
       reports.push(onProgress)
       onProgress('a', 0.3)
-      throw new Error('Bağlantı hatası')
+      throw new ApiError(0, 'Bağlantı hatası')
     })
     .mockImplementationOnce((_input, onProgress) => {
       reports.push(onProgress)

@@ -67,7 +67,7 @@ export function usePlaceComposer(slug: string, placeId: number) {
       void client.invalidateQueries({ queryKey: placeKey(slug) })
       void client.invalidateQueries({ queryKey: feedPrefix() })
     } catch (e) {
-      setMessage(failureText(e, String(e)))
+      setMessage(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }

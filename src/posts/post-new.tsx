@@ -164,7 +164,7 @@ function PostNewForm() {
       invalidateAfterPublish(client)
       if (live.current) router.replace(`/post/${idSeg(id)}`)
     } catch (e) {
-      if (live.current) setMessage(failureText(e, String(e)))
+      if (live.current) setMessage(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }
@@ -189,7 +189,7 @@ function PostNewForm() {
     try {
       reply = await fetchNearPlace(at.lat, at.lng)
     } catch (e) {
-      if (live.current) setMessage(failureText(e, String(e)))
+      if (live.current) setMessage(failureText(e, 'İşlem başarısız'))
       setBusy(false)
       return
     }

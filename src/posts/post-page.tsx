@@ -47,7 +47,7 @@ export async function reportFlow(id: string): Promise<void> {
   try {
     await reportPost(id)
   } catch (e) {
-    alertBox(failureText(e, String(e)))
+    alertBox(failureText(e, 'İşlem başarısız'))
     return
   }
   await ask({ icon: '✓', title: tx('Teşekkürler, inceleyeceğiz.'), confirm: 'Tamam' })
@@ -156,7 +156,7 @@ export function PostDetail({ id }: { id: string }) {
   } else if (q.isError) {
     body = (
       <ErrorRetry
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.boxed}

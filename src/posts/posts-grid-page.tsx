@@ -50,7 +50,7 @@ export function AllPosts({ username }: { username: string }) {
   if (q.isError) {
     body = (
       <ErrorRetry
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         retrying={q.isFetching}
         // A failed later page is asked for again; the pages already held stay as they are.
         onRetry={() => void (q.isFetchNextPageError ? q.fetchNextPage() : q.refetch())}

@@ -1,6 +1,7 @@
 import { router } from 'expo-router'
 import type { AuthState } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
+import { UserError } from '@/client/user-error'
 
 /** The reply of every sign-in endpoint. */
 export type AuthReply = {
@@ -47,7 +48,7 @@ export async function finishAuth(
     })
     return 'stay'
   }
-  if (!signedInBy(reply)) throw new Error(NOT_FINISHED)
+  if (!signedInBy(reply)) throw new UserError(NOT_FINISHED)
   await signIn(reply.token, reply.user)
   return undefined
 }

@@ -1,3 +1,4 @@
+import { UserError } from '@/client/user-error'
 import { exchangeGoogleNative } from './google-exchange'
 
 export { exchangeGoogleNative }
@@ -31,7 +32,7 @@ export function nativeGoogleAvailable(): boolean {
 /** Runs the account chooser; gives the ID token, or null when the user backed out. */
 export async function nativeGoogleIdToken(webClientId: string): Promise<string | null> {
   const mod = native()
-  if (!mod) throw new Error(UNAVAILABLE)
+  if (!mod) throw new UserError(UNAVAILABLE)
   const { GoogleSignin, statusCodes, isErrorWithCode } = mod
   try {
     GoogleSignin.configure({ webClientId, offlineAccess: false })

@@ -1,3 +1,4 @@
+import { UserError } from '@/client/user-error'
 import { exchangeGoogleNative } from './google-exchange'
 
 export { exchangeGoogleNative }
@@ -10,5 +11,5 @@ export function nativeGoogleAvailable(): boolean {
 }
 
 export async function nativeGoogleIdToken(_webClientId: string): Promise<string | null> {
-  throw new Error(UNAVAILABLE)
+  throw new UserError(UNAVAILABLE)
 }

@@ -311,9 +311,10 @@ describe('Google', () => {
   })
 
   it.each([
-    ['its message', new Error('DEVELOPER_ERROR'), /DEVELOPER_ERROR/],
-    ['the fallback without one', new Error(''), /Google girişi başarısız/],
-  ])('any other failure shows %s', async (_, err, text) => {
+    // The library's codes and messages are English for a log, not for the user.
+    ['an engine message', new Error('DEVELOPER_ERROR'), /^Google girişi başarısız$/],
+    ['an error without a message', new Error(''), /Google girişi başarısız/],
+  ])('any other failure, %s, shows the fallback', async (_, err, text) => {
     idToken.mockRejectedValue(err)
     const { view } = open('/login', config)
     pressGoogle()

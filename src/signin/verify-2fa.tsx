@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { useAuth } from '@/auth/auth'
 import { api, failureText } from '@/client/api'
 import { DEVICE_KEY, writeTok } from '@/client/tokens'
+import { UserError } from '@/client/user-error'
 import { tx } from '@/i18n/tx'
 import { useBusy } from '@/ui/busy'
 import { CheckRow } from '@/ui/check-row'
@@ -57,7 +58,7 @@ export function Verify2fa({
         // A keychain that refuses costs only the skipped code next time, not this sign-in.
         await writeTok(DEVICE_KEY, device).catch(() => {})
       }
-      if (!signedInBy(reply)) throw new Error(NOT_FINISHED)
+      if (!signedInBy(reply)) throw new UserError(NOT_FINISHED)
       await signIn(reply.token, reply.user)
       leave()
     } catch (e) {

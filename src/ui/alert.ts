@@ -1,6 +1,7 @@
 import { Alert } from 'react-native'
+import { tx } from '@/i18n/tx'
 
-/** The platform's plain alert; texts are shown as given (callers translate what needs it). */
+/** The platform's plain alert, its texts translated at display like the kit's other texts. */
 export function alertBox(title: string, message?: string) {
-  Alert.alert(title, message)
+  Alert.alert(tx(title), message === undefined ? undefined : tx(message))
 }
