@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { setToken } from '@/client/tokens'
 import { setLang } from '@/i18n/lang'
+import { tx } from '@/i18n/tx'
 import { resetLive, useLiveConnection } from '@/live/live'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
@@ -193,7 +194,7 @@ describe('layout', () => {
     expect(screen.getByText('Anlık · Cumartesi')).toBeOnTheScreen()
     expect(screen.getByText(/Sat 2 Jan, 18:30$/)).toBeOnTheScreen()
     expect(screen.getByText('Mert: selam')).toBeOnTheScreen()
-    expect(screen.getByText('You: geliyorum')).toBeOnTheScreen()
+    expect(screen.getByText(`${tx('Sen')}: geliyorum`)).toBeOnTheScreen()
   })
 
   it.each([
