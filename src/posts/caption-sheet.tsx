@@ -3,13 +3,13 @@ import ClockIcon from 'lucide-react-native/icons/clock'
 import MapPinIcon from 'lucide-react-native/icons/map-pin'
 import MessageCircleIcon from 'lucide-react-native/icons/message-circle'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { seg } from '@/client/path'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { Avatar } from '@/ui/avatar'
 import { Badges } from '@/ui/badges'
 import { STROKE } from '@/ui/emoji'
+import { goSlug } from '@/ui/links'
 import { PE } from '@/ui/pointer'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
@@ -57,7 +57,7 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`@${u.username}`}
-          onPress={() => sheet.close(() => router.push(`/u/${seg(u.username)}`))}
+          onPress={() => goSlug('/u/', u.username, (path) => sheet.close(() => router.push(path)))}
           style={StyleSheet.absoluteFill}
         />
         <View style={PE.none}>
@@ -82,7 +82,9 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
         <Pressable
           testID="caption-place"
           accessibilityRole="link"
-          onPress={() => sheet.close(() => router.push(`/place/${seg(place.slug)}`))}
+          onPress={() =>
+            goSlug('/place/', place.slug, (path) => sheet.close(() => router.push(path)))
+          }
           style={{
             flexDirection: 'row',
             alignItems: 'center',

@@ -175,6 +175,17 @@ describe('AllPosts', () => {
     expect(getPostSeq()).toHaveLength(31)
   })
 
+  it.each(['', '.', '..'])(
+    'for the username %j says the link is bad and asks nothing',
+    async (name) => {
+      const { seen } = fakeFetch()
+      renderWithProviders(<AllPosts username={name} />)
+      await act(async () => {})
+      expect(screen.getByTestId('posts-error')).toHaveTextContent(/Geçersiz bağlantı/)
+      expect(seen).toHaveLength(0)
+    },
+  )
+
   it('waits for the stored session before asking for the first page', async () => {
     mockReady = false
     const { seen } = show(on('GET', page1, { body: { items: [post(1)], next: null, total: 1 } }))

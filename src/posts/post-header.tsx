@@ -1,8 +1,8 @@
 import { router } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { seg } from '@/client/path'
 import { Avatar } from '@/ui/avatar'
 import { Badges, DemoBadge } from '@/ui/badges'
+import { goSlug } from '@/ui/links'
 import { PE } from '@/ui/pointer'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -31,7 +31,7 @@ export function PostHeader({ p }: { p: Post }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`@${u.username}`}
-        onPress={() => router.push(`/u/${seg(u.username)}`)}
+        onPress={() => goSlug('/u/', u.username, (path) => router.push(path))}
         style={StyleSheet.absoluteFill}
       />
       <View
@@ -55,7 +55,7 @@ export function PostHeader({ p }: { p: Post }) {
         {place?.slug ? (
           <Pressable
             accessibilityRole="link"
-            onPress={() => router.push(`/place/${seg(place.slug)}`)}
+            onPress={() => goSlug('/place/', place.slug, (path) => router.push(path))}
             hitSlop={4}
           >
             <Muted raw numberOfLines={1} style={{ fontSize: 12 }}>

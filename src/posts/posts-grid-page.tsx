@@ -5,7 +5,8 @@ import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
-import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { Back, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
+import { slugPath } from '@/ui/links'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { fetchUserPosts, type UserPostsPage } from './api'
@@ -23,11 +24,11 @@ export function gridSize(windowWidth: number): { width: number; tile: number } {
 
 const hasNext = (page: UserPostsPage) => page.next !== undefined && page.next !== null
 
-export function useUserPosts(username: string) {
+export function useUserPosts(username: string, valid = true) {
   // The posts carry the viewer's marks, so they wait for the stored session to be loaded.
   const { ready } = useAuth()
   return useInfiniteQuery({
-    enabled: ready,
+    enabled: ready && valid,
     queryKey: userPostsKey(username),
     queryFn: ({ pageParam }) => fetchUserPosts(username, pageParam),
     initialPageParam: null as string | number | null,
@@ -40,14 +41,21 @@ export function AllPosts({ username }: { username: string }) {
   useLang()
   const { width: windowWidth } = useWindowDimensions()
   const insets = useSafeAreaInsets()
-  const q = useUserPosts(username)
+  const valid = slugPath('/posts/', username) !== null
+  const q = useUserPosts(username, valid)
   const { width, tile } = gridSize(windowWidth)
 
   const total = q.data?.pages[0]?.total ?? 0
   const items = q.data?.pages.flatMap((page) => page.items ?? []) ?? []
 
   let body
-  if (q.isError) {
+  if (!valid) {
+    body = (
+      <View style={styles.boxed}>
+        <ErrorBox testID="posts-error" msg="Geçersiz bağlantı" />
+      </View>
+    )
+  } else if (q.isError) {
     body = (
       <ErrorRetry
         msg={failureText(q.error, 'İşlem başarısız')}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router'
 import { Linking } from 'react-native'
-import { seg } from '@/client/path'
+import { goSlug } from '@/ui/links'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
@@ -93,10 +93,12 @@ export function RichText({ text, onNav, size = 15, testID }: Props) {
                 testID="cap-mention"
                 accessibilityRole="link"
                 style={token}
-                onPress={() => {
-                  onNav?.()
-                  router.push(`/u/${seg(p.username)}`)
-                }}
+                onPress={() =>
+                  goSlug('/u/', p.username, (path) => {
+                    onNav?.()
+                    router.push(path)
+                  })
+                }
               >
                 {p.text}
               </T>

@@ -38,6 +38,14 @@ describe('UserRow', () => {
     expect(router.push).toHaveBeenCalledWith('/u/ece%20k')
   })
 
+  it.each(['', '.', '..'])('a press on the user %j does nothing', (username) => {
+    jest.mocked(router.push).mockClear()
+    fakeFetch()
+    renderWithProviders(<UserRow u={{ ...u, username }} />)
+    expect(() => fireEvent.press(screen.getByText(`@${username}`))).not.toThrow()
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
   it('an unverified user has no check mark', () => {
     fakeFetch()
     renderWithProviders(<UserRow u={{ ...u, is_verified: false }} />)

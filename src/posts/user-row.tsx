@@ -1,9 +1,9 @@
 import { router } from 'expo-router'
 import { Pressable, View } from 'react-native'
 import type { UserSummary } from '@/auth/types'
-import { seg } from '@/client/path'
 import { Avatar } from '@/ui/avatar'
 import { Badges } from '@/ui/badges'
+import { goSlug } from '@/ui/links'
 import { Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
 import { FollowButton } from './follow-button'
@@ -22,7 +22,7 @@ export function UserRow({ u, following }: Props) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => router.push(`/u/${seg(u.username)}`)}
+      onPress={() => goSlug('/u/', u.username, (path) => router.push(path))}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 }}
     >
       <Avatar uri={u.avatar_url} size={44} label={u.display_name} presence={u.presence} />

@@ -28,3 +28,12 @@ export function slugPath(prefix: string, slug: unknown): string | null {
     return null
   }
 }
+
+/**
+ * Hands `go` the in-app path for a slug from data. A slug that cannot be a path piece makes the
+ * press do nothing: a thrown refusal inside a press handler would take the app down.
+ */
+export function goSlug(prefix: string, slug: unknown, go: (path: string) => void): void {
+  const path = slugPath(prefix, slug)
+  if (path !== null) go(path)
+}
