@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectNoA11yViolations } from './axe'
+import { BACKEND, interceptTiles, login, reset, storeSession } from './helpers'
+
+type Theme = 'light' | 'dark'
+const THEMES: Theme[] = ['light', 'dark']
+
+async function useTheme(page: Page, theme: Theme) {
+  await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)
+}
+
+async function signedIn(page: Page, email?: string) {
+  await storeSession(page, await login(page.request, email))
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await reset(request)
+  await interceptTiles(page)
+})
+
+// Each tab is ready once the bar shows it selected; the create tab has no tab of its own.
+const TABS: { path: string; title?: string }[] = [
+  { path: '/', title: 'Velmora' },
+  { path: '/plans', title: 'Planlar' },
+  { path: '/create' },
+  { path: '/nearby', title: 'Yakınımda' },
+  { path: '/profile', title: 'Profil' },
+]
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useTheme(page, theme)
+      await signedIn(page)
+    })
+
+    for (const tab of TABS) {
+      test(`the tab ${tab.path}`, async ({ page }) => {
+        await page.goto(tab.path)
+        await expect(
+          tab.title
+            ? page.getByRole('tab', { name: tab.title, selected: true })
+            : page.getByTestId('tab-bar'),
+        ).toBeVisible()
+        await expectNoA11yViolations(page, `${tab.path} (${theme})`)
+      })
+    }
+
+    test('the quick-create menu', async ({ page }) => {
+      await page.goto('/')
+      await expect(page.getByTestId('signed-in-user')).toBeVisible()
+      await page.getByTestId('tab-create').click()
+      await expect(page.getByRole('menuitem')).toHaveCount(4)
+      await expectNoA11yViolations(page, `quick-create menu (${theme})`)
+    })
+
+    test('the place page', async ({ page }) => {
+      await page.goto('/place/galata-kulesi')
+      await expect(page.getByRole('heading', { name: 'Galata Kulesi' })).toBeVisible()
+      await expectNoA11yViolations(page, `place page (${theme})`)
+    })
+  })
+}
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))
+  })
+
+  test('the introduction', async ({ page }) => {
+    await page.addInitScript(() => localStorage.removeItem('vlm_intro_seen'))
+    await page.goto('/intro')
+    await expect(page.getByRole('button').first()).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('sign-in and registration', async ({ page }) => {
+    await page.goto('/login')
+    await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible()
+    await expectNoA11yViolations(page, 'sign-in')
+    await page.goto('/login?mode=register')
+    await expect(page.getByRole('button', { name: 'Kayıt ol' })).toBeVisible()
+    await expectNoA11yViolations(page, 'registration')
+  })
+
+  test('the two-factor code', async ({ page }) => {
+    await page.goto('/login')
+    await page.getByLabel('E-posta').fill('mert@velmora.test')
+    await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
+    await page.getByRole('button', { name: 'Giriş yap' }).click()
+    await expect(page.getByTestId('otp-code')).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('password recovery', async ({ page, request }) => {
+    await page.goto('/forgot-password')
+    await expect(page.getByLabel('E-posta')).toBeVisible()
+    await expectNoA11yViolations(page)
+    await request.post(`${BACKEND}/v1/auth/forgot`, { data: { email: 'ayse@velmora.test' } })
+    const mail = (await (
+      await request.get(`${BACKEND}/__test/secrets?email=ayse@velmora.test`)
+    ).json()) as { reset_token: string }
+    await page.goto(`/reset-password?token=${encodeURIComponent(mail.reset_token)}`)
+    await expect(page.getByRole('button').first()).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('e-mail verification', async ({ page }) => {
+    await page.goto('/verify-email?token=nonsense')
+    await expect(page.getByRole('button').first()).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('the web hand-off without a token', async ({ page }) => {
+    await page.goto('/as')
+    await expect(page.getByText('Geçersiz bağlantı')).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('the not-found screen', async ({ page }) => {
+    await page.goto('/no/such/page')
+    await expect(page.getByText('Sayfa bulunamadı')).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+})
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await signedIn(page)
+  })
+
+  test('the post page and its sheets', async ({ page }) => {
+    await page.goto('/post/2')
+    await expect(page.getByText('Kaputaş Plajı, Antalya')).toBeVisible()
+    await expectNoA11yViolations(page, 'post page')
+
+    await page.getByRole('button', { name: /^Yorumlar/ }).click()
+    const comments = page.getByTestId('comments-sheet')
+    await expect(comments.getByPlaceholder('Yorum ekle…')).toBeVisible()
+    await expectNoA11yViolations(page, 'comments sheet')
+    // Above the panel: a tap on the backdrop itself.
+    await page.getByLabel('Kapat yorumlar', { exact: true }).click({ position: { x: 10, y: 10 } })
+    await expect(comments).toBeHidden()
+
+    await page.getByRole('button', { name: 'Paylaş', exact: true }).click()
+    await expect(page.getByTestId('share-sheet')).toBeVisible()
+    await expectNoA11yViolations(page, 'share sheet')
+  })
+
+  test('the caption sheet', async ({ page }) => {
+    await page.goto('/post/1')
+    await page.getByTestId('post-caption').click()
+    await expect(page.getByTestId('caption-full')).toBeVisible()
+    await expectNoA11yViolations(page, 'caption sheet')
+  })
+
+  test("a user's posts", async ({ page }) => {
+    await page.goto('/posts/mert')
+    await expect(page.getByTestId('grid-tile').first()).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+
+  test('the new post screen', async ({ page }) => {
+    await page.goto('/post-new')
+    await expect(page.getByTestId('post-new-submit')).toBeVisible()
+    await expectNoA11yViolations(page)
+  })
+})
+
+test('onboarding', async ({ page }) => {
+  await signedIn(page, 'deniz@velmora.test')
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/welcome$/)
+  await expect(page.getByText('Dilini seç')).toBeVisible()
+  await expectNoA11yViolations(page)
+})
