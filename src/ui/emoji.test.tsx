@@ -104,9 +104,12 @@ describe('Ico', () => {
     expect(drawn()[0]).toMatchObject({ stroke: '#123456', fill: 'none' })
   })
 
-  it('draws nothing for a text without an entry', () => {
-    render(<Ico e="🦄" />)
-    expect(drawn()).toEqual([])
-    expect(lookupEmoji('🦄')).toBeNull()
-  })
+  it.each(['🦄', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'draws nothing for %j, a text without an entry',
+    (e) => {
+      render(<Ico e={e} />)
+      expect(drawn()).toEqual([])
+      expect(lookupEmoji(e)).toBeNull()
+    },
+  )
 })

@@ -304,6 +304,9 @@ const ALTERNATIVES = ROWS.map(([k]) => k)
 // Built once; every scan below runs to the end synchronously, so sharing its lastIndex is safe.
 const PATTERN = new RegExp(ALTERNATIVES.join('|'), 'g')
 
+// Looked up through a Map: a plain object would answer "constructor" or "toString" with a
+// member of its prototype, and the view would try to draw that.
+const BY_KEY = new Map<string, EmojiEntry>(ROWS)
 const found = new Map<string, EmojiEntry | null>()
 
 /** The entry for an emoji text, with or without its variation selector. */
@@ -311,7 +314,12 @@ export function lookupEmoji(e: string): EmojiEntry | null {
   const hit = found.get(e)
   if (hit !== undefined) return hit
   const bare = e.replace(SELECTORS, '')
-  const entry = EMOJI[e] ?? EMOJI[bare] ?? EMOJI[bare + '\uFE0F'] ?? EMOJI[bare + '\uFE0E'] ?? null
+  const entry =
+    BY_KEY.get(e) ??
+    BY_KEY.get(bare) ??
+    BY_KEY.get(bare + '\uFE0F') ??
+    BY_KEY.get(bare + '\uFE0E') ??
+    null
   found.set(e, entry)
   return entry
 }
