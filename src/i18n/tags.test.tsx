@@ -6,7 +6,7 @@ import { fakeFetch, on } from '@/test/fetch'
 import { testQueryClient } from '@/test/render'
 
 import { setLang } from './lang'
-import { tagsKey, useTags, type TagVocabulary } from './tags'
+import { label, tagsKey, useTags, type Tag, type TagVocabulary } from './tags'
 
 const TR: TagVocabulary = {
   themes: [
@@ -70,6 +70,15 @@ it('gives empty lists and slugs as labels until the vocabulary arrives', async (
   expect(result.current.label('kahve')).toBe('☕ Kahve (tema)')
   expect(result.current.label('sessiz')).toBe('🤫 Sessiz')
   expect(result.current.label('bilinmeyen')).toBe('bilinmeyen')
+})
+
+it.each<[string, Partial<Tag>, string]>([
+  ['no icon', { name: 'Deniz' }, 'Deniz'],
+  ['an empty icon', { icon: '', name: 'Deniz' }, 'Deniz'],
+  ['a null icon', { icon: null as unknown as string, name: 'Deniz' }, 'Deniz'],
+  ['neither icon nor name', {}, 'deniz'],
+])('a tag with %s is labelled %j', (_why, tag, shown) => {
+  expect(label({ themes: [{ slug: 'deniz', ...tag } as Tag], moods: [] }, 'deniz')).toBe(shown)
 })
 
 it('shares one request between views of the same language', async () => {

@@ -34,7 +34,10 @@ export async function fetchTags(lang: Lang): Promise<TagVocabulary> {
 export function label(vocab: Partial<TagVocabulary> | undefined, slug: string): string {
   const tag =
     vocab?.themes?.find((t) => t.slug === slug) ?? vocab?.moods?.find((t) => t.slug === slug)
-  return tag ? `${tag.icon} ${tag.name}` : slug
+  if (!tag) return slug
+  // The reply is the server's: a tag may come without an icon, or even without a name.
+  const name = typeof tag.name === 'string' && tag.name ? tag.name : slug
+  return typeof tag.icon === 'string' && tag.icon ? `${tag.icon} ${name}` : name
 }
 
 export function useTags(): {
