@@ -15,6 +15,8 @@ jest.mock('expo-router', () => ({
     canGoBack: () => true,
     replace: jest.fn(),
   }),
+  useNavigation: () => ({ isFocused: () => true, getState: () => undefined, dispatch: jest.fn() }),
+  useRoute: () => ({ key: 'post-new' }),
 }))
 jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: true, user: { id: 1 } }) }))
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { Redirect, useRouter } from 'expo-router'
+import { Redirect, useNavigation, useRoute, useRouter } from 'expo-router'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -22,6 +22,7 @@ import { ask } from '@/ui/confirm'
 import { Button, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
 import { Muted, TI } from '@/ui/text'
 import { C, F, R } from '@/ui/theme'
+import { toast } from '@/ui/toast'
 import { MediaComposer, type UploadProgress } from './media-composer'
 import { NewPlaceSheet } from './new-place-sheet'
 import { takePendingMedia, peekPendingMedia } from './pending-media'
@@ -60,6 +61,8 @@ export function PostNew() {
 
 function PostNewForm() {
   const router = useRouter()
+  const navigation = useNavigation()
+  const route = useRoute()
   const client = useQueryClient()
   const insets = useSafeAreaInsets()
   const { moods: vocab } = useTags()
@@ -99,6 +102,27 @@ function PostNewForm() {
   }, [])
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'))
+
+  // A publish that ends while another screen covers this one leaves that screen alone.
+  const published = (id: number) => {
+    if (live.current && navigation.isFocused()) {
+      router.replace(`/post/${idSeg(id)}`)
+      return
+    }
+    toast('Paylaşıldı')
+    if (!live.current) return
+    // The form must not stay ready to send the same post twice: emptied, and taken out from under
+    // the screen above. A back aimed at this screen removes it and leaves the top one shown.
+    setPhotos([])
+    setProgress({})
+    setText('')
+    setMoods([])
+    setLocation(null)
+    const stack = navigation.getState()
+    if (stack && stack.routes.findIndex((r) => r.key === route.key) > 0) {
+      navigation.dispatch({ type: 'GO_BACK', source: route.key, target: stack.key })
+    }
+  }
 
   const pick = async (source: PickSource) => {
     setMessage('')
@@ -144,6 +168,8 @@ function PostNewForm() {
     setMessage('')
     setBusy(true)
     const mine = ++attempt.current
+    // Every photo starts the attempt at 0: a check mark left by a failed attempt promises nothing.
+    setProgress(Object.fromEntries(draft.photos.map((item) => [item.key, 0])))
     const onProgress = (key: string, value: number) => {
       if (mine === attempt.current) setProgress((p) => ({ ...p, [key]: value }))
     }
@@ -162,7 +188,7 @@ function PostNewForm() {
         onProgress,
       )
       invalidateAfterPublish(client)
-      if (live.current) router.replace(`/post/${idSeg(id)}`)
+      published(id)
     } catch (e) {
       if (live.current) setMessage(failureText(e, 'İşlem başarısız'))
     } finally {
