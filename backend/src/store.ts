@@ -81,6 +81,14 @@ export interface Place {
   is_demo: boolean
 }
 
+/** One photo of a stop's gallery; any width variant may be missing. */
+export interface StopPhoto {
+  id: number
+  url: string
+  srcset?: ImageSizeSet
+  caption: string
+}
+
 export interface RouteStop {
   id: number
   day_no: number
@@ -92,6 +100,15 @@ export interface RouteStop {
   start_time?: string
   duration_min?: number
   note?: string
+  gallery?: StopPhoto[]
+  /** A plain photo list, for a stop without a gallery. */
+  photos?: string[]
+}
+
+export type RouteRole = 'owner' | 'editor' | 'participant' | 'viewer'
+
+export interface RouteComment extends Comment {
+  rating?: number
 }
 
 export interface Route {
@@ -119,6 +136,13 @@ export interface Route {
   province?: string
   provinces?: string[]
   districts?: string[]
+  regions?: { value: string; label: string }[]
+  /** Besides the owner, who is always one. */
+  members: { user_id: number; role: RouteRole }[]
+  /** The route this one was copied from. */
+  based_on_id?: number
+  saved_by: Set<number>
+  comments: RouteComment[]
   stops: RouteStop[]
   created_at: number
 }
@@ -222,7 +246,15 @@ export interface Db {
   devices: Map<string, Expiring>
   links: Map<string, LinkToken>
   outbox: Map<string, Mailbox>
-  seq: { user: number; post: number; comment: number; route: number; stop: number; place: number }
+  seq: {
+    user: number
+    post: number
+    comment: number
+    route: number
+    stop: number
+    photo: number
+    place: number
+  }
 }
 
 // ---- seed files (readable JSON; see backend/README.md) ----
@@ -257,13 +289,27 @@ interface SeedUser {
 
 interface SeedRoute extends Omit<
   Route,
-  'owner_id' | 'cover' | 'stops' | 'created_at' | 'summary' | 'notes'
+  | 'owner_id'
+  | 'cover'
+  | 'stops'
+  | 'created_at'
+  | 'summary'
+  | 'notes'
+  | 'members'
+  | 'based_on_id'
+  | 'saved_by'
+  | 'comments'
 > {
   owner: string
   cover?: string | null
   summary?: string
   notes?: string
-  stops: Omit<RouteStop, 'id'>[]
+  members?: { user: string; role: RouteRole }[]
+  /** The slug of the route it was copied from. */
+  based_on?: string
+  saved_by?: string[]
+  comments?: { user: string; body: string; rating?: number; ago_min: number }[]
+  stops: (Omit<RouteStop, 'id' | 'gallery'> & { gallery?: Omit<StopPhoto, 'id'>[] })[]
 }
 
 interface SeedPost {
@@ -358,21 +404,44 @@ export function loadSeed(dir: string, now = Date.now()): Db {
   for (const s of seedUsers) follows.set(s.id, new Set((s.follows ?? []).map(uid)))
 
   let stopId = 0
+  let photoId = 0
+  let commentId = 0
+  const created = (i: number) => now - (30 - i) * 86400_000
   const routes: Route[] = seedRoutes.map((s, i) => {
-    const { owner, cover, stops, summary, notes, ...rest } = s
+    const { owner, cover, stops, summary, notes, members, based_on, saved_by, comments, ...rest } =
+      s
     return {
       ...rest,
       summary: summary ?? '',
       notes: notes ?? '',
       owner_id: uid(owner),
       cover: seedImg(cover),
-      stops: stops.map((st) => ({ ...st, id: ++stopId })),
-      created_at: now - (30 - i) * 86400_000,
+      members: (members ?? []).map((m) => ({ user_id: uid(m.user), role: m.role })),
+      saved_by: new Set((saved_by ?? []).map(uid)),
+      comments: (comments ?? []).map((c) => ({
+        id: ++commentId,
+        user_id: uid(c.user),
+        body: c.body,
+        ...(c.rating ? { rating: c.rating } : {}),
+        created_at: Math.max(created(i), now - c.ago_min * 60_000),
+      })),
+      stops: stops.map(({ gallery, ...st }) => ({
+        ...st,
+        id: ++stopId,
+        ...(gallery ? { gallery: gallery.map((g) => ({ ...g, id: ++photoId })) } : {}),
+      })),
+      created_at: created(i),
     }
+  })
+  const routeBySlug = new Map(routes.map((r) => [r.slug, r]))
+  seedRoutes.forEach((s, i) => {
+    if (!s.based_on) return
+    const source = routeBySlug.get(s.based_on)
+    if (!source) throw new Error(`seed: unknown route "${s.based_on}"`)
+    routes[i].based_on_id = source.id
   })
 
   const placeId = new Map(places.map((p) => [p.slug, p.id]))
-  let commentId = 0
   const posts: Post[] = seedPosts.map((s) => {
     const created = now - s.ago_min * 60_000
     const placeRef = s.place ? placeId.get(s.place) : null
@@ -422,6 +491,7 @@ export function loadSeed(dir: string, now = Date.now()): Db {
       comment: commentId,
       route: maxId(routes),
       stop: stopId,
+      photo: photoId,
       place: maxId(places),
     },
   }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, outFor, requireUser } from '../auth'
+import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import type { Aspect, Comment, Db, Img, Post, Route } from '../store'
+import type { Aspect, Comment, Img, Post, Route, RouteComment } from '../store'
 import { type Out, postView, userSummary, utc } from '../views'
+import { routeParam } from './routes'
 import { uploadFor } from './uploads'
 
 const ID = /^\d{1,12}$/
@@ -11,28 +12,6 @@ const MAX_COMMENT = 2000
 const MAX_BODY = 2200
 const MAX_PHOTOS = 10
 const ASPECTS: readonly Aspect[] = ['4:5', '1:1', '1.91:1']
-
-interface RouteComment extends Comment {
-  rating?: number
-}
-
-// Route comments live beside the state they belong to: a reset replaces the Db and, with it,
-// every comment written since.
-const routeComments = new WeakMap<Db, Map<number, RouteComment[]>>()
-
-function commentsOfRoute(db: Db, routeId: number): RouteComment[] {
-  let byRoute = routeComments.get(db)
-  if (!byRoute) {
-    byRoute = new Map()
-    routeComments.set(db, byRoute)
-  }
-  let list = byRoute.get(routeId)
-  if (!list) {
-    list = []
-    byRoute.set(routeId, list)
-  }
-  return list
-}
 
 function idParam(req: FastifyRequest): number | null {
   const { id } = req.params as { id?: string }
@@ -44,22 +23,6 @@ export function postParam(ctx: Ctx, req: FastifyRequest): Post {
   const post = id === null ? undefined : ctx.store.db.posts.find((p) => p.id === id)
   if (!post) fail(404, 'Paylaşım bulunamadı', 'Post not found')
   return post
-}
-
-/** A route by its number: published and public, or the viewer's own. */
-function routeParam(ctx: Ctx, req: FastifyRequest): Route {
-  const id = idParam(req)
-  const viewer = currentUser(ctx, req)
-  const route =
-    id === null
-      ? undefined
-      : ctx.store.db.routes.find(
-          (r) =>
-            r.id === id &&
-            ((r.status === 'published' && r.visibility === 'public') || r.owner_id === viewer?.id),
-        )
-  if (!route) fail(404, 'Rota bulunamadı', 'Route not found')
-  return route
 }
 
 function commentView(ctx: Ctx, c: RouteComment, out: Out): Record<string, unknown> {
@@ -142,7 +105,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/routes/:id/comments', async (req) => {
     const route = routeParam(ctx, req)
     const out = outFor(ctx, req)
-    const list = commentsOfRoute(ctx.store.db, route.id)
+    const list = route.comments
     const viewer = out.viewer?.id
     const mine = list.filter((c) => c.user_id === viewer && c.rating).at(-1)
     return {
@@ -162,7 +125,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (body.trim() === '' && rating === undefined) {
       fail(400, 'Yorum ya da puan gerekli', 'A comment or a rating is needed')
     }
-    const list = commentsOfRoute(ctx.store.db, route.id)
+    const list = route.comments
     if (rating !== undefined) {
       // A second rating by the same user replaces the first in the average.
       const old = list.filter((c) => c.user_id === me.id && c.rating).at(-1)?.rating

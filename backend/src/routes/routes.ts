@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { outFor } from '../auth'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fold } from '../text'
 import { fail, queryInt, queryText } from '../http'
-import type { Route } from '../store'
-import { routeSummary } from '../views'
+import type { Route, RouteRole, RouteStop, User } from '../store'
+import { abs, imageFields, type Out, routeSummary, userSummary, utc } from '../views'
+import { distanceKm } from './places'
+
+type Json = Record<string, unknown>
+
+const ID = /^\d{1,12}$/
+const MAX_SLUG = 200
+/** How many comments the route page previews, newest first. */
+const PREVIEW = 3
 
 export const popularity = (r: Route) => r.save_count + r.rating_count * r.avg_rating
 
@@ -13,7 +21,180 @@ export function listedRoutes(ctx: Ctx): Route[] {
   return ctx.store.db.routes.filter((r) => r.status === 'published' && r.visibility === 'public')
 }
 
+export function roleOf(r: Route, userId: number | undefined): RouteRole | undefined {
+  if (userId === undefined) return undefined
+  if (r.owner_id === userId) return 'owner'
+  return r.members.find((m) => m.user_id === userId)?.role
+}
+
+/**
+ * The one rule for every read of a route: published public routes to anyone, friends-only ones
+ * to the owner's mutual follows and to members, private ones to members; drafts to the owner
+ * and editors only.
+ */
+export function canSeeRoute(ctx: Ctx, r: Route, viewer: User | null): boolean {
+  const role = roleOf(r, viewer?.id)
+  if (r.status !== 'published') return role === 'owner' || role === 'editor'
+  if (r.visibility === 'public' || role) return true
+  if (r.visibility === 'friends' && viewer) {
+    return ctx.store.follows(viewer.id, r.owner_id) && ctx.store.follows(r.owner_id, viewer.id)
+  }
+  return false
+}
+
+function visibleOr404(ctx: Ctx, r: Route | undefined, viewer: User | null): Route {
+  if (!r || !canSeeRoute(ctx, r, viewer)) fail(404, 'Rota bulunamadı', 'Route not found')
+  return r
+}
+
+/** A route by its number in the path, under the visibility rule. */
+export function routeParam(ctx: Ctx, req: FastifyRequest): Route {
+  const { id } = req.params as { id?: string }
+  const route = id && ID.test(id) ? ctx.store.db.routes.find((r) => r.id === Number(id)) : undefined
+  return visibleOr404(ctx, route, currentUser(ctx, req))
+}
+
+/** A route by its number or its slug, under the visibility rule. */
+function routeRef(ctx: Ctx, req: FastifyRequest): Route {
+  const { id: ref = '' } = req.params as { id?: string }
+  const { routes } = ctx.store.db
+  const route = ID.test(ref)
+    ? routes.find((r) => r.id === Number(ref))
+    : ref.length <= MAX_SLUG
+      ? routes.find((r) => r.slug === ref)
+      : undefined
+  return visibleOr404(ctx, route, currentUser(ctx, req))
+}
+
+const located = (s: RouteStop): s is RouteStop & { lat: number; lng: number } =>
+  typeof s.lat === 'number' &&
+  typeof s.lng === 'number' &&
+  Number.isFinite(s.lat) &&
+  Number.isFinite(s.lng) &&
+  !(s.lat === 0 && s.lng === 0)
+
+/** Along the located stops in their order, to one decimal. */
+function routeDistance(r: Route): number {
+  const pts = r.stops.filter(located)
+  let km = 0
+  for (let i = 1; i < pts.length; i++) km += distanceKm(pts[i - 1], pts[i])
+  return Math.round(km * 10) / 10
+}
+
+function stopView(ctx: Ctx, s: RouteStop, out: Out): Json {
+  const place = s.place_slug ? ctx.store.db.places.find((p) => p.slug === s.place_slug) : undefined
+  return {
+    id: s.id,
+    day_no: s.day_no,
+    ...(s.day_title ? { day_title: s.day_title } : {}),
+    name: s.name,
+    ...(place ? { place_id: place.id } : {}),
+    ...(s.place_slug ? { place_slug: s.place_slug } : {}),
+    ...(s.lat !== undefined ? { lat: s.lat } : {}),
+    ...(s.lng !== undefined ? { lng: s.lng } : {}),
+    ...(s.start_time ? { start_time: s.start_time } : {}),
+    ...(s.duration_min ? { duration_min: s.duration_min } : {}),
+    ...(s.note ? { note: s.note } : {}),
+    gallery: (s.gallery ?? []).map((g) => ({
+      id: g.id,
+      url: abs(out.base, g.url),
+      srcset: Object.fromEntries(
+        Object.entries(g.srcset ?? {}).map(([w, url]) => [w, abs(out.base, url)]),
+      ),
+      caption: g.caption,
+    })),
+    ...(s.photos ? { photos: s.photos.map((url) => abs(out.base, url)) } : {}),
+  }
+}
+
+function routeView(ctx: Ctx, r: Route, out: Out): Json {
+  const viewer = out.viewer
+  const role = roleOf(r, viewer?.id)
+  const owner = ctx.store.user(r.owner_id)
+  const source = r.based_on_id ? ctx.store.db.routes.find((x) => x.id === r.based_on_id) : undefined
+  const sourceOwner = source ? ctx.store.user(source.owner_id) : undefined
+  // A copy names its source only to those who may open it.
+  const basedOn =
+    source && sourceOwner && canSeeRoute(ctx, source, viewer)
+      ? { slug: source.slug, title: source.title, username: sourceOwner.username }
+      : null
+  return {
+    id: r.id,
+    slug: r.slug,
+    title: r.title,
+    summary: r.summary,
+    notes: r.notes,
+    city: r.city,
+    category: r.category,
+    mood_tags: r.mood_tags,
+    ...(r.regions ? { regions: r.regions } : {}),
+    ...imageFields('cover_url', r.cover, out.base),
+    visibility: r.visibility,
+    status: r.status,
+    can_edit: role === 'owner' || role === 'editor',
+    saved: viewer ? r.saved_by.has(viewer.id) : false,
+    based_on: basedOn,
+    owner: owner ? userSummary(owner, out) : null,
+    members: r.members.flatMap((m) => {
+      const u = ctx.store.user(m.user_id)
+      return u ? [{ ...userSummary(u, out), role: m.role }] : []
+    }),
+    stops: r.stops.map((s) => stopView(ctx, s, out)),
+  }
+}
+
+function metaView(ctx: Ctx, r: Route, out: Out): Json {
+  const preview = r.comments
+    .filter((c) => c.body.trim() !== '')
+    .slice(-PREVIEW)
+    .reverse()
+    .flatMap((c) => {
+      const u = ctx.store.user(c.user_id)
+      return u
+        ? [{ id: c.id, body: c.body, user: userSummary(u, out), created_at: utc(c.created_at) }]
+        : []
+    })
+  return {
+    is_demo: r.is_demo,
+    province: r.province ?? r.provinces?.join(', ') ?? '',
+    districts: r.districts ?? [],
+    rating: r.avg_rating,
+    rating_count: r.rating_count,
+    save_count: r.save_count,
+    duration_days: r.duration_days,
+    distance_km: routeDistance(r),
+    difficulty: r.difficulty,
+    comment_count: r.comments.length,
+    preview,
+  }
+}
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/routes/:id', async (req) => ({
+    route: routeView(ctx, routeRef(ctx, req), outFor(ctx, req)),
+  }))
+
+  app.get('/v1/routes/:id/meta', async (req) =>
+    metaView(ctx, routeParam(ctx, req), outFor(ctx, req)),
+  )
+
+  // Per user and idempotent: a second save or unsave changes nothing, the count included.
+  const save = (on: boolean) => async (req: FastifyRequest) => {
+    const me = requireUser(ctx, req)
+    const route = routeParam(ctx, req)
+    const had = route.saved_by.has(me.id)
+    if (on && !had) {
+      route.saved_by.add(me.id)
+      route.save_count += 1
+    } else if (!on && had) {
+      route.saved_by.delete(me.id)
+      route.save_count = Math.max(0, route.save_count - 1)
+    }
+    return { ok: true, saved: on }
+  }
+  app.post('/v1/routes/:id/save', save(true))
+  app.delete('/v1/routes/:id/save', save(false))
+
   app.get('/v1/routes', async (req) => {
     const sort = queryText(req, 'sort') || 'popular'
     if (sort !== 'popular' && sort !== 'new') {

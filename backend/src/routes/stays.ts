@@ -1,36 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, outFor } from '../auth'
+import type { FastifyInstance } from 'fastify'
+import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryText } from '../http'
 import type { Route } from '../store'
 import { fold } from '../text'
 import { imageFields, type Out } from '../views'
 import { distanceKm, registeredStays, type Stay, stayJoinUrl } from './places'
+import { routeParam } from './routes'
 
 type Json = Record<string, unknown>
 
-const ID = /^\d{1,12}$/
 /** A stay counts as near a route within this distance of one of its located stops. */
 const NEAR_KM = 25
 /** The stays screen of a route looks wider than the route page's section. */
 const AREA_KM = 60
 const MAX_QUERY = 200
-
-/** A route by its number: published and public, or the viewer's own. */
-function routeParam(ctx: Ctx, req: FastifyRequest): Route {
-  const { id } = req.params as { id?: string }
-  const viewer = currentUser(ctx, req)
-  const route =
-    id && ID.test(id)
-      ? ctx.store.db.routes.find(
-          (r) =>
-            r.id === Number(id) &&
-            ((r.status === 'published' && r.visibility === 'public') || r.owner_id === viewer?.id),
-        )
-      : undefined
-  if (!route) fail(404, 'Rota bulunamadı', 'Route not found')
-  return route
-}
 
 /** The stops a distance can be measured from: numbers, finite, and not the unset (0, 0). */
 function locatedStops(r: Route) {
