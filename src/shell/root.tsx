@@ -45,6 +45,7 @@ export const STACK_SCREENS = [
   'blog/[slug]',
   'place/[slug]',
   'route-edit',
+  'day-route',
   'u/[username]',
   'post/[id]',
   'post-new',
