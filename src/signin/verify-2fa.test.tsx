@@ -57,6 +57,35 @@ it.each([
   expect(posted(seen)[0]).toEqual({ challenge_id: 'c1', code: '123456', trust_device: trust })
 })
 
+/** Types or pastes as the phone's field does: cut to its maxLength before the screen sees it. */
+function paste(text: string) {
+  const field = screen.getByTestId('otp-code')
+  const max: number | undefined = field.props.maxLength
+  fireEvent.changeText(field, max === undefined ? text : text.slice(0, max))
+}
+
+it.each([
+  ['a blank, as mail apps copy it', '123 456', '123456'],
+  ['dashes and more digits', '12-34-56-78', '123456'],
+  ['words around it', 'Kodun: 654321.', '654321'],
+  ['a letter inside', '12a456', '12456'],
+])('the field keeps the first six digits of a code with %s', async (_, text, kept) => {
+  const { seen } = open(
+    '/verify-2fa?challenge_id=c1',
+    on('POST', '/v1/auth/2fa/verify', verified()),
+  )
+  paste(text)
+  expect(screen.getByTestId('otp-code').props.value).toBe(kept)
+  fireEvent.press(screen.getByRole('button', { name: 'Doğrula ve giriş yap' }))
+  if (kept.length === 6) {
+    await waitFor(() => expect(posted(seen)).toHaveLength(1))
+    expect(posted(seen)[0]).toMatchObject({ code: kept })
+  } else {
+    expect(screen.getByTestId('auth-error')).toHaveTextContent('6 haneli kodu gir')
+    expect(posted(seen)).toHaveLength(0)
+  }
+})
+
 it.each([
   ['five digits', '/verify-2fa?challenge_id=c1', '12345', '6 haneli kodu gir'],
   ['letters', '/verify-2fa?challenge_id=c1', '12a456', '6 haneli kodu gir'],

@@ -14,6 +14,11 @@ import { C } from '@/ui/theme'
 import { NOT_FINISHED, signedInBy, type AuthReply } from './finish-auth'
 import { AuthPage, authInput, Badge } from './login-parts'
 
+/** What the code field keeps of a typed or pasted text: its first six digits. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6)
+}
+
 export type TwoFactorRequest = { challenge_id: string; code: string; trust_device: boolean }
 
 export function Verify2fa({
@@ -93,11 +98,11 @@ export function Verify2fa({
         placeholder="000000"
         accessibilityLabel="6 haneli kod"
         keyboardType="number-pad"
-        maxLength={6}
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         value={code}
-        onChangeText={setCode}
+        // No maxLength: the field would cut a pasted "123 456" to "123 45" before the blank goes.
+        onChangeText={(typed) => setCode(codeDigits(typed))}
         onSubmitEditing={() => void submit()}
       />
       <CheckRow
