@@ -7,6 +7,7 @@ import { installRecorder, noteRawBody, Recorder, registerControl } from './contr
 import { HttpError, langOf } from './http'
 import type { Mail } from './mail'
 import * as auth from './routes/auth'
+import * as discover from './routes/discover'
 import * as dm from './routes/dm'
 import * as files from './routes/files'
 import * as geo from './routes/geo'
@@ -62,6 +63,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   places,
   stays,
   plans,
+  discover,
 ]
 
 // Refusals raised by the framework itself, worded like the app's own.

@@ -1,4 +1,5 @@
 import type { Ctx } from './context'
+import { reasonOf } from './discover-seed'
 import type { Lang } from './http'
 import type { Img, Post, Route, User } from './store'
 
@@ -92,15 +93,13 @@ export function sessionUser(u: User, out: Out): Json {
 }
 
 export function suggestedPerson(ctx: Ctx, u: User, out: Out): Json {
-  const viewerCity = out.viewer?.home_city ?? ''
-  const sameCity = viewerCity !== '' && viewerCity === u.home_city
-  const routes = ctx.store.routeCount(u.id)
-  const reason = sameCity
-    ? { tr: `${u.home_city}'da yaşıyor`, en: `Lives in ${u.home_city}` }
-    : routes > 0
-      ? { tr: 'Popüler rotaları var', en: 'Shares popular routes' }
-      : { tr: 'Velmora’ya yeni katıldı', en: 'New on Velmora' }
-  return { ...userSummary(u, out), reason, home_city: u.home_city, route_count: routes }
+  const reason = reasonOf(ctx, u)
+  return {
+    ...userSummary(u, out),
+    ...(reason ? { reason } : {}),
+    ...(u.home_city ? { home_city: u.home_city } : {}),
+    route_count: ctx.store.routeCount(u.id),
+  }
 }
 
 export function routeSummary(r: Route, out: Out): Json {

@@ -29,7 +29,7 @@ function locatedStops(r: Route) {
   )
 }
 
-function stayView(s: Stay, out: Out): Json {
+export function stayView(s: Stay, out: Out): Json {
   return {
     id: s.id,
     slug: s.slug,
