@@ -1,5 +1,6 @@
 import { api } from '@/client/api'
 import { idSeg } from '@/client/path'
+import { sendReport } from '@/posts/api'
 import type {
   AttendeeList,
   CalendarLinks,
@@ -59,8 +60,5 @@ export async function fetchHistory(): Promise<{ items: PlanHistoryItem[] }> {
 }
 
 export async function reportPlan(id: number | string): Promise<void> {
-  await api('/v1/reports', {
-    method: 'POST',
-    body: { target_type: 'plan', target_id: Number(idSeg(id)), reason: 'plan' },
-  })
+  await sendReport({ target_type: 'plan', target_id: Number(idSeg(id)), reason: 'plan' })
 }

@@ -20,7 +20,7 @@ import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
 import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { useAttendees } from './queries'
 import type { Attendee, AttendeeCounts } from './types'
 
@@ -153,7 +153,7 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
                 style={[
                   styles.pill,
                   on
-                    ? { backgroundColor: C.coralDark, borderColor: C.coralDark }
+                    ? { backgroundColor: ACCENT_FILL, borderColor: ACCENT_FILL }
                     : { borderColor: C.sand },
                 ]}
               >

@@ -210,6 +210,8 @@ describe('layout', () => {
     mount('7', over as Partial<Plan>)
     await tick()
     expect(screen.queryByTestId('plan-static-map') !== null).toBe(map)
+    // One tile credit, the map's own.
+    expect(screen.queryAllByTestId('map-credit')).toHaveLength(map ? 1 : 0)
     expect(screen.queryByTestId('plan-location') !== null).toBe(pressable)
     expect(screen.getByText('Moda’da kahve')).toBeOnTheScreen()
   })

@@ -46,9 +46,9 @@ export function PlanDetail({ id }: { id: string }) {
   const [tab, setTab] = useState<AttendeeTab | null>(null)
   const { busy, busyRef, setBusy } = useBusy()
 
-  const frame = (body: ReactNode, header = <Back />) => (
+  const frame = (body: ReactNode, header: ReactNode = <Back />) => (
     <View style={[styles.page, { backgroundColor: C.cream, paddingTop: insets.top }]}>
-      <View style={styles.header}>{header}</View>
+      {header ? <View style={styles.header}>{header}</View> : null}
       {body}
     </View>
   )
@@ -65,7 +65,8 @@ export function PlanDetail({ id }: { id: string }) {
     )
   }
   const plan = q.data
-  if (!plan) return frame(<Loading />)
+  // The first read: the spinner alone.
+  if (!plan) return frame(<Loading />, null)
 
   const answer = (a: Rsvp) => void answerRsvp(plan, a, client, n)
 

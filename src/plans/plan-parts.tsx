@@ -10,6 +10,7 @@ import { Button, Card } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { parseLocal } from '@/ui/local-date'
+import { PE } from '@/ui/pointer'
 import { H, Muted, T } from '@/ui/text'
 import { trLower } from '@/ui/text-case'
 import { C, F } from '@/ui/theme'
@@ -53,13 +54,13 @@ export function PlanCover({ plan }: { plan: Plan }) {
   if (plan.cover_url) {
     ground = <Img source={plan.cover_url} style={[StyleSheet.absoluteFill, { opacity: 0.75 }]} />
   } else if (point) {
-    // The map carries its own tile credit, at its top right.
-    ground = <StaticMap lat={point.lat} lng={point.lng} height={COVER_HEIGHT} />
+    // The map draws the tiles' credit itself; the badge and title keep to the bottom.
+    ground = <StaticMap lat={point.lat} lng={point.lng} height={COVER_HEIGHT} credit="top-right" />
   }
   return (
     <View style={[styles.cover, { backgroundColor: C.ink }]}>
       {ground}
-      <View style={styles.coverText} pointerEvents="box-none">
+      <View style={[styles.coverText, PE.boxNone]}>
         <View style={styles.badges}>
           <View style={[styles.typeBadge, { backgroundColor: C.sun }]}>
             <T raw style={{ fontFamily: F.bodyBold, fontSize: 12, color: '#3A1F2B' }}>
