@@ -171,6 +171,25 @@ describe('city search', () => {
     expect(screen.queryByText('Antalya')).toBeNull()
   })
 
+  it.each([
+    ['cut to one letter', 'İ'],
+    ['emptied', ''],
+  ])('a reply that lands after the text was %s shows no options', async (_, shorter) => {
+    const reply = deferred()
+    await start(
+      newcomer,
+      on('GET', '/v1/geo/cities?limit=6&lang=tr&q=%C4%B0s', () => reply.promise),
+    )
+    await toCityStep()
+    type('İs')
+    wait(180)
+    await waitFor(() => expect(sent('GET', '/v1/geo/cities')).toHaveLength(1))
+    type(shorter)
+    await act(async () => reply.resolve({ body: { items: [ankara] } }))
+    expect(screen.queryByTestId('city-option')).toBeNull()
+    expect(screen.queryByText('Şehir bulunamadı')).toBeNull()
+  })
+
   it('typing after a pick forgets it and searches again', async () => {
     await start(
       newcomer,

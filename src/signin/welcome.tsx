@@ -113,16 +113,22 @@ export function Welcome() {
     const q = cityText.trim()
     if (q.length < 2) return
     const no = ++searchNo.current
+    // Off once the text or the step moves on (to one letter, say): a reply on its way is for
+    // neither, even when no newer search takes a number.
+    let current = true
     const timer = setTimeout(() => {
       const path = `/v1/geo/cities?limit=6&lang=${getLang()}&q=${encodeURIComponent(q)}`
       api<{ items?: unknown }>(path)
         .then((r) => {
-          if (!alive.current || no !== searchNo.current) return
+          if (!alive.current || !current || no !== searchNo.current) return
           setOptions(r && Array.isArray(r.items) ? (r.items as CityOption[]) : [])
         })
         .catch(() => {})
     }, CITY_DEBOUNCE_MS)
-    return () => clearTimeout(timer)
+    return () => {
+      current = false
+      clearTimeout(timer)
+    }
     // The pick is read, not followed: choosing a city must not start a search of its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step, cityText])
