@@ -301,15 +301,26 @@ describe('saving the answers', () => {
     expect(put()[0].body).toEqual({ travel_style: 'solo', interests: ['tarih', 'doga', 'deniz'] })
   })
 
-  it('a failed save shows its message as a toast and still goes on to step 3', async () => {
-    await start(
-      newcomer,
+  it.each<[string, Handler, string]>([
+    [
+      'its message',
       on('PUT', '/v1/me/onboarding', { status: 400, body: { title: 'En az 3 ilgi alanı seç' } }),
-    )
+      'En az 3 ilgi alanı seç',
+    ],
+    [
+      'no answer',
+      (r) => {
+        if (r.method === 'PUT') throw new TypeError('Network request failed')
+        return undefined
+      },
+      'Bağlantı hatası',
+    ],
+  ])('a failed save shows %s as a toast and still goes on to step 3', async (_, fail, text) => {
+    await start(newcomer, fail)
     await toCityStep()
     next()
     expect(await screen.findByText('Takip etmeye değer')).toBeOnTheScreen()
-    expect(screen.getByTestId('toast')).toHaveTextContent('En az 3 ilgi alanı seç')
+    expect(screen.getByTestId('toast')).toHaveTextContent(text)
   })
 })
 

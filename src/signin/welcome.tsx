@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { api, ApiError } from '@/client/api'
+import { api, failureText } from '@/client/api'
 import { getLang, setLang, useLang, type Lang } from '@/i18n/lang'
 import { Button } from '@/ui/controls'
 import { toast } from '@/ui/toast'
@@ -173,7 +173,7 @@ export function Welcome() {
       await api('/v1/me/onboarding', { method: 'PUT', body })
     } catch (e) {
       // The answers are lost otherwise; the user still goes on so nobody is trapped here.
-      toast(e instanceof ApiError ? e.message : 'Bağlantı hatası', 'error')
+      toast(failureText(e, 'İşlem başarısız'), 'error')
     }
     if (!alive.current) return
     setBusy(false)
