@@ -18,6 +18,7 @@ import * as posts from './routes/posts'
 import * as places from './routes/places'
 import * as plans from './routes/plans'
 import * as prefs from './routes/prefs'
+import * as profiles from './routes/profiles'
 import * as reports from './routes/reports'
 import * as routes from './routes/routes'
 import * as share from './routes/share'
@@ -57,6 +58,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   prefs,
   uploads,
   userPosts,
+  profiles,
   dm,
   reports,
   share,
@@ -66,12 +68,20 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   discover,
 ]
 
-// Refusals raised by the framework itself, worded like the app's own.
+// Refusals raised by the framework itself or a plugin, worded like the app's own: their own
+// messages are English for a log ("prototype property is not allowed as field name").
 const FRAMEWORK_TITLES: Record<number, [string, string]> = {
+  400: ['Geçersiz istek', 'Invalid request'],
+  404: ['Bulunamadı', 'Not found'],
+  405: ['Bu yöntem desteklenmiyor', 'Method not allowed'],
+  406: ['Desteklenmeyen içerik türü', 'Unsupported content type'],
+  408: ['İstek zaman aşımına uğradı', 'The request timed out'],
   413: ['İstek çok büyük', 'The request is too large'],
   415: ['Desteklenmeyen içerik türü', 'Unsupported content type'],
+  429: ['Çok fazla istek', 'Too many requests'],
   500: ['Sunucu hatası', 'Server error'],
 }
+const REFUSED: [string, string] = ['İstek reddedildi', 'Request refused']
 // Paths the router refuses before any route runs: bad percent-encoding, an overlong segment.
 const PATH_TITLES: Record<400 | 414, [string, string]> = {
   400: ['Geçersiz adres', 'Invalid address'],
@@ -145,13 +155,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) req.log.error(err)
-    const known = FRAMEWORK_TITLES[status]
-    const title = known ? known[en ? 1 : 0] : err.message
+    const title = (FRAMEWORK_TITLES[status] ?? REFUSED)[en ? 1 : 0]
     return reply.code(status).send({ title })
   })
   app.setNotFoundHandler((req, reply) => {
     const en = langOf(req) === 'en'
-    return reply.code(404).send({ title: en ? 'Not found' : 'Bulunamadı' })
+    return reply.code(404).send({ title: FRAMEWORK_TITLES[404][en ? 1 : 0] })
   })
 
   if (config.test) {

@@ -67,6 +67,10 @@ export interface User {
   timezone: string | null
   currency: Currency | null
   created_at: number
+  /** Profile lists (and their counters) the user hides from others: "plans", "favorites", … */
+  hidden?: string[]
+  /** Ids of the routes the user keeps as favourites. */
+  favorites?: number[]
 }
 
 export interface Place {
@@ -263,7 +267,8 @@ interface SeedUser {
   id: number
   username: string
   email: string
-  password: string
+  /** None: the account cannot sign in with a password (the crowd of plain users). */
+  password?: string | null
   display_name: string
   avatar?: string | null
   cover?: string | null
@@ -285,6 +290,9 @@ interface SeedUser {
   timezone?: string | null
   currency?: Currency | null
   follows?: string[]
+  hidden?: string[]
+  /** Route slugs. */
+  favorites?: string[]
 }
 
 interface SeedRoute extends Omit<
@@ -374,7 +382,7 @@ export function loadSeed(dir: string, now = Date.now()): Db {
     id: s.id,
     username: s.username,
     email: s.email.toLowerCase(),
-    password_hash: seedHash(s.username, s.password),
+    password_hash: s.password ? seedHash(s.username, s.password) : null,
     display_name: s.display_name,
     avatar: seedImg(s.avatar),
     cover: seedImg(s.cover),
@@ -398,6 +406,7 @@ export function loadSeed(dir: string, now = Date.now()): Db {
     timezone: s.timezone ?? null,
     currency: s.currency ?? null,
     created_at: now - 90 * 86400_000,
+    hidden: s.hidden ?? [],
   }))
 
   const follows = new Map<number, Set<number>>()
@@ -440,6 +449,15 @@ export function loadSeed(dir: string, now = Date.now()): Db {
     if (!source) throw new Error(`seed: unknown route "${s.based_on}"`)
     routes[i].based_on_id = source.id
   })
+
+  const routeId = new Map(routes.map((r) => [r.slug, r.id]))
+  for (const [i, s] of seedUsers.entries()) {
+    users[i].favorites = (s.favorites ?? []).map((slug) => {
+      const id = routeId.get(slug)
+      if (id === undefined) throw new Error(`seed: unknown route "${slug}"`)
+      return id
+    })
+  }
 
   const placeId = new Map(places.map((p) => [p.slug, p.id]))
   const posts: Post[] = seedPosts.map((s) => {

@@ -89,7 +89,15 @@ describe('direct messages', () => {
     const names = (r.body.mutuals as { username: string }[]).map((u) => u.username).sort()
     // ayse follows mert, elif and velmora; only mert and elif follow back.
     assert.deepEqual(names, ['elif', 'mert'])
-    assert.deepEqual(r.body.items, [])
+    // The seeded threads, the latest first.
+    const threads = r.body.items as { user: { username: string }; unread: number }[]
+    assert.deepEqual(
+      threads.map((t) => [t.user.username, t.unread]),
+      [
+        ['elif', 2],
+        ['mert', 0],
+      ],
+    )
   })
 
   test('a message to a mutual follow is kept and shows in both thread lists', async () => {
@@ -99,7 +107,9 @@ describe('direct messages', () => {
       body: { body: 'Selam!\nhttp://x' },
     })
     assert.equal(sent.status, 200)
-    assert.equal((sent.body.message as { body: string }).body, 'Selam!\nhttp://x')
+    assert.equal(sent.body.body, 'Selam!\nhttp://x')
+    assert.equal(sent.body.mine, true)
+    assert.equal(sent.body.read, false)
     const elif = (await s.signIn('elif@velmora.test')).token
     const threads = await s.call('/v1/dm/threads', { token: elif })
     const items = threads.body.items as { user: { username: string }; unread: number }[]

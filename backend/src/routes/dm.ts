@@ -1,11 +1,14 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
-import type { Db, User } from '../store'
+import { type Db, SEED_DIR, type User } from '../store'
 import { type Out, userSummary, utc } from '../views'
 import { liveHub } from './live'
 import { userParam } from './people'
+import { blockedEither, blocks } from './profiles'
 
 export interface Message {
   id: number
@@ -16,16 +19,53 @@ export interface Message {
   read: boolean
 }
 
-// Kept beside the seeded state and dropped with it on a reset.
+interface SeedMessage {
+  from: string
+  to: string
+  /** "{web}" stands for the public web app's address. */
+  body: string
+  ago_min: number
+  read?: boolean
+}
+
+// Kept beside the seeded state and loaded again, from the seed, after a reset.
 const held = new WeakMap<Db, Message[]>()
 
-export function messagesOf(db: Db): Message[] {
-  let list = held.get(db)
+function load(ctx: Ctx): Message[] {
+  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'messages.json'), 'utf8')) as SeedMessage[]
+  const uid = (name: string): number => {
+    const u = ctx.store.userByName(name)
+    if (!u) throw new Error(`seed: unknown user "${name}"`)
+    return u.id
+  }
+  const now = ctx.now()
+  return seed
+    .map((m, i) => ({
+      id: i + 1,
+      from_id: uid(m.from),
+      to_id: uid(m.to),
+      body: m.body.replaceAll('{web}', ctx.config.webUrl),
+      created_at: now - m.ago_min * 60_000,
+      read: m.read ?? false,
+    }))
+    .sort((a, b) => a.created_at - b.created_at)
+}
+
+export function messagesOf(ctx: Ctx): Message[] {
+  let list = held.get(ctx.store.db)
   if (!list) {
-    list = []
-    held.set(db, list)
+    list = load(ctx)
+    held.set(ctx.store.db, list)
   }
   return list
+}
+
+/** Why `me` may not message `peer` now, or null when they may. */
+function refusal(ctx: Ctx, me: User, peer: User): 'blocked' | 'not_mutual' | null {
+  if (blocks(ctx, me.id, peer.id)) return 'blocked'
+  // The blocked side is not told: to them it reads as not following each other.
+  if (blockedEither(ctx, me.id, peer.id) || !isMutual(ctx, me.id, peer.id)) return 'not_mutual'
+  return null
 }
 
 export function isMutual(ctx: Ctx, a: number, b: number): boolean {
@@ -47,15 +87,19 @@ function messageView(ctx: Ctx, m: Message, me: User, out: Out) {
     created_at: utc(m.created_at),
     mine: m.from_id === me.id,
     user: sender ? userSummary(sender, out) : null,
+    read: m.read,
   }
 }
+
+const between = (m: Message, a: number, b: number) =>
+  (m.from_id === a && m.to_id === b) || (m.from_id === b && m.to_id === a)
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/dm/threads', async (req) => {
     const me = requireUser(ctx, req)
     const out = outFor(ctx, req, me)
     const byPeer = new Map<number, Message[]>()
-    for (const m of messagesOf(ctx.store.db)) {
+    for (const m of messagesOf(ctx)) {
       if (m.from_id !== me.id && m.to_id !== me.id) continue
       const peer = m.from_id === me.id ? m.to_id : m.from_id
       const list = byPeer.get(peer) ?? []
@@ -68,8 +112,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .map(({ peer, list }) => {
         const last = list[list.length - 1]
         return {
+          id: peer.id,
           user: userSummary(peer, out),
-          last: messageView(ctx, last, me, out),
+          last: { mine: last.from_id === me.id, body: last.body },
+          last_at: utc(last.created_at),
           unread: list.filter((m) => m.to_id === me.id && !m.read).length,
           at: last.created_at,
         }
@@ -83,16 +129,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const peer = userParam(ctx, req)
     const out = outFor(ctx, req, me)
-    const list = messagesOf(ctx.store.db).filter(
-      (m) =>
-        (m.from_id === me.id && m.to_id === peer.id) ||
-        (m.from_id === peer.id && m.to_id === me.id),
-    )
+    const list = messagesOf(ctx).filter((m) => between(m, me.id, peer.id))
+    const items = list.map((m) => messageView(ctx, m, me, out))
+    // Read once the reader has been given them; the reply above still says how they stood.
     for (const m of list) if (m.to_id === me.id) m.read = true
+    const why = peer.id === me.id ? 'self' : refusal(ctx, me, peer)
     return {
       user: userSummary(peer, out),
-      can_message: isMutual(ctx, me.id, peer.id),
-      items: list.map((m) => messageView(ctx, m, me, out)),
+      items,
+      can_message: why === null,
+      reason: why ?? '',
+      blocked_by_me: blocks(ctx, me.id, peer.id),
     }
   })
 
@@ -100,7 +147,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const peer = userParam(ctx, req)
     if (peer.id === me.id) fail(400, 'Kendine mesaj gönderemezsin', 'You cannot message yourself')
-    if (!isMutual(ctx, me.id, peer.id)) {
+    if (refusal(ctx, me, peer)) {
       fail(
         403,
         'Yalnızca karşılıklı takipleştiğin kişilere mesaj gönderebilirsin',
@@ -109,7 +156,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     const body = Fields.of(req.body).only(['body']).text('body', 2000)
     if (!body.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
-    const list = messagesOf(ctx.store.db)
+    const list = messagesOf(ctx)
     const m: Message = {
       id: list.length + 1,
       from_id: me.id,
@@ -123,6 +170,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const hub = liveHub(ctx)
     hub.publish(peer.id, event)
     hub.publish(me.id, event)
-    return { message: messageView(ctx, m, me, outFor(ctx, req, me)) }
+    return messageView(ctx, m, me, outFor(ctx, req, me))
   })
 }

@@ -3,6 +3,7 @@ import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import type { Db, User } from '../store'
+import { blockedEither } from './profiles'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
 
@@ -41,6 +42,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const target = userParam(ctx, req)
     if (target.id === me.id) fail(400, 'Kendini takip edemezsin', 'You cannot follow yourself')
+    if (on && blockedEither(ctx, me.id, target.id)) {
+      fail(403, 'Bu kullanıcıyı takip edemezsin', 'You cannot follow this user')
+    }
     ctx.store.setFollow(me.id, target.id, on)
     return { ok: true, following: on }
   }

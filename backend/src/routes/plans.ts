@@ -224,7 +224,7 @@ function counts(p: Plan) {
   return c
 }
 
-function planView(ctx: Ctx, p: Plan, me: User, at: Point, out: Out, withChat: boolean) {
+export function planView(ctx: Ctx, p: Plan, me: User, at: Point, out: Out, withChat: boolean) {
   const { store } = ctx
   const mine = p.answers.get(me.id) ?? (p.invited.has(me.id) ? 'invited' : '')
   const joined = p.owner_id === me.id || mine === 'going' || mine === 'maybe'

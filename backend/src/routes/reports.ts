@@ -48,10 +48,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const f = Fields.of(req.body).only(['target_type', 'target_id', 'reason'])
     const targetType = f.oneOf('target_type', TARGETS)
-    const targetId = f.id('target_id')
+    // A user whose id the app could not read is reported as 0; the reason names them.
+    const unnamed =
+      targetType === 'user' && f.has('target_id') && Number(f.textish('target_id')) === 0
+    const targetId = unnamed ? 0 : f.id('target_id')
     const reason = f.text('reason', 500).trim()
     if (!reason) fail(400, 'Geçersiz alan: reason', 'Invalid field: reason')
-    if (!exists(ctx, targetType, targetId)) fail(404, 'İçerik bulunamadı', 'Content not found')
+    if (!unnamed && !exists(ctx, targetType, targetId)) {
+      fail(404, 'İçerik bulunamadı', 'Content not found')
+    }
     if (targetType === 'user' && targetId === me.id) {
       fail(400, 'Kendini bildiremezsin', 'You cannot report yourself')
     }
