@@ -48,17 +48,17 @@ export type ReportTarget = 'user' | 'plan' | 'post' | 'route'
 /** The body of every report the app sends. */
 export type ReportRequest = { target_type: ReportTarget; target_id: number; reason: string }
 
-/** Reports a post (or another target by its number) to the team; the reply is not read. */
+/** The one sender of every report (users, plans, posts, routes); the reply is not read. */
+export async function sendReport(body: ReportRequest): Promise<void> {
+  await api('/v1/reports', { method: 'POST', body })
+}
+
+/** Reports a post (or another target by its number) to the team. */
 export async function reportPost(
   id: number | string,
   targetType: ReportTarget = 'post',
 ): Promise<void> {
-  const body: ReportRequest = {
-    target_type: targetType,
-    target_id: Number(idSeg(id)),
-    reason: 'app',
-  }
-  await api('/v1/reports', { method: 'POST', body })
+  await sendReport({ target_type: targetType, target_id: Number(idSeg(id)), reason: 'app' })
 }
 
 /** One page of a user's posts, newest first; `next` is absent or null on the last page. */

@@ -1,0 +1,59 @@
+import { api } from '@/client/api'
+import { seg } from '@/client/path'
+import { isObj, usable } from '@/client/reads'
+import type { UserSummary } from '@/auth/types'
+import type { Plan } from '@/plans/types'
+import type { RouteSummary } from '@/routes/types'
+import type { CursorPage, ListType, PeopleTab, ProfileCounts, PublicProfile } from './types'
+
+// Async throughout: a username that cannot be a path piece rejects like a failed call.
+
+const list = (v: unknown) => (Array.isArray(v) ? v : [])
+
+export async function fetchProfile(username: string): Promise<PublicProfile> {
+  const reply = usable<PublicProfile>(
+    await api(`/v1/users/${seg(username)}`),
+    (r) => isObj(r.user) && typeof r.user.username === 'string',
+  )
+  return {
+    ...reply,
+    counts: isObj(reply.counts) ? reply.counts : {},
+    routes: list(reply.routes),
+    posts: list(reply.posts),
+  }
+}
+
+export async function fetchCounts(username: string): Promise<ProfileCounts> {
+  return usable(await api(`/v1/users/${seg(username)}/counts`), (r) => isObj(r.counts))
+}
+
+export type PageCursor = string | number
+
+/** The cursor goes back encoded and otherwise exactly as the server sent it. */
+const pageQuery = (limit: number, cursor: PageCursor) =>
+  `limit=${limit}&cursor=${encodeURIComponent(String(cursor))}`
+
+export const PEOPLE_PAGE = 30
+export const LIST_PAGE = 20
+
+export async function fetchPeople(
+  username: string,
+  tab: PeopleTab,
+  cursor: PageCursor,
+): Promise<CursorPage<UserSummary>> {
+  const reply = await api(`/v1/users/${seg(username)}/${tab}?${pageQuery(PEOPLE_PAGE, cursor)}`)
+  return usable(reply, (r) => Array.isArray(r.items))
+}
+
+export async function fetchProfileList(
+  username: string,
+  type: ListType,
+  cursor: PageCursor,
+): Promise<CursorPage<RouteSummary | Plan>> {
+  const reply = await api(`/v1/users/${seg(username)}/${type}?${pageQuery(LIST_PAGE, cursor)}`)
+  return usable(reply, (r) => Array.isArray(r.items))
+}
+
+export async function setBlock(username: string, on: boolean): Promise<void> {
+  await api(`/v1/users/${seg(username)}/block`, { method: on ? 'POST' : 'DELETE' })
+}
