@@ -55,7 +55,13 @@ export function PlanCover({ plan }: { plan: Plan }) {
     ground = <Img source={plan.cover_url} style={[StyleSheet.absoluteFill, { opacity: 0.75 }]} />
   } else if (point) {
     // The map draws the tiles' credit itself; the badge and title keep to the bottom.
-    ground = <StaticMap lat={point.lat} lng={point.lng} height={COVER_HEIGHT} credit="top-right" />
+    ground = (
+      <>
+        <StaticMap lat={point.lat} lng={point.lng} height={COVER_HEIGHT} credit="top-right" />
+        {/* Light tiles under a light title: the lower part is shaded, the credit is left clear. */}
+        <View style={[styles.shade, { backgroundColor: C.ink }, PE.none]} />
+      </>
+    )
   }
   return (
     <View style={[styles.cover, { backgroundColor: C.ink }]}>
@@ -241,6 +247,7 @@ export function AnswerButtons({ plan, onAnswer }: { plan: Plan; onAnswer: (a: Rs
 
 const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 96, opacity: 0.45 },
   coverText: { position: 'absolute', left: 14, right: 14, bottom: 14, gap: 6 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   typeBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
