@@ -171,6 +171,10 @@ export interface Post {
   comments: Comment[]
   created_at: number
   is_demo: boolean
+  /** The point the author chose, kept also for a post at no place; none for seeded posts. */
+  loc_lat?: number | null
+  loc_lng?: number | null
+  loc_name?: string | null
 }
 
 export interface TagDef {

@@ -129,6 +129,10 @@ export function postView(ctx: Ctx, p: Post, out: Out): Json {
     id: p.id,
     user: author ? userSummary(author, out) : null,
     ...(place ? { place: { slug: place.slug, name: place.name, city: place.city } } : {}),
+    ...(typeof p.loc_lat === 'number' && typeof p.loc_lng === 'number'
+      ? { loc_lat: p.loc_lat, loc_lng: p.loc_lng }
+      : {}),
+    ...(p.loc_name ? { loc_name: p.loc_name } : {}),
     media: p.media.map((m) => mediaItem(m, out.base)),
     ...(first ? { thumb_url: abs(out.base, first.set?.['320'] ?? first.url) } : {}),
     aspect: p.aspect,

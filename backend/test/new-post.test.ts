@@ -53,6 +53,27 @@ describe('a photo post from the new-post screen', () => {
     assert.equal(post.body, '  ')
     assert.deepEqual(post.tags, ['romantik', 'sakin'])
     assert.equal(post.mine, true)
+    // The chosen point stays with the post even without a place, and reads back.
+    assert.deepEqual([post.loc_lat, post.loc_lng, post.loc_name], [40.98, 29.025, 'Moda'])
+  })
+
+  test('a point given in part, or not at all, is kept as none', async () => {
+    const { token } = await s.signIn('ayse@velmora.test')
+    for (const sent of [{ loc_lat: 40.98 }, {}]) {
+      const a = await upload(token, 50)
+      const r = await s.call('/v1/posts', {
+        method: 'POST',
+        token,
+        body: { no_place: true, media_ids: [a.id], ...sent },
+      })
+      assert.equal(r.status, 201)
+      const post = (await s.call(`/v1/posts/${r.body.id}`, { token })).body.post as object
+      assert.deepEqual(
+        ['loc_lat', 'loc_lng', 'loc_name'].filter((k) => k in post),
+        [],
+        JSON.stringify(sent),
+      )
+    }
   })
 
   test('at a place given by a text id, the post names the place', async () => {

@@ -1,8 +1,61 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import { seededServer } from './helpers'
+import { type Call, seededServer } from './helpers'
 
 const s = seededServer()
+
+test("refusals raised by the framework itself carry the server's own titles", async () => {
+  const { token } = await s.signIn('ayse@velmora.test')
+  // A form field named after the prototype: the multipart plugin refuses it in its own words.
+  const form = [
+    '--zz',
+    'Content-Disposition: form-data; name="__proto__"',
+    '',
+    'x',
+    '--zz--',
+    '',
+  ].join('\r\n')
+  const cases: [string, Call, number, string, string][] = [
+    [
+      '/v1/uploads',
+      {
+        method: 'POST',
+        token,
+        raw: form,
+        headers: { 'Content-Type': 'multipart/form-data; boundary=zz' },
+      },
+      400,
+      'Geçersiz istek',
+      'Invalid request',
+    ],
+    ['/v1/no-such-route', {}, 404, 'Bulunamadı', 'Not found'],
+    [
+      '/v1/posts',
+      {
+        method: 'POST',
+        token,
+        raw: 'a=1',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      'Desteklenmeyen içerik türü',
+      'Unsupported content type',
+    ],
+  ]
+  for (const [path, call, status, tr, en] of cases) {
+    for (const [lang, title] of [
+      ['tr', tr],
+      ['en', en],
+    ]) {
+      const r = await s.call(path, {
+        ...call,
+        headers: { ...call.headers, 'Accept-Language': lang },
+      })
+      assert.equal(r.status, status, path)
+      assert.equal(r.body.title, title, `${path} in ${lang}`)
+    }
+  }
+})
 
 test('paths outside a folder, malformed or overlong are refused with a title', async () => {
   const cases: [string, number][] = [

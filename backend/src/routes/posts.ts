@@ -176,18 +176,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (placeId !== null && !ctx.store.place(placeId)) {
       fail(404, 'Yer bulunamadı', 'Place not found')
     }
+    const at = { loc_lat: null as number | null, loc_lng: null as number | null }
     for (const key of ['loc_lat', 'loc_lng'] as const) {
       const v = (req.body as Record<string, unknown>)[key]
       const limit = key === 'loc_lat' ? 90 : 180
-      if (
-        v !== undefined &&
-        v !== null &&
-        (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit)
-      ) {
+      if (v === undefined || v === null) continue
+      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
         fail(400, `Geçersiz alan: ${key}`, `Invalid field: ${key}`)
       }
+      at[key] = v
     }
-    f.optText('loc_name', 300)
+    // A point is kept whole or not at all.
+    const point = at.loc_lat !== null && at.loc_lng !== null
+    const locName = f.optText('loc_name', 300)?.trim() || null
 
     const ids = (req.body as Record<string, unknown>).media_ids ?? []
     if (!Array.isArray(ids) || ids.length > MAX_PHOTOS) {
@@ -221,6 +222,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       comments: [],
       created_at: ctx.now(),
       is_demo: me.is_demo,
+      loc_lat: point ? at.loc_lat : null,
+      loc_lng: point ? at.loc_lng : null,
+      loc_name: locName,
     }
     ctx.store.db.posts.unshift(post)
     return reply.code(201).send({ id: post.id, post: postView(ctx, post, outFor(ctx, req, me)) })
