@@ -64,6 +64,23 @@ it('a cancelled question sends nothing and keeps the contents', async () => {
   expect(composer!.busy).toBe(false)
 })
 
+it('a new attempt starts every photo at 0, also one the failed attempt had finished', async () => {
+  jest
+    .mocked(publishAtPlace)
+    .mockImplementationOnce(async (_input, onProgress) => {
+      onProgress('b', 1)
+      onProgress('a', 0.3)
+      throw new ApiError(0, 'Bağlantı hatası')
+    })
+    .mockImplementationOnce(() => new Promise(() => {}))
+  const { result } = renderHook(() => usePlaceComposer('galata-kulesi', 2), { wrapper })
+  act(() => result.current.setPhotos([photo('a'), photo('b')]))
+  await act(() => result.current.send())
+  expect(result.current.progress).toEqual({ a: 0.3, b: 1 })
+  act(() => void result.current.send())
+  await waitFor(() => expect(result.current.progress).toEqual({ a: 0, b: 0 }))
+})
+
 it('the uploads of a failed attempt stop drawing once the next attempt starts', async () => {
   const reports: OnProgress[] = []
   jest

@@ -55,6 +55,8 @@ export function usePlaceComposer(slug: string, placeId: number) {
     if (!ok) return
     setBusy(true)
     const mine = ++attempt.current
+    // Every photo starts the attempt at 0: a check mark left by a failed attempt promises nothing.
+    setProgress(Object.fromEntries(input.photos.map((item) => [item.key, 0])))
     try {
       await publishAtPlace(input, (key, v) => {
         if (mine === attempt.current) setProgress((p) => ({ ...p, [key]: v }))
