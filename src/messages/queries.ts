@@ -1,0 +1,51 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { fetchRoute } from '@/routes/api'
+import { routeKey } from '@/routes/queries'
+import { fetchConversation, fetchThreads } from './api'
+import type { DmConversation, DmMessage } from './types'
+
+export const dmKey = (username: string) => ['dm', username] as const
+export const dmThreadsKey = () => ['dm-threads'] as const
+export const meCountsKey = () => ['me-counts'] as const
+
+// Slower while the live connection is ready: its "dm" events refetch at once.
+export const DM_POLL_LIVE_MS = 60000
+export const DM_POLL_MS = 8000
+export const THREADS_POLL_LIVE_MS = 60000
+export const THREADS_POLL_MS = 15000
+const ROUTE_CARD_FRESH_MS = 300000
+
+/** The thread list; the user page reads its mutuals from this same entry. */
+export function useDmThreads(live?: boolean) {
+  return useQuery({
+    queryKey: dmThreadsKey(),
+    queryFn: fetchThreads,
+    refetchInterval: live === undefined ? undefined : live ? THREADS_POLL_LIVE_MS : THREADS_POLL_MS,
+  })
+}
+
+export function useConversation(username: string, live: boolean) {
+  return useQuery({
+    queryKey: dmKey(username),
+    queryFn: () => fetchConversation(username),
+    refetchInterval: live ? DM_POLL_LIVE_MS : DM_POLL_MS,
+    enabled: username !== '',
+  })
+}
+
+/** A sent message joins the cached conversation without a read. */
+export function appendMessage(client: QueryClient, username: string, m: DmMessage): void {
+  client.setQueryData<DmConversation>(dmKey(username), (old) =>
+    old ? { ...old, items: [...old.items, m] } : old,
+  )
+}
+
+/** The route page's own read, kept fresh longer for a card in a conversation. */
+export function useRouteCard(slug: string) {
+  return useQuery({
+    queryKey: routeKey(slug),
+    queryFn: () => fetchRoute(slug),
+    staleTime: ROUTE_CARD_FRESH_MS,
+    select: (r) => r?.route,
+  })
+}

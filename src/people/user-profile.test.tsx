@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { router } from 'expo-router'
+import { fakeFetch, on, type Handler } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { blockUser, reportUser } from './user-actions'
+import { UserProfile } from './user-profile'
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useRouter: () => ({
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+    replace: jest.fn(),
+  }),
+}))
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+
+const profile = (over: object = {}) => ({
+  user: {
+    id: 24,
+    username: 'kaan',
+    display_name: 'Kaan Tan',
+    bio: 'Yol fotoğrafçısı.',
+    home_city: 'İzmir',
+    instagram_handle: 'kaan.tan',
+    x_handle: '',
+  },
+  is_me: false,
+  is_following: true,
+  counts: { posts: 3, followers: null, following: 2 },
+  routes: [],
+  posts: [],
+  ...over,
+})
+
+const base = (page: object, mutuals: string[]): Handler[] => [
+  on('GET', '/v1/users/kaan', { body: page }),
+  on('GET', '/v1/users/kaan/counts', { body: { counts: { friends: 5 } } }),
+  on('GET', '/v1/dm/threads', {
+    body: { items: [], mutuals: mutuals.map((username) => ({ username, display_name: username })) },
+  }),
+]
+
+describe('UserProfile', () => {
+  it('the own page has "Düzenle" and no follow, message or options button', async () => {
+    fakeFetch(...base(profile({ is_me: true }), []))
+    renderWithProviders(<UserProfile username="kaan" />)
+    await settle()
+    expect(screen.getByText('Düzenle')).toBeOnTheScreen()
+    expect(screen.queryByTestId('follow-button')).toBeNull()
+    expect(screen.queryByText('Mesaj')).toBeNull()
+    expect(screen.queryByTestId('u-more')).toBeNull()
+  })
+
+  it('a mutual gets "Mesaj"; tab numbers are raw and a hidden one shows none', async () => {
+    fakeFetch(...base(profile(), ['kaan']))
+    renderWithProviders(<UserProfile username="kaan" />)
+    await settle()
+    fireEvent.press(screen.getByText('Mesaj'))
+    expect(router.push).toHaveBeenCalledWith('/dm/kaan')
+    const tabs = within(screen.getByTestId('u-tabs'))
+    for (const label of ['Gönderiler 3', 'Arkadaş 5', 'Takipçi', 'Takip edilen 2']) {
+      expect(tabs.getByText(label)).toBeOnTheScreen()
+    }
+    expect(screen.getByText('@kaan.tan')).toBeOnTheScreen()
+    expect(screen.queryByTestId('social-x')).toBeNull()
+  })
+
+  it('after unfollowing, the refetched thread list drops "Mesaj"', async () => {
+    let mutual = true
+    fakeFetch(
+      on('DELETE', '/v1/users/kaan/follow', () => {
+        mutual = false
+        return { body: { ok: true } }
+      }),
+      on('GET', '/v1/users/kaan', () => ({ body: profile({ is_following: mutual }) })),
+      on('GET', '/v1/users/kaan/counts', { body: { counts: {} } }),
+      on('GET', '/v1/dm/threads', () => ({
+        body: { items: [], mutuals: mutual ? [{ username: 'kaan', display_name: 'K' }] : [] },
+      })),
+    )
+    renderWithProviders(<UserProfile username="kaan" />)
+    await settle()
+    expect(screen.getByText('Mesaj')).toBeOnTheScreen()
+    fireEvent.press(screen.getByText('Takiptesin'))
+    await settle()
+    expect(screen.queryByText('Mesaj')).toBeNull()
+    expect(screen.getByText('Takip et')).toBeOnTheScreen()
+  })
+
+  it('a failed read shows its message under a header', async () => {
+    fakeFetch(on('GET', '/v1/users/kaan', { status: 404, body: { title: 'Kullanıcı bulunamadı' } }))
+    renderWithProviders(<UserProfile username="kaan" />)
+    await settle()
+    expect(screen.getByText(/Kullanıcı bulunamadı/)).toBeOnTheScreen()
+    expect(screen.getByLabelText('Geri')).toBeOnTheScreen()
+  })
+})
+
+describe('user actions', () => {
+  it.each([
+    ['the fresh read succeeds', { status: 200, body: profile() }, 24],
+    ['the fresh read fails', { status: 500, body: { title: 'x' } }, 0],
+    ['the read carries no id', { status: 200, body: profile({ user: { username: 'kaan' } }) }, 0],
+  ])('a report when %s names the user by %p', async (_name, reply, id) => {
+    const { seen } = fakeFetch(
+      on('GET', '/v1/users/kaan', reply),
+      on('POST', '/v1/reports', { body: { ok: true } }),
+    )
+    await expect(reportUser('kaan', 'dm')).resolves.toBe(true)
+    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({
+      target_type: 'user',
+      target_id: id,
+      reason: '@kaan: dm',
+    })
+  })
+
+  it('a refused report raises to the caller', async () => {
+    fakeFetch(
+      on('GET', '/v1/users/kaan', { body: profile() }),
+      on('POST', '/v1/reports', { status: 429, body: { title: 'Çok fazla' } }),
+    )
+    await expect(reportUser('kaan', 'profile')).rejects.toThrow('Çok fazla')
+  })
+
+  it.each([
+    [true, 'POST'],
+    [false, 'DELETE'],
+  ])('blockUser(%p) sends %s without a body', async (block, method) => {
+    const { seen } = fakeFetch(on(method, '/v1/users/kaan/block', { body: { ok: true } }))
+    await expect(blockUser('kaan', block)).resolves.toBe(true)
+    expect(seen).toHaveLength(1)
+    expect(seen[0].body).toBeUndefined()
+  })
+})
