@@ -4,7 +4,6 @@ import { QueryClientProvider } from '@tanstack/react-query'
 import { Stack } from 'expo-router'
 import * as SplashScreen from 'expo-splash-screen'
 import { useEffect, useState } from 'react'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { AuthProvider } from '@/auth/auth'
 import { useLang } from '@/i18n/lang'
 import { LiveSync } from '@/live/live'
@@ -16,6 +15,7 @@ import { PrefsSync } from '@/push/prefs-sync'
 import { ConfirmHost } from '@/ui/confirm'
 import { CurrentPathBridge } from './current-path'
 import { useAppFonts } from './fonts'
+import { GestureRoot } from './gesture-root'
 import { MapsHost } from '@/ui/maps-host'
 import { C, hydrateTheme } from '@/ui/theme'
 import { ToastHost } from '@/ui/toast'
@@ -94,7 +94,7 @@ export function Root() {
   if (!go) return null
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <RootBoundary>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>
@@ -119,6 +119,6 @@ export function Root() {
           </AuthProvider>
         </QueryClientProvider>
       </RootBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }
