@@ -15,7 +15,7 @@ import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
 import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { placeLine } from './post-header'
 import { RichText } from './rich-text'
 import type { Post } from './types'
@@ -119,7 +119,7 @@ export function CaptionSheet({ open, onClose, p, tagsLabel, onComments }: Props)
         style={({ pressed }) => ({
           minHeight: 48,
           borderRadius: 14,
-          backgroundColor: C.coralDark,
+          backgroundColor: ACCENT_FILL,
           opacity: pressed ? 0.85 : 1,
           flexDirection: 'row',
           alignItems: 'center',

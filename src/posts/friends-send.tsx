@@ -10,7 +10,7 @@ import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { STROKE } from '@/ui/emoji'
 import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { routeDmText, type ShareRequest } from './share-links'
 
 export type Mutual = { username: string; display_name: string; avatar_url?: string | null }
@@ -134,7 +134,7 @@ export function FriendsSend({ req }: { req: ShareRequest }) {
           accessibilityState={{ disabled: sending }}
           disabled={sending}
           onPress={send}
-          style={[styles.send, { backgroundColor: C.coralDark, opacity: sending ? 0.6 : 1 }]}
+          style={[styles.send, { backgroundColor: ACCENT_FILL, opacity: sending ? 0.6 : 1 }]}
         >
           <SendIcon size={18} color={C.onInk} strokeWidth={STROKE} />
           <T raw style={[styles.sendText, { color: C.onInk }]}>

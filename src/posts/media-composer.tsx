@@ -13,7 +13,7 @@ import { ratioOf, type Aspect } from '@/media/upload'
 import { toggleState } from '@/ui/a11y'
 import { ask } from '@/ui/confirm'
 import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { Thumb } from './composer-thumb'
 import {
   addUpdate,
@@ -162,7 +162,7 @@ export function MediaComposer({
               style={[
                 styles.pill,
                 on
-                  ? { backgroundColor: C.coralDark, borderColor: C.coralDark }
+                  ? { backgroundColor: ACCENT_FILL, borderColor: ACCENT_FILL }
                   : { backgroundColor: 'transparent', borderColor: C.sand },
                 busy && { opacity: 0.5 },
               ]}

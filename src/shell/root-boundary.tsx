@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { Muted } from '@/ui/text'
-import { C, F, R } from '@/ui/theme'
+import { ACCENT_FILL, C, F, R } from '@/ui/theme'
 import { reportError } from './report'
 
 type Props = { children: ReactNode }
@@ -51,7 +51,7 @@ export class RootBoundary extends Component<Props, State> {
         <Pressable
           accessibilityRole="button"
           onPress={this.retry}
-          style={[styles.button, { backgroundColor: C.coralDark }]}
+          style={[styles.button, { backgroundColor: ACCENT_FILL }]}
         >
           <Text style={styles.label}>{tx('Yeniden dene')}</Text>
         </Pressable>

@@ -10,7 +10,7 @@ import { Avatar } from '@/ui/avatar'
 import { Badges } from '@/ui/badges'
 import { Chip } from '@/ui/controls'
 import { Muted, T, TI } from '@/ui/text'
-import { C, CATS, F } from '@/ui/theme'
+import { ACCENT_FILL, C, CATS, F } from '@/ui/theme'
 import { authInput } from './login-parts'
 
 export const TRAVEL_STYLES = [
@@ -79,7 +79,7 @@ export function LanguageRows({ current, onPick }: { current: Lang; onPick: (code
               { backgroundColor: C.white, borderColor: on ? C.coralDark : C.sand },
             ]}
           >
-            <View style={[styles.code, { backgroundColor: on ? C.coralDark : C.cream }]}>
+            <View style={[styles.code, { backgroundColor: on ? ACCENT_FILL : C.cream }]}>
               <T raw style={{ fontFamily: F.bodyBold, color: on ? '#FFFFFF' : C.plum }}>
                 {l.short}
               </T>

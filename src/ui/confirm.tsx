@@ -4,7 +4,7 @@ import { useLang } from '@/i18n/lang'
 import { Button } from './controls'
 import { haptic } from './motion'
 import { Muted, T } from './text'
-import { C, F } from './theme'
+import { ACCENT_FILL, C, F } from './theme'
 import { SheetFrame, useBottomInset } from './sheet'
 import { createSlot } from './slot'
 
@@ -123,7 +123,7 @@ export function ConfirmHost() {
       <Button
         title={req.confirm || 'Onayla'}
         onPress={() => answer(true)}
-        style={[styles.confirm, { backgroundColor: req.destructive ? DESTRUCTIVE : C.coralDark }]}
+        style={[styles.confirm, { backgroundColor: req.destructive ? DESTRUCTIVE : ACCENT_FILL }]}
       />
       <Button
         title={cancelText}

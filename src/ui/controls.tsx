@@ -16,7 +16,7 @@ import { tx } from '@/i18n/tx'
 import { toggleState } from './a11y'
 import { withIcons } from './emoji'
 import { H, T } from './text'
-import { C, F, isDark, LIGHT, R, shadow } from './theme'
+import { ACCENT_FILL, ACCENT_FILL_PRESSED, C, F, isDark, R, shadow } from './theme'
 
 export type ButtonKind = 'primary' | 'secondary' | 'ghost' | 'sun'
 
@@ -31,12 +31,7 @@ function kindColors(kind: ButtonKind): { bg: string; label: string; pressed: str
       // Fixed in both themes: the sun fill stays light, so its label stays dark.
       return { bg: C.sun, label: '#3A1F2B', pressed: '#F2B53C' }
     default:
-      // White on the dark palette's coralDark is 3.77:1, and that colour must stay light enough
-      // for links on the dark pages: dark, the button is drawn as in the light theme (white on
-      // it 4.91:1, pressed 6.56:1).
-      return isDark
-        ? { bg: LIGHT.coralDark, label: '#FFFFFF', pressed: LIGHT.coralDarker }
-        : { bg: C.coralDark, label: '#FFFFFF', pressed: C.coralDarker }
+      return { bg: ACCENT_FILL, label: '#FFFFFF', pressed: ACCENT_FILL_PRESSED }
   }
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { toggleState } from './a11y'
 import { T } from './text'
-import { C, F } from './theme'
+import { ACCENT_FILL, C, F } from './theme'
 
 // Seven equal columns.
 export const CELL_W = `${100 / 7}%` as const
@@ -63,7 +63,7 @@ export function DayCell({
           borderRadius: 18,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: selected ? C.coralDark : 'transparent',
+          backgroundColor: selected ? ACCENT_FILL : 'transparent',
           borderWidth: today && !selected ? 1 : 0,
           borderColor: C.coralDark,
         }}

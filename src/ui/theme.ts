@@ -67,6 +67,14 @@ export const DARK: Readonly<Palette> = Object.freeze({
   line: '#4A3340',
 })
 
+/**
+ * The accent as a fill under white text, in both themes. White on the dark palette's coralDark is
+ * 3.77:1, and that colour must stay light for links on dark pages (4.61:1 on a card): the fill is
+ * the light palette's coralDark (4.91:1), pressed its coralDarker (6.56:1).
+ */
+export const ACCENT_FILL = LIGHT.coralDark
+export const ACCENT_FILL_PRESSED = LIGHT.coralDarker
+
 // One object for the whole run, filled in place by hydrateTheme, so every module that
 // imported it reads the settled palette.
 const palette: Palette = { ...LIGHT }
