@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router'
 import { useState } from 'react'
-import { Pressable, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
 import { Button, Card } from '@/ui/controls'
+import { PE } from '@/ui/pointer'
 import { Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { identitySummary, nextVote, shownAttrs, tallyOf, type ShownAttr } from './identity'
 import { useIdentity, useIdentityVote } from './queries'
 import type { IdentityTally } from './types'
@@ -30,27 +31,36 @@ function VotePill({
 }) {
   const color = on ? '#FFFFFF' : C.plum
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The aria form: the browser build drops accessibilityState on buttons.
-      {...toggleState(on)}
-      onPress={onPress}
+    <View
       // A finger-sized press area around the 32-high pill; the row keeps its height.
       style={{ minHeight: PRESS_H, marginVertical: (32 - PRESS_H) / 2, justifyContent: 'center' }}
     >
+      {/* The button lies beneath the pill, which lets presses through: the browser expects a
+          button's name to hold the count it shows, and this name is the line and the answer, so
+          the count is read beside it instead. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        // The aria form: the browser build drops accessibilityState on buttons.
+        {...toggleState(on)}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
       <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 32,
-          paddingHorizontal: 10,
-          borderRadius: 999,
-          borderWidth: 1,
-          borderColor: on ? C.coralDark : C.sand,
-          backgroundColor: on ? C.coralDark : C.white,
-        }}
+        style={[
+          PE.none,
+          {
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 4,
+            minHeight: 32,
+            paddingHorizontal: 10,
+            borderRadius: 999,
+            borderWidth: 1,
+            borderColor: on ? ACCENT_FILL : C.sand,
+            backgroundColor: on ? ACCENT_FILL : C.white,
+          },
+        ]}
       >
         <T raw style={{ fontSize: 14, color }}>
           {glyph}
@@ -59,7 +69,7 @@ function VotePill({
           {String(count)}
         </T>
       </View>
-    </Pressable>
+    </View>
   )
 }
 
