@@ -54,10 +54,48 @@ for (const theme of THEMES) {
       await expectNoA11yViolations(page, `quick-create menu (${theme})`)
     })
 
+    test('the post page and its sheets', async ({ page }) => {
+      await page.goto('/post/2')
+      await expect(page.getByText('Kaputaş Plajı, Antalya')).toBeVisible()
+      await expectNoA11yViolations(page, `post page (${theme})`)
+
+      await page.getByRole('button', { name: /^Yorumlar/ }).click()
+      const comments = page.getByTestId('comments-sheet')
+      await expect(comments.getByPlaceholder('Yorum ekle…')).toBeVisible()
+      await expectNoA11yViolations(page, `comments sheet (${theme})`)
+      // Above the panel: a tap on the backdrop itself.
+      await page.getByLabel('Kapat yorumlar', { exact: true }).click({ position: { x: 10, y: 10 } })
+      await expect(comments).toBeHidden()
+
+      await page.getByRole('button', { name: 'Paylaş', exact: true }).click()
+      await expect(page.getByTestId('share-sheet')).toBeVisible()
+      await expectNoA11yViolations(page, `share sheet (${theme})`)
+    })
+
+    test('the caption sheet', async ({ page }) => {
+      await page.goto('/post/1')
+      await page.getByTestId('post-caption').click()
+      await expect(page.getByTestId('caption-full')).toBeVisible()
+      await expectNoA11yViolations(page, `caption sheet (${theme})`)
+    })
+
+    test('the sign-out question', async ({ page }) => {
+      await page.goto('/profile')
+      await page.getByTestId('sign-out').click()
+      await expect(page.getByText('Çıkış yapılsın mı?')).toBeVisible()
+      await expectNoA11yViolations(page, `sign-out question (${theme})`)
+    })
+
     test('the place page', async ({ page }) => {
       await page.goto('/place/galata-kulesi')
       await expect(page.getByRole('heading', { name: 'Galata Kulesi' })).toBeVisible()
       await expectNoA11yViolations(page, `place page (${theme})`)
+      // The votes, open, with one's own vote drawn filled.
+      await page.getByText('Mekân kimliği').click()
+      const yes = page.getByRole('button', { name: 'Wi-Fi var: Evet' })
+      await yes.click()
+      await expect(yes).toHaveAttribute('aria-pressed', 'true')
+      await expectNoA11yViolations(page, `place votes (${theme})`)
     })
   })
 }
@@ -127,31 +165,6 @@ test.describe('signed out', () => {
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page)
-  })
-
-  test('the post page and its sheets', async ({ page }) => {
-    await page.goto('/post/2')
-    await expect(page.getByText('Kaputaş Plajı, Antalya')).toBeVisible()
-    await expectNoA11yViolations(page, 'post page')
-
-    await page.getByRole('button', { name: /^Yorumlar/ }).click()
-    const comments = page.getByTestId('comments-sheet')
-    await expect(comments.getByPlaceholder('Yorum ekle…')).toBeVisible()
-    await expectNoA11yViolations(page, 'comments sheet')
-    // Above the panel: a tap on the backdrop itself.
-    await page.getByLabel('Kapat yorumlar', { exact: true }).click({ position: { x: 10, y: 10 } })
-    await expect(comments).toBeHidden()
-
-    await page.getByRole('button', { name: 'Paylaş', exact: true }).click()
-    await expect(page.getByTestId('share-sheet')).toBeVisible()
-    await expectNoA11yViolations(page, 'share sheet')
-  })
-
-  test('the caption sheet', async ({ page }) => {
-    await page.goto('/post/1')
-    await page.getByTestId('post-caption').click()
-    await expect(page.getByTestId('caption-full')).toBeVisible()
-    await expectNoA11yViolations(page, 'caption sheet')
   })
 
   test("a user's posts", async ({ page }) => {
