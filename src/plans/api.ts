@@ -1,7 +1,6 @@
 import { api } from '@/client/api'
 import { idSeg } from '@/client/path'
 import { sendReport } from '@/posts/api'
-import { sendReport } from '@/posts/api'
 import type {
   AttendeeList,
   CalendarLinks,
