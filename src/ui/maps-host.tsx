@@ -3,6 +3,7 @@ import MapPin from 'lucide-react-native/icons/map-pin'
 import Navigation from 'lucide-react-native/icons/navigation'
 import { useEffect, useState } from 'react'
 import { Linking, StyleSheet, View } from 'react-native'
+import { plainNum } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { Muted, T } from './text'
 import { C, F } from './theme'
@@ -12,6 +13,13 @@ import { createSlot } from './slot'
 export type MapsTarget = { lat: number; lng: number; name?: string }
 export type MapLinks = { apple: string; google: string; yandex: string }
 
+/** The outside map services' web hosts, for a point here and for driving directions alike. */
+export const MAP_HOSTS = {
+  google: 'https://www.google.com',
+  apple: 'https://maps.apple.com',
+  yandex: 'https://yandex.com',
+} as const
+
 const slot = createSlot<MapsTarget>()
 
 /** Offers the outside map apps for a point; ignored while no host is mounted. */
@@ -19,18 +27,6 @@ export function openMaps(target: MapsTarget) {
   slot.call(target)
 }
 
-// Shortest form that reads back as the same number, never in exponent notation.
-function num(n: number): string {
-  const s = String(n)
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
-  if (!m) return s
-  const [, sign, int, frac = '', exp] = m
-  const digits = int + frac
-  const point = int.length + Number(exp)
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
-}
 
 // encodeURIComponent throws on a lone surrogate; it goes out as U+FFFD instead.
 function encode(text: string): string {
@@ -46,13 +42,13 @@ function placeName(t: MapsTarget): string {
 
 /** The outside map links of a point; only the Apple link carries the name. */
 export function mapLinks(t: MapsTarget): MapLinks {
-  const lat = num(t.lat)
-  const lng = num(t.lng)
+  const lat = plainNum(t.lat)
+  const lng = plainNum(t.lng)
   const q = encode(placeName(t) || `${lat},${lng}`)
   return {
-    apple: `https://maps.apple.com/?q=${q}&ll=${lat},${lng}`,
-    google: `https://www.google.com/maps/search/?api=1&query=${lat},${lng}`,
-    yandex: `https://yandex.com/maps/?pt=${lng},${lat}&z=16&l=map`,
+    apple: `${MAP_HOSTS.apple}/?q=${q}&ll=${lat},${lng}`,
+    google: `${MAP_HOSTS.google}/maps/search/?api=1&query=${lat},${lng}`,
+    yandex: `${MAP_HOSTS.yandex}/maps/?pt=${lng},${lat}&z=16&l=map`,
   }
 }
 

@@ -163,16 +163,26 @@ type SheetItemProps = {
   onPress: () => void
   danger?: boolean
   testID?: string
+  /** The label is user-written, or already translated piece by piece: shown as given. */
+  raw?: boolean
 }
 
-export function SheetItem({ icon: Icon, label, sub, onPress, danger, testID }: SheetItemProps) {
+export function SheetItem({
+  icon: Icon,
+  label,
+  sub,
+  onPress,
+  danger,
+  testID,
+  raw,
+}: SheetItemProps) {
   const ink = danger ? C.coralDark : C.plum
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={tx(label)}
+      accessibilityLabel={raw ? label : tx(label)}
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: C.peachSoft }]}
     >
       <View
@@ -184,7 +194,9 @@ export function SheetItem({ icon: Icon, label, sub, onPress, danger, testID }: S
         <Icon size={18} strokeWidth={2} color={ink} />
       </View>
       <View style={styles.itemText}>
-        <T style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>{label}</T>
+        <T raw={raw} style={{ color: ink, fontFamily: F.bodyBold, fontSize: 15 }}>
+          {label}
+        </T>
         {sub ? <Muted style={styles.sub}>{sub}</Muted> : null}
       </View>
     </Pressable>
