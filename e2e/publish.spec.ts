@@ -366,3 +366,43 @@ test('closed while publishing: the finished post does not take over the screen l
   await page.waitForTimeout(500)
   await expect(page).toHaveURL(/\/$/)
 })
+
+test('a notice pressed while publishing: its screen stays, the post is out and the form is gone', async ({
+  page,
+  request,
+}) => {
+  await openComposer(page)
+  await addPhotos(page, PHOTOS.slice(0, 1))
+  await searchPlace(page, 'Galata', 'Galata Kulesi')
+  await page.getByLabel('Paylaşım metni').fill('Bildirim arasında')
+  await fault(request, { path: '/v1/posts', method: 'POST', delay_ms: 1500 })
+  await page.getByTestId('post-new-submit').click()
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Paylaş' }).click()
+  await expect(page.getByTestId('upload-done')).toHaveCount(1)
+
+  const r = await request.post(`${BACKEND}/__test/push-event`, {
+    data: {
+      username: 'ayse',
+      event: {
+        kind: 'notify',
+        url: '/posts/mert',
+        title: 'Yeni takipçi',
+        body: 'mert seni takip etti',
+      },
+    },
+  })
+  expect(r.ok()).toBe(true)
+  await page.getByTestId('notify-toast').click()
+  await expect(page).toHaveURL(/\/posts\/mert$/)
+
+  await expect
+    .poll(async () => (await calls(request, 'POST', '/v1/posts')).map((c) => c.status))
+    .toEqual([201])
+  await expect(page.getByTestId('toast')).toContainText('Paylaşıldı')
+  await expect(page).toHaveURL(/\/posts\/mert$/)
+  // Back from the notice's screen leads past the form, which is no longer there to send again.
+  await page.getByRole('button', { name: 'Geri' }).click()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(page.getByText('Bildirim arasında')).toHaveCount(0)
+  expect(await calls(request, 'POST', '/v1/posts')).toHaveLength(1)
+})
