@@ -1,7 +1,7 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { fetchRoute } from '@/routes/api'
 import { routeKey } from '@/routes/queries'
-import { fetchConversation, fetchThreads } from './api'
+import { fetchConversation, fetchThreads, sendMessage } from './api'
 import type { DmConversation, DmMessage } from './types'
 
 export const dmKey = (username: string) => ['dm', username] as const
@@ -47,5 +47,14 @@ export function useRouteCard(slug: string) {
     queryFn: () => fetchRoute(slug),
     staleTime: ROUTE_CARD_FRESH_MS,
     select: (r) => r?.route,
+  })
+}
+
+/** Sends a message; the reply joins the cached conversation. */
+export function useSendMessage(username: string) {
+  const client = useQueryClient()
+  return useMutation({
+    mutationFn: (body: string) => sendMessage(username, body),
+    onSuccess: (m) => appendMessage(client, username, m),
   })
 }

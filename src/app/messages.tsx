@@ -1,0 +1,5 @@
+import { Messages } from '@/messages/messages'
+
+export default function MessagesScreen() {
+  return <Messages />
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { router } from 'expo-router'
+import { setLang } from '@/i18n/lang'
+import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { Dm, reasonText } from './dm'
+import { startsGroup, timeLine } from './message-bubble'
+import { Messages, threadLine } from './messages'
+import { routeSlugIn } from './route-link'
+import { routeCardMeta, routeCover } from './route-link-card'
+import type { DmMessage } from './types'
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useRouter: () => ({
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+    replace: jest.fn(),
+  }),
+}))
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+
+const WEB = 'https://velmora.app'
+
+describe('routeSlugIn', () => {
+  it.each([
+    [`bak: ${WEB}/route/kapadokya-balonlar`, 'kapadokya-balonlar'],
+    [`${WEB}/route/Likya-2?x=1 ve ${WEB}/route/ikinci`, 'Likya-2'],
+    [`${WEB}/route/ boş, sonra ${WEB}/route/dolu`, 'dolu'],
+    [`${WEB}/route/kaş_kalkan`, 'ka'],
+    ['https://example.com/route/kapadokya', null],
+    [`${WEB.toUpperCase()}/route/kapadokya`, null],
+    [`${WEB}/routes/kapadokya`, null],
+    ['', null],
+  ])('%p → %p', (text, slug) => {
+    expect(routeSlugIn(text, WEB)).toBe(slug)
+  })
+})
+
+const msg = (id: number, mine: boolean, over: Partial<DmMessage> = {}): DmMessage => ({
+  id,
+  mine,
+  body: `m${id}`,
+  created_at: '2026-12-31 10:00:00',
+  ...over,
+})
+
+describe('bubbles', () => {
+  it('groups start where the sender changes', () => {
+    const list = [msg(1, false), msg(2, false), msg(3, true), msg(4, true), msg(5, true)]
+    expect(list.map((_, i) => startsGroup(list, i))).toEqual([true, false, true, false, false])
+  })
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('own %p, read %p: "Görüldü" %p', (mine, read, seen) => {
+    expect(timeLine(msg(1, mine, { read })).endsWith(' · Görüldü')).toBe(seen)
+  })
+
+  it.each([
+    ['blocked', 'Bu kişiyi engelledin.'],
+    ['not_mutual', 'Mesajlaşmak için birbirinizi takip etmelisiniz.'],
+    ['gone', 'Bu kişiyle mesajlaşılamıyor.'],
+    [undefined, 'Bu kişiyle mesajlaşılamıyor.'],
+  ])('reason %p reads %p', (reason, text) => {
+    expect(reasonText(reason)).toBe(text)
+  })
+})
+
+describe('route card texts', () => {
+  const stop = (gallery: { url: string }[]) => ({ gallery }) as never
+  it('the cover falls back to the first stop photo, else none', () => {
+    expect(routeCover({ cover_url: 'c', stops: [] })).toBe('c')
+    expect(routeCover({ cover_url: null, stops: [stop([]), stop([{ url: 'p' }])] })).toBe('p')
+    expect(routeCover({ cover_url: null, stops: [stop([])] })).toBeNull()
+  })
+
+  it.each([
+    [
+      {
+        regions: [
+          { value: 'a', label: 'Kaş' },
+          { value: 'b', label: 'Kalkan' },
+        ],
+        city: 'X',
+      },
+      'Kaş, Kalkan · 1 durak',
+    ],
+    [{ regions: [], city: 'Antalya' }, 'Antalya · 1 durak'],
+    [{ regions: null, city: '' }, '1 durak'],
+  ])('%p → %p', (r, text) => {
+    expect(routeCardMeta({ ...r, stops: [{} as never] })).toBe(text)
+  })
+})
+
+describe('thread list', () => {
+  afterEach(() => setLang('tr'))
+
+  it.each([
+    [{ mine: true, body: 'selam' }, /^Sen: selam · /],
+    [{ mine: false, body: 'selam' }, /^selam · /],
+    [null, /^ · /],
+  ])('last %p gives %p', (last, line) => {
+    expect(threadLine({ last, last_at: '2026-12-31 10:00:00' })).toMatch(line)
+  })
+
+  const threads = (reply: FakeReply | (() => FakeReply)) => {
+    fakeFetch(on('GET', '/v1/dm/threads', reply))
+    renderWithProviders(<Messages />)
+  }
+
+  it('lists threads and only the mutuals without one', async () => {
+    threads({
+      body: {
+        items: [
+          { id: 1, user: { username: 'mert', display_name: 'Mert Kaya' }, last: null, unread: 2 },
+        ],
+        mutuals: [
+          { username: 'mert', display_name: 'Mert Kaya' },
+          { username: 'elif', display_name: 'Elif Şahin' },
+        ],
+      },
+    })
+    await settle()
+    expect(screen.getAllByTestId('dm-thread')).toHaveLength(1)
+    expect(screen.getByTestId('dm-unread')).toBeOnTheScreen()
+    expect(screen.getByText('Elif')).toBeOnTheScreen()
+    expect(screen.queryByText('Mert')).toBeNull()
+    fireEvent.press(screen.getByTestId('dm-thread'))
+    expect(router.push).toHaveBeenCalledWith('/dm/mert')
+  })
+
+  it('an empty list invites, a failed one shows the error and its retry', async () => {
+    let calls = 0
+    threads(() =>
+      ++calls === 1
+        ? { status: 502, body: { title: 'Ağ geçidi' } }
+        : { body: { items: [], mutuals: [] } },
+    )
+    await settle()
+    expect(screen.getByText(/Ağ geçidi/)).toBeOnTheScreen()
+    expect(screen.queryByText('Henüz mesaj yok')).toBeNull()
+    fireEvent.press(screen.getByText('Tekrar dene'))
+    await settle()
+    expect(screen.getByText('Henüz mesaj yok')).toBeOnTheScreen()
+  })
+})
+
+describe('conversation', () => {
+  const conv = (over: object = {}) => ({
+    user: { username: 'mert', display_name: 'Mert Kaya' },
+    items: [msg(1, false)],
+    can_message: true,
+    reason: '',
+    blocked_by_me: false,
+    ...over,
+  })
+
+  type Gate = { release: (r: FakeReply) => void }
+  const mount = (extra: Handler[] = [], reply: object = conv()) => {
+    const { seen } = fakeFetch(
+      on('GET', '/v1/dm/with/mert', { body: reply }),
+      on('GET', '/v1/dm/threads', { body: { items: [], mutuals: [] } }),
+      on('GET', '/v1/me/counts', { body: {} }),
+      ...extra,
+    )
+    const { client } = renderWithProviders(<Dm username="mert" />)
+    const invalidated = jest.spyOn(client, 'invalidateQueries')
+    return Object.assign(seen, { invalidated })
+  }
+  const posts = <R extends { method: string }>(seen: R[]) => seen.filter((r) => r.method === 'POST')
+
+  it('blank text cannot be sent', async () => {
+    const seen = mount()
+    await settle()
+    fireEvent.changeText(screen.getByTestId('dm-input'), '   ')
+    expect(screen.getByTestId('dm-send')).toBeDisabled()
+    fireEvent.press(screen.getByTestId('dm-send'))
+    await settle()
+    expect(posts(seen)).toHaveLength(0)
+  })
+
+  it('a double tap sends once; text typed meanwhile stays; the message joins without a read', async () => {
+    const gate: Gate = { release: () => {} }
+    const seen = mount([
+      on(
+        'POST',
+        '/v1/dm/with/mert',
+        () => new Promise<FakeReply>((resolve) => (gate.release = resolve)),
+      ),
+    ])
+    await settle()
+    fireEvent.changeText(screen.getByTestId('dm-input'), '  selam  ')
+    fireEvent.press(screen.getByTestId('dm-send'))
+    fireEvent.press(screen.getByTestId('dm-send'))
+    await settle()
+    seen.invalidated.mockClear()
+    fireEvent.changeText(screen.getByTestId('dm-input'), '  selam  nasılsın')
+    gate.release({ body: msg(2, true, { body: 'selam' }) })
+    await settle()
+    expect(posts(seen)).toHaveLength(1)
+    expect(posts(seen)[0].body).toEqual({ body: 'selam' })
+    expect(screen.getByTestId('dm-input').props.value).toBe('nasılsın')
+    expect(screen.getByText('selam')).toBeOnTheScreen()
+    expect(seen.filter((r) => r.path === '/v1/dm/with/mert' && r.method === 'GET')).toHaveLength(1)
+    // The new count refreshes the thread list and the own counts.
+    const keys = seen.invalidated.mock.calls.map(([f]) => f?.queryKey)
+    expect(keys).toEqual(expect.arrayContaining([['dm-threads'], ['me-counts']]))
+  })
+
+  it('a failed send keeps the text and shows the error until the next send', async () => {
+    let calls = 0
+    mount([
+      on('POST', '/v1/dm/with/mert', () =>
+        ++calls === 1
+          ? { status: 403, body: { title: 'Gönderilemedi' } }
+          : { body: msg(3, true, { body: 'tekrar' }) },
+      ),
+    ])
+    await settle()
+    fireEvent.changeText(screen.getByTestId('dm-input'), 'tekrar')
+    fireEvent.press(screen.getByTestId('dm-send'))
+    await settle()
+    expect(screen.getByTestId('dm-input').props.value).toBe('tekrar')
+    expect(screen.getByText(/Gönderilemedi/)).toBeOnTheScreen()
+    fireEvent.press(screen.getByTestId('dm-send'))
+    await settle()
+    expect(screen.queryByText(/Gönderilemedi/)).toBeNull()
+    expect(screen.getByTestId('dm-input').props.value).toBe('')
+  })
+
+  it('a non-mutual gets the reason line, no composer; only the last message has a time', async () => {
+    mount(
+      [],
+      conv({
+        can_message: false,
+        reason: 'not_mutual',
+        items: [msg(1, true), msg(2, true, { read: true })],
+      }),
+    )
+    await settle()
+    expect(screen.queryByTestId('dm-input')).toBeNull()
+    expect(screen.getByText('Mesajlaşmak için birbirinizi takip etmelisiniz.')).toBeOnTheScreen()
+    expect(screen.getAllByTestId('dm-time')).toHaveLength(1)
+    expect(within(screen.getByTestId('dm-time')).getByText(/Görüldü$/)).toBeOnTheScreen()
+  })
+})
