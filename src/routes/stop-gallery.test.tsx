@@ -1,0 +1,156 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+import { useState } from 'react'
+import { Dimensions, Pressable, Text } from 'react-native'
+import { renderWithProviders } from '@/test/render'
+import {
+  counterText,
+  FullViewer,
+  galleryHeight,
+  pageAt,
+  StopGallery,
+  stripSrc,
+  viewerSrc,
+} from './stop-gallery'
+import type { StopPhoto } from './types'
+
+const photo = (i: number, over: Partial<StopPhoto> = {}): StopPhoto => ({
+  id: i,
+  url: `https://x.test/p${i}.png`,
+  srcset: {
+    '320': `https://x.test/p${i}-320.png`,
+    '640': `https://x.test/p${i}-640.png`,
+    '1080': `https://x.test/p${i}-1080.png`,
+  },
+  caption: `Foto ${i}`,
+  ...over,
+})
+const five = [1, 2, 3, 4, 5].map((i) => photo(i))
+
+describe('gallery sizes and sources', () => {
+  it.each([
+    [300, 225],
+    [301, 226],
+    [0, 0],
+  ])('a strip %i wide shows pictures %i high', (w, h) => expect(galleryHeight(w)).toBe(h))
+
+  it.each([
+    ['all sizes', photo(1), 'https://x.test/p1-640.png', 'https://x.test/p1-1080.png'],
+    [
+      'no 640',
+      photo(1, { srcset: { '1080': 'https://x.test/big.png' } }),
+      'https://x.test/p1.png',
+      'https://x.test/big.png',
+    ],
+    [
+      'no 1080',
+      photo(1, { srcset: { '640': 'https://x.test/m.png' } }),
+      'https://x.test/m.png',
+      'https://x.test/p1.png',
+    ],
+    ['no set', photo(1, { srcset: null }), 'https://x.test/p1.png', 'https://x.test/p1.png'],
+    [
+      'a set that is no record',
+      photo(1, { srcset: 'x' as never }),
+      'https://x.test/p1.png',
+      'https://x.test/p1.png',
+    ],
+  ])('%s: the strip and the viewer fall back to the address', (_, p, strip, viewer) => {
+    expect([stripSrc(p), viewerSrc(p)]).toEqual([strip, viewer])
+  })
+
+  it.each([
+    [null, 2, 5, '3 / 5'],
+    [4, 2, 5, '5 / 5'],
+    [7, 2, 5, '5 / 5'],
+    [null, 9, 5, '5 / 5'],
+    [null, 0, 1, '1 / 1'],
+  ])('the counter at page %p opened on %i of %i reads %s', (page, start, n, text) => {
+    expect(counterText(page, start, n)).toBe(text)
+  })
+
+  it.each([
+    [0, 300, 5, 0],
+    [460, 300, 5, 2],
+    [1800, 300, 5, 4],
+    [-40, 300, 5, 0],
+    [100, 0, 5, 0],
+  ])('offset %i at width %i of %i pages is page %i', (x, w, n, page) => {
+    expect(pageAt(x, w, n)).toBe(page)
+  })
+})
+
+const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 300, x: 0, y: 0 } } })
+const scroll = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } })
+
+describe('StopGallery', () => {
+  it('holds 180 of room until measured, then pages with the caption and dots', () => {
+    renderWithProviders(<StopGallery items={five} name="Kordon" />)
+    const gallery = screen.getByTestId('stop-gallery')
+    expect(screen.queryByLabelText('Kordon fotoğrafı 1/5')).toBeNull()
+    fireEvent(gallery, 'layout', layout(300))
+    expect(screen.getByLabelText('Kordon fotoğrafı 3/5')).toBeOnTheScreen()
+    expect(screen.getByText('Foto 1')).toBeOnTheScreen()
+    fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), scroll(600))
+    expect(screen.getByText('Foto 3')).toBeOnTheScreen()
+  })
+
+  it('shows nothing for no photos and an empty caption line for an uncaptioned one', () => {
+    const { rerender } = renderWithProviders(<StopGallery items={[]} name="A" />)
+    expect(screen.queryByTestId('stop-gallery')).toBeNull()
+    rerender(<StopGallery items={[photo(1, { caption: '' })]} name="A" />)
+    fireEvent(screen.getByTestId('stop-gallery'), 'layout', layout(300))
+    expect(screen.getByLabelText('A fotoğrafı 1/1')).toBeOnTheScreen()
+  })
+
+  it('opens the viewer on the pressed photo, and again from the new one after a close', () => {
+    renderWithProviders(<StopGallery items={five} name="Kordon" />)
+    fireEvent(screen.getByTestId('stop-gallery'), 'layout', layout(300))
+    fireEvent.press(screen.getByLabelText('Kordon fotoğrafı 3/5'))
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('3 / 5')
+    fireEvent.press(screen.getByLabelText('Kapat'))
+    expect(screen.queryByTestId('photo-viewer')).toBeNull()
+    fireEvent.press(screen.getByLabelText('Kordon fotoğrafı 1/5'))
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 / 5')
+  })
+})
+
+function Opener() {
+  const [start, setStart] = useState<number | null>(null)
+  return (
+    <>
+      <Pressable testID="open-3" onPress={() => setStart(2)}>
+        <Text>3</Text>
+      </Pressable>
+      <Pressable testID="open-1" onPress={() => setStart(0)}>
+        <Text>1</Text>
+      </Pressable>
+      <FullViewer items={five} start={start} onClose={() => setStart(null)} />
+    </>
+  )
+}
+
+describe('FullViewer', () => {
+  it('counts swipes past the end as the last photo, and a reopening from its new start', () => {
+    renderWithProviders(<Opener />)
+    expect(screen.queryByTestId('photo-viewer')).toBeNull()
+    fireEvent.press(screen.getByTestId('open-3'))
+    const pager = () => screen.UNSAFE_getByProps({ pagingEnabled: true })
+    const w = Dimensions.get('window').width
+    fireEvent(pager(), 'contentSizeChange', w * 5, 844)
+    fireEvent.scroll(pager(), scroll(w * 4))
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('5 / 5')
+    fireEvent.scroll(pager(), scroll(w * 6))
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('5 / 5')
+    fireEvent.press(screen.getByLabelText('Kapat'))
+    fireEvent.press(screen.getByTestId('open-1'))
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 / 5')
+  })
+
+  it('shows the 1080 size with the caption as its label, "photo" without one', () => {
+    const items = [photo(1), photo(2, { caption: '', srcset: {} })]
+    renderWithProviders(<FullViewer items={items} start={0} onClose={() => {}} />)
+    expect(screen.getByLabelText('Foto 1')).toBeOnTheScreen()
+    expect(screen.getByLabelText('photo')).toBeOnTheScreen()
+    expect(screen.getAllByText('Foto 1')).toHaveLength(1)
+  })
+})
