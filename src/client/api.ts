@@ -2,6 +2,7 @@ import { API } from '@/config'
 import { getLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { registerSets } from '@/media/sizes'
+import { isObj, parseJson } from './json'
 import { getRefresh, getToken, setRefresh, setToken, tokensLoading } from './tokens'
 import { UserError } from './user-error'
 
@@ -18,17 +19,8 @@ export class ApiError extends Error {
 
 export type ApiOptions = { method?: string; body?: unknown }
 
-function parse(text: string): unknown {
-  if (!text) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
 function field(obj: unknown, key: string): unknown {
-  return obj && typeof obj === 'object' ? (obj as Record<string, unknown>)[key] : undefined
+  return isObj(obj) ? obj[key] : undefined
 }
 
 /** The user-facing message of a failed reply: title, else error.message, else the status. */
@@ -82,7 +74,7 @@ async function renew(rt: string): Promise<boolean> {
   // The renewal's failure reaches screens through every call waiting on it, so it carries a
   // message for the user like any other refused call.
   if (res.status < 200 || res.status > 299) {
-    throw new ApiError(res.status, errorMessage(res.status, parse(text)))
+    throw new ApiError(res.status, errorMessage(res.status, parseJson(text)))
   }
   let reply: unknown
   try {
@@ -160,7 +152,7 @@ export async function api<T = unknown>(
     if (await shouldRepeatAfter401(sentWith)) return api<T>(path, opts, true)
   }
 
-  const reply = parse(await res.text())
+  const reply = parseJson(await res.text())
   if (res.status < 200 || res.status > 299)
     throw new ApiError(res.status, errorMessage(res.status, reply))
   if (reply && typeof reply === 'object') registerSets(reply)

@@ -21,6 +21,22 @@ export function idSeg(id: string | number): string {
   return s
 }
 
+/**
+ * A number as written into a path, a query string or a cache key: the shortest decimal text
+ * that reads back as the same number, never in exponent form (1e-7 is "0.0000001").
+ */
+export function plainNum(n: number): string {
+  const s = String(n)
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
+  if (!m) return s
+  const [, sign, int, frac = '', exp] = m
+  const digits = int + frac
+  const point = int.length + Number(exp)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
 export function isId(id: unknown): boolean {
   return (typeof id === 'string' || typeof id === 'number') && /^\d+$/.test(String(id))
 }

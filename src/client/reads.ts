@@ -1,9 +1,9 @@
 import { ApiError } from './api'
+import { isObj } from './json'
+
+export { isObj }
 
 type Obj = Record<string, unknown>
-
-export const isObj = (v: unknown): v is Obj =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A read whose reply says success but holds no usable record (`api` gives null for a body that

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 
 import { api } from '@/client/api'
+import { isObj } from '@/client/json'
 
 import { getLang, type Lang } from './lang'
 
@@ -17,8 +18,8 @@ export const tagsKey = (lang: Lang) => ['tags', lang] as const
 const NONE: Tag[] = []
 
 function list(reply: unknown, field: 'themes' | 'moods'): Tag[] {
-  if (!reply || typeof reply !== 'object') return NONE
-  const value = (reply as Record<string, unknown>)[field]
+  if (!isObj(reply)) return NONE
+  const value = reply[field]
   if (!Array.isArray(value)) return NONE
   return value.filter(
     (t): t is Tag => Boolean(t) && typeof t === 'object' && typeof t.slug === 'string',

@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useEffect, useSyncExternalStore } from 'react'
 import { useAuth } from '@/auth/auth'
+import { isObj, parseJson } from '@/client/json'
 import { getToken } from '@/client/tokens'
 import { WS_URL } from '@/config'
 import { planKey } from '@/plans/queries'
@@ -164,13 +165,8 @@ function onClose(code: number | undefined): void {
 type Obj = Record<string, unknown>
 
 function parse(data: unknown): Obj | null {
-  if (typeof data !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(data)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : null
-  } catch {
-    return null
-  }
+  const v = typeof data === 'string' ? parseJson(data) : null
+  return isObj(v) ? v : null
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)

@@ -1,4 +1,6 @@
 import { api } from '@/client/api'
+import { isObj } from '@/client/json'
+import { plainNum } from '@/client/path'
 import { getLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 
@@ -48,14 +50,6 @@ export function namedPoint(at: LatLng, item: ReverseGeoItem | null | undefined):
     district: item?.district ?? undefined,
     country_code: item?.country_code ?? undefined,
   }
-}
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-
-/** A number in plain decimal digits, never in exponent form. */
-export function plainNum(n: number): string {
-  const s = String(n)
-  return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s
 }
 
 function isHit(v: unknown): v is GeoHit {

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native'
+import { isObj } from '@/client/json'
 import type { FileRef, NamedBlob, UploadFile } from './types'
 
 export const DEFAULT_NAME = 'foto.jpg'
@@ -43,22 +44,9 @@ export function appendFile(form: FormData, file: UploadFile, name?: string): voi
   form.append('file', ref as unknown as Blob)
 }
 
-export function parseReply(text: string): unknown {
-  if (!text) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The refusal message of an upload: the reply's title, else the generic one. */
 export function refusal(reply: unknown): string {
-  const title = isRecord(reply) ? reply.title : undefined
+  const title = isObj(reply) ? reply.title : undefined
   return typeof title === 'string' && title ? title : FAILED
 }
 

@@ -1,7 +1,8 @@
 import { ApiError, send, shouldRepeatAfter401 } from '@/client/api'
+import { isObj, parseJson } from '@/client/json'
 import { getToken } from '@/client/tokens'
 import { API } from '@/config'
-import { appendFile, DEFAULT_NAME, FAILED, isRecord, parseReply, refusal } from './form'
+import { appendFile, DEFAULT_NAME, FAILED, refusal } from './form'
 import { loadPicker } from './load-picker'
 import type { PickedAsset } from './picker'
 import type { PickedFile, UploadedMedia, UploadFile } from './types'
@@ -51,9 +52,9 @@ export async function uploadMedia(file: UploadFile, name = DEFAULT_NAME): Promis
   if (res.status === 401 && (await shouldRepeatAfter401(sentWith))) {
     res = await post(file, name, getToken())
   }
-  const reply = parseReply(await res.text())
+  const reply = parseJson(await res.text())
   if (res.status < 200 || res.status > 299) throw new ApiError(res.status, refusal(reply))
-  if (!isRecord(reply)) throw new ApiError(res.status, FAILED)
+  if (!isObj(reply)) throw new ApiError(res.status, FAILED)
   return reply as UploadedMedia
 }
 

@@ -1,4 +1,5 @@
 import { PixelRatio } from 'react-native'
+import { isObj } from '@/client/json'
 
 /** One image at several widths; any width may be missing. */
 export type ImageSizeSet = { '320'?: string; '640'?: string; '1080'?: string }
@@ -12,7 +13,6 @@ const sets = new Map<string, ImageSizeSet>()
 const MAX_DEPTH = 8
 
 type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null
 
 function toSet(raw: Obj): ImageSizeSet {
   const set: ImageSizeSet = {}
@@ -24,16 +24,17 @@ function toSet(raw: Obj): ImageSizeSet {
 }
 
 function walk(value: unknown, depth: number): void {
-  if (!isObj(value) || depth > MAX_DEPTH) return
+  if (depth > MAX_DEPTH) return
   if (Array.isArray(value)) {
     for (const item of value) walk(item, depth + 1)
     return
   }
+  if (!isObj(value)) return
   for (const [key, field] of Object.entries(value)) {
-    if (key.endsWith('_set') && isObj(field) && !Array.isArray(field)) {
+    if (key.endsWith('_set') && isObj(field)) {
       const partner = value[key.slice(0, -4)]
       if (typeof partner === 'string') sets.set(partner, toSet(field))
-    } else if (isObj(field)) {
+    } else if (isObj(field) || Array.isArray(field)) {
       walk(field, depth + 1)
     }
   }

@@ -1,7 +1,8 @@
 import { ApiError, shouldRepeatAfter401 } from '@/client/api'
+import { isObj, parseJson } from '@/client/json'
 import { getToken } from '@/client/tokens'
 import { API } from '@/config'
-import { appendFile, checkPath, isRecord, parseReply, refusal } from './form'
+import { appendFile, checkPath, refusal } from './form'
 import type { UploadedMedia, UploadFile } from './types'
 
 export { uploadImage } from './plain'
@@ -39,7 +40,7 @@ function send(
     }
     xhr.onload = () => {
       if (!xhr.status) reject(offline())
-      else resolve({ status: xhr.status, reply: parseReply(xhr.responseText) })
+      else resolve({ status: xhr.status, reply: parseJson(xhr.responseText) })
     }
     xhr.onerror = () => reject(offline())
     xhr.onabort = () => reject(offline())
@@ -72,6 +73,6 @@ export async function uploadMedia(
     answer = await send(path, formOf(file, name, aspect), getToken(), onProgress)
   }
   const { status, reply } = answer
-  if (status >= 200 && status <= 299 && isRecord(reply)) return reply as UploadedMedia
+  if (status >= 200 && status <= 299 && isObj(reply)) return reply as UploadedMedia
   throw new ApiError(status, refusal(reply))
 }

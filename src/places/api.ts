@@ -1,5 +1,5 @@
 import { api } from '@/client/api'
-import { seg } from '@/client/path'
+import { plainNum, seg } from '@/client/path'
 import { isObj, usable } from '@/client/reads'
 import type {
   IdentityVote,
@@ -27,12 +27,6 @@ export async function fetchIdentity(slug: string): Promise<IdentityVotes> {
 
 export async function sendIdentityVote(slug: string, vote: IdentityVote): Promise<void> {
   await api(`/v1/places/${seg(slug)}/identity`, { method: 'POST', body: vote })
-}
-
-/** A coordinate as a plain decimal in its shortest form: tiny values never in exponent form. */
-export function plainNum(n: number): string {
-  const s = String(n)
-  return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s
 }
 
 export async function fetchNearPlace(lat: number, lng: number): Promise<NearPlace> {

@@ -1,4 +1,4 @@
-import { plainNum } from '@/maps/api'
+import { plainNum } from '@/client/path'
 
 export type ViewerPoint = { lat: number; lng: number }
 

@@ -3,6 +3,7 @@ import MapPin from 'lucide-react-native/icons/map-pin'
 import Navigation from 'lucide-react-native/icons/navigation'
 import { useEffect, useState } from 'react'
 import { Linking, StyleSheet, View } from 'react-native'
+import { plainNum } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { Muted, T } from './text'
 import { C, F } from './theme'
@@ -26,19 +27,6 @@ export function openMaps(target: MapsTarget) {
   slot.call(target)
 }
 
-// Shortest form that reads back as the same number, never in exponent notation.
-function num(n: number): string {
-  const s = String(n)
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
-  if (!m) return s
-  const [, sign, int, frac = '', exp] = m
-  const digits = int + frac
-  const point = int.length + Number(exp)
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
-}
-
 // encodeURIComponent throws on a lone surrogate; it goes out as U+FFFD instead.
 function encode(text: string): string {
   let clean = ''
@@ -53,8 +41,8 @@ function placeName(t: MapsTarget): string {
 
 /** The outside map links of a point; only the Apple link carries the name. */
 export function mapLinks(t: MapsTarget): MapLinks {
-  const lat = num(t.lat)
-  const lng = num(t.lng)
+  const lat = plainNum(t.lat)
+  const lng = plainNum(t.lng)
   const q = encode(placeName(t) || `${lat},${lng}`)
   return {
     apple: `${MAP_HOSTS.apple}/?q=${q}&ll=${lat},${lng}`,
