@@ -1,22 +1,15 @@
 import { useQuery } from '@tanstack/react-query'
 import { useRouter } from 'expo-router'
 import { useState } from 'react'
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { api } from '@/client/api'
 import { storage } from '@/client/storage'
-import { WEB_URL } from '@/config'
 import { Button } from '@/ui/controls'
 import { Img } from '@/ui/img'
 import { H, Muted, T } from '@/ui/text'
-import { C, F, isDark } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
+import { logoSource } from './login-parts'
 
 /** "1" once the introduction has been seen; never cleared, also not at sign-out. */
 export const INTRO_KEY = 'vlm_intro_seen'
@@ -64,12 +57,6 @@ function usePopularCovers(): string[] {
     retry: false,
   })
   return q.data ?? []
-}
-
-// The same files as the login screen's logo: served by the web app, fetched from there by the phone.
-function logoSource(): string {
-  const path = `/icons/velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`
-  return Platform.OS === 'web' ? path : WEB_URL + path
 }
 
 export function Intro() {

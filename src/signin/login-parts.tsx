@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react'
-import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
-import { C, F } from '@/ui/theme'
+import { WEB_URL } from '@/config'
+import { C, F, isDark } from '@/ui/theme'
+
+/** The wordmark of the introduction and the login screen, in the theme's colours. */
+export function logoSource(): string {
+  // The logos are files of the web app; the phone fetches them from there.
+  const path = `/icons/velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`
+  return Platform.OS === 'web' ? path : WEB_URL + path
+}
 
 /** The look of every text field on the signed-out screens (read at render: C settles late). */
 export function authInput(): TextStyle {

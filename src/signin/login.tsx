@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router'
 import { useEffect, useRef, useState } from 'react'
-import { Platform, Pressable, TextInput } from 'react-native'
+import { Pressable, TextInput } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
-import { WEB_URL } from '@/config'
 import { takeNext } from '@/shell/next'
 import { useBusy } from '@/ui/busy'
 import { CheckRow } from '@/ui/check-row'
@@ -11,21 +10,15 @@ import { Button, Card, ErrorBox } from '@/ui/controls'
 import { DateTimeField } from '@/ui/date-field'
 import { Img } from '@/ui/img'
 import { H, Muted, T, TI } from '@/ui/text'
-import { C, F, isDark } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
 import { getConfig } from './config'
 import { finishAuth } from './finish-auth'
 import { exchangeGoogleNative, nativeGoogleAvailable, nativeGoogleIdToken } from './google'
 import { login, registerAccount } from './login-api'
-import { AuthPage, authInput } from './login-parts'
+import { AuthPage, authInput, logoSource } from './login-parts'
 
 type Mode = 'login' | 'register'
 type Step = () => Promise<'stay' | undefined>
-
-// The logos are files of the web app; the phone fetches them from there.
-function logoSource(): string {
-  const path = `/icons/velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`
-  return Platform.OS === 'web' ? path : WEB_URL + path
-}
 
 const EARLIEST = new Date(1920, 0, 1)
 
