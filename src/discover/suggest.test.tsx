@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { Linking } from 'react-native'
+import { setLang } from '@/i18n/lang'
+import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { suggestKey } from './queries'
+import { groupLabel, openSuggestion, SuggestList } from './suggest'
+import type { SuggestionGroup } from './types'
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }))
+
+const item = (type: string, n: number, path = `/${type}/${n}`) => ({
+  type,
+  path,
+  title: `${type} ${n}`,
+})
+const group = (type: string, ...items: ReturnType<typeof item>[]): SuggestionGroup => ({
+  type,
+  items,
+})
+
+const suggests = (seen: SeenRequest[]) =>
+  seen.filter((r) => r.path.startsWith('/v1/search/suggest')).map((r) => r.path)
+
+function backend(groups: SuggestionGroup[] = [group('places', item('place', 1))]) {
+  return fakeFetch((r) =>
+    r.path.startsWith('/v1/search/suggest') ? { body: { groups } } : undefined,
+  )
+}
+
+/** Lets the fake timers run `ms` and the replies settle. */
+async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms)
+  })
+  // The fake reply settles over several turns (the response, its text, the cache).
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0)
+    })
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  setLang('tr')
+  mockRouter.push.mockClear()
+})
+afterEach(() => jest.useRealTimers())
+afterAll(() => setLang('tr'))
+
+describe('asking for suggestions', () => {
+  it('two characters typed within 220 ms give one request, 220 ms after the second', async () => {
+    const { seen } = backend()
+    const view = renderWithProviders(<SuggestList q="a" />)
+    await pass(100)
+    view.rerender(<SuggestList q="ab" />)
+    await pass(219)
+    expect(suggests(seen)).toEqual([])
+    await pass(1)
+    expect(suggests(seen)).toEqual(['/v1/search/suggest?q=ab'])
+    await pass(1000)
+    expect(suggests(seen)).toHaveLength(1)
+  })
+
+  it('one character asks nothing and shows no card', async () => {
+    const { seen } = backend()
+    renderWithProviders(<SuggestList q="a" />)
+    await pass(500)
+    expect(suggests(seen)).toEqual([])
+    expect(screen.queryByTestId('search-suggest')).toBeNull()
+  })
+
+  it('a text with blanks around it is asked trimmed and shares the entry of the bare text', async () => {
+    const { seen } = backend()
+    const view = renderWithProviders(<SuggestList q="  ab " />)
+    await pass(0)
+    expect(suggests(seen)).toEqual(['/v1/search/suggest?q=ab'])
+    expect(view.client.getQueryData(suggestKey('ab', '', 3))).toBeTruthy()
+    view.rerender(<SuggestList q="ab" />)
+    await pass(500)
+    expect(suggests(seen)).toHaveLength(1)
+    expect(screen.getByTestId('search-suggest')).toBeTruthy()
+  })
+
+  it('deleting back to one character removes the card at once', async () => {
+    backend()
+    const view = renderWithProviders(<SuggestList q="ab" />)
+    await pass(0)
+    expect(screen.getByTestId('search-suggest')).toBeTruthy()
+    view.rerender(<SuggestList q="a" />)
+    expect(screen.queryByTestId('search-suggest')).toBeNull()
+  })
+
+  it('keeps the last reply while the next loads, and draws nothing once it has failed', async () => {
+    fakeFetch(
+      on('GET', '/v1/search/suggest?q=ab', {
+        body: { groups: [group('routes', item('route', 1))] },
+      }),
+      on('GET', '/v1/search/suggest?q=abc', { status: 500 }),
+    )
+    const view = renderWithProviders(<SuggestList q="ab" />)
+    await pass(0)
+    view.rerender(<SuggestList q="abc" />)
+    await pass(100)
+    expect(screen.getByText('route 1')).toBeTruthy()
+    await pass(200)
+    expect(screen.queryByTestId('search-suggest')).toBeNull()
+  })
+})
+
+describe('the groups', () => {
+  it('an empty group is left out; the places block has its capitals, rows and link', async () => {
+    backend([group('users'), group('places', item('place', 0), item('place', 1))])
+    renderWithProviders(<SuggestList q="ab" />)
+    await pass(0)
+    expect(screen.queryByTestId('suggest-group-users')).toBeNull()
+    const block = within(screen.getByTestId('suggest-group-places'))
+    expect(block.getByText('YERLER')).toBeTruthy()
+    expect(block.getByTestId('suggest-place-0')).toBeTruthy()
+    expect(block.getByTestId('suggest-place-1')).toBeTruthy()
+    expect(block.getByText('Yerlerde ara')).toBeTruthy()
+  })
+
+  it('groups are drawn in the app’s order; a kind it does not know is not drawn', async () => {
+    backend([
+      group('posts', item('post', 0)),
+      group('films', item('film', 0)),
+      group('users', item('user', 0)),
+      group('stays', item('stay', 0)),
+    ])
+    renderWithProviders(<SuggestList q="ab" />)
+    await pass(0)
+    const ids = screen
+      .getAllByTestId(/^suggest-group-/)
+      .map((n) => String(n.props.testID).replace('suggest-group-', ''))
+    expect(ids).toEqual(['users', 'stays', 'posts'])
+  })
+
+  it.each([
+    ['tr', 'users', 'PROFİLLER'],
+    ['tr', 'posts', 'YAZILAR'],
+    ['en', 'users', 'PROFILES'],
+    ['en', 'stays', 'STAYS / HOTELS'],
+  ] as const)('in %s the %s label reads %s', (lang, type, label) => {
+    setLang(lang)
+    expect(groupLabel(type)).toBe(label)
+  })
+
+  it('the link continues the search in its kind with the trimmed text', async () => {
+    backend([group('routes', item('route', 0))])
+    renderWithProviders(<SuggestList q=" kapadokya " />)
+    await pass(0)
+    fireEvent.press(screen.getByTestId('suggest-more-routes'))
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/search',
+      params: { q: 'kapadokya', type: 'routes' },
+    })
+  })
+
+  it('a row opens its in-app path through the router', async () => {
+    backend([group('users', item('user', 0, '/u/mert'))])
+    renderWithProviders(<SuggestList q="me" />)
+    await pass(0)
+    fireEvent.press(screen.getByTestId('suggest-user-0'))
+    expect(mockRouter.push).toHaveBeenCalledWith('/u/mert')
+  })
+})
+
+describe('the open rule', () => {
+  it.each([
+    ['https://stays.test/otel/a', 'web'],
+    ['http://stays.test/a', 'web'],
+    ['/u/x', 'push'],
+    ['/route/likya', 'push'],
+    ['tel:1', 'nothing'],
+    ['//evil', 'nothing'],
+    ['javascript:x', 'nothing'],
+    ['intent://x#Intent;end', 'nothing'],
+    ['HTTPS://upper.test', 'nothing'],
+    ['', 'nothing'],
+  ])('%p: %s', (path, what) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    open.mockClear()
+    const push = jest.fn()
+    openSuggestion(path, push)
+    expect(
+      open.mock.calls.length > 0 ? 'web' : push.mock.calls.length > 0 ? 'push' : 'nothing',
+    ).toBe(what)
+    if (what === 'push') expect(push).toHaveBeenCalledWith(path)
+  })
+})
