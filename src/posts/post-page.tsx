@@ -22,7 +22,7 @@ import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { reportPost } from './api'
+import { reportPost, type ReportTarget } from './api'
 import { FeedPost } from './feed-post'
 import { postThreadQuery } from './queries'
 import { getPostSeq, seqIndex } from './sequence'
@@ -35,8 +35,17 @@ const PREFETCH_FRESH_MS = 60000
 /** The post view's height on the page: the window less the header and the action rows. */
 export const fitHeightFor = (windowHeight: number) => Math.max(220, windowHeight - 282)
 
-/** Asks, reports the post, then thanks; a failure shows the server's message in an alert. */
-export async function reportFlow(id: string): Promise<void> {
+// Kept as written in both languages where the plain alert thanks (the route page).
+const THANKS = 'Teşekkürler, inceleyeceğiz.'
+
+/**
+ * Asks, reports the post (or the route), then thanks: a post in the confirm dialog, a route in
+ * the plain alert. A failure shows the server's message in an alert.
+ */
+export async function reportFlow(
+  id: string | number,
+  target: ReportTarget = 'post',
+): Promise<void> {
   const yes = await ask({
     icon: '⚑',
     title: 'Bu içerik bildirilsin mi?',
@@ -45,12 +54,16 @@ export async function reportFlow(id: string): Promise<void> {
   })
   if (!yes) return
   try {
-    await reportPost(id)
+    await reportPost(id, target)
   } catch (e) {
     alertBox(failureText(e, 'İşlem başarısız'))
     return
   }
-  await ask({ icon: '✓', title: tx('Teşekkürler, inceleyeceğiz.'), confirm: 'Tamam' })
+  if (target === 'route') {
+    alertBox(THANKS)
+    return
+  }
+  await ask({ icon: '✓', title: tx(THANKS), confirm: 'Tamam' })
 }
 
 /** The post page "/post/<id>": one post fitted to the screen, swiped through the sequence. */

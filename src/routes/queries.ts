@@ -25,8 +25,9 @@ export const myRoutesKey = () => ['my-routes'] as const
 export const routeStaysKey = (id: number | string) => ['route-stays', idText(id)] as const
 export const routeStaysAllKey = (id: number | string) => ['route-stays-all', idText(id)] as const
 
-export function useRoute(slug: string) {
-  return useQuery({ queryKey: routeKey(slug), queryFn: () => fetchRoute(slug) })
+/** `enabled` false holds the read back (a refused slug, a session not yet restored). */
+export function useRoute(slug: string, enabled = true) {
+  return useQuery({ queryKey: routeKey(slug), queryFn: () => fetchRoute(slug), enabled })
 }
 
 /** Waits until the route's id is known. */

@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Alert } from 'react-native'
+import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { RouteDetail } from './route-page'
+import type { Route, RouteMeta } from './types'
+
+jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))
+
+const mockPush = jest.fn()
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useIsFocused: () => true,
+  router: { push: jest.fn() },
+}))
+
+let mockUser: { id: number; username: string } | null = { id: 2, username: 'mert' }
+jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: true, user: mockUser }) }))
+
+const route = (over: Partial<Route> = {}): Route => ({
+  id: 9,
+  slug: 'ege',
+  title: 'Ege Kıyısı',
+  visibility: 'public',
+  status: 'published',
+  can_edit: false,
+  saved: false,
+  stops: [
+    { id: 1, day_no: 1, name: 'Kordon', lat: 38.43, lng: 27.14, place_slug: 'kordon' },
+    { id: 2, day_no: 2, name: 'Efes', lat: 37.93, lng: 27.34 },
+  ],
+  ...over,
+})
+const meta: RouteMeta = { districts: [], comment_count: 3, save_count: 5, preview: [] }
+
+function setup(r: Route, metaReply: FakeReply = { body: meta }, ...extra: Handler[]) {
+  const routeReply = { body: { route: r } }
+  const f = fakeFetch(
+    ...extra,
+    on('GET', '/v1/routes/ege', routeReply),
+    on('GET', '/v1/routes/9/meta', metaReply),
+    on('GET', '/v1/routes/9/stays', { body: { items: [] } }),
+  )
+  renderWithProviders(<RouteDetail slug="ege" />)
+  return f
+}
+
+beforeEach(() => {
+  mockPush.mockClear()
+  mockUser = { id: 2, username: 'mert' }
+})
+
+describe('RouteDetail', () => {
+  it.each([
+    ['an editor', true, ['Kaydet', 'Kaydedildi'], false],
+    ['another user', false, ['Gezilecekler listeme ekle', 'Gezilecekler listende'], true],
+  ])('%s sees the matching titles, edit button and report', async (_, can_edit, titles, report) => {
+    setup(route({ can_edit }))
+    expect(await screen.findByText(titles[0])).toBeOnTheScreen()
+    expect(screen.queryByTestId('route-edit') !== null).toBe(can_edit)
+    expect(screen.queryByTestId('route-report') !== null).toBe(report)
+  })
+
+  it('refuses a slug ".." without a request', () => {
+    const f = fakeFetch()
+    renderWithProviders(<RouteDetail slug=".." />)
+    expect(screen.getByTestId('route-error')).toHaveTextContent('Geçersiz bağlantı')
+    expect(f.seen).toEqual([])
+  })
+
+  it('shows a failed read with its message and the way back', async () => {
+    fakeFetch(on('GET', '/v1/routes/ege', { status: 404, body: { title: 'Rota bulunamadı' } }))
+    renderWithProviders(<RouteDetail slug="ege" />)
+    expect(await screen.findByText('Rota bulunamadı', { exact: false })).toBeOnTheScreen()
+    expect(screen.getByLabelText('Geri')).toBeOnTheScreen()
+  })
+
+  it('saves only after the answer, then reads the route again', async () => {
+    let saved = false
+    let answer: () => void = () => {}
+    const f = fakeFetch(
+      on(
+        'POST',
+        '/v1/routes/9/save',
+        () =>
+          new Promise<FakeReply>((res) => {
+            answer = () => {
+              saved = true
+              res({ body: { ok: true } })
+            }
+          }),
+      ),
+      on('GET', '/v1/routes/ege', () => ({ body: { route: route({ saved }) } })),
+      on('GET', '/v1/routes/9/meta', { body: meta }),
+      on('GET', '/v1/routes/9/stays', { body: { items: [] } }),
+    )
+    renderWithProviders(<RouteDetail slug="ege" />)
+    fireEvent.press(await screen.findByText('Gezilecekler listeme ekle'))
+    await waitFor(() => expect(f.seen.some((r) => r.method === 'POST')).toBe(true))
+    // Nothing changes while the answer is on its way.
+    expect(screen.getByText('Gezilecekler listeme ekle')).toBeOnTheScreen()
+    answer()
+    expect(await screen.findByText('Gezilecekler listende')).toBeOnTheScreen()
+  })
+
+  it('a failed save shows nothing and keeps the title', async () => {
+    const f = setup(route(), undefined, on('POST', '/v1/routes/9/save', { status: 500 }))
+    fireEvent.press(await screen.findByText('Gezilecekler listeme ekle'))
+    await waitFor(() => expect(f.seen.some((r) => r.method === 'POST')).toBe(true))
+    expect(screen.getByText('Gezilecekler listeme ekle')).toBeOnTheScreen()
+  })
+
+  it('a failed meta read leaves out the count line, the stats and the badge', async () => {
+    setup(route(), { status: 500, body: { title: 'Sunucu hatası' } })
+    expect(await screen.findByText('Yorum ekle…')).toBeOnTheScreen()
+    await waitFor(() => expect(screen.queryByText('Henüz yorum yok')).toBeNull())
+    expect(screen.queryByTestId('route-stats')).toBeNull()
+    expect(screen.queryByText('Sunucu hatası', { exact: false })).toBeNull()
+  })
+
+  it('reports through the plain alert: its thanks as written, a failure by its message', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+    let fail = true
+    const f = setup(
+      route(),
+      undefined,
+      on('POST', '/v1/reports', () =>
+        fail ? { status: 429, body: { title: 'Çok fazla bildirim' } } : { body: { ok: true } },
+      ),
+    )
+    fireEvent.press(await screen.findByTestId('route-report'))
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Çok fazla bildirim', undefined))
+    fail = false
+    fireEvent.press(screen.getByTestId('route-report'))
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
+    )
+    expect(f.seen.filter((r) => r.path === '/v1/reports').map((r) => r.body)).toEqual([
+      { target_type: 'route', target_id: 9, reason: 'app' },
+      { target_type: 'route', target_id: 9, reason: 'app' },
+    ])
+  })
+
+  it.each([
+    [true, '/route-edit?from=ege'],
+    [false, `/login?next=${encodeURIComponent('/route-edit?from=ege')}`],
+  ])('signed in %p, planning opens %s', async (signedIn, path) => {
+    mockUser = signedIn ? { id: 2, username: 'mert' } : null
+    setup(route())
+    fireEvent.press(await screen.findByTestId('route-plan'))
+    expect(mockPush).toHaveBeenLastCalledWith(path)
+  })
+
+  it('links only stops with a place page, and counts every stop on the directions button', async () => {
+    setup(route())
+    fireEvent.press(await screen.findByLabelText('Kordon yer sayfası'))
+    expect(mockPush).toHaveBeenLastCalledWith('/place/kordon')
+    expect(screen.queryByLabelText('Efes yer sayfası')).toBeNull()
+    expect(screen.getByTestId('route-directions')).toHaveTextContent('Yol Tarifi· 2 durak')
+  })
+})
