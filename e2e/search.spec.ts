@@ -149,7 +149,7 @@ test('a crafted suggestion path opens nothing', async ({ page, request }) => {
   expect(await opened()).toEqual([])
 })
 
-test('in English the group labels are capitals of the English words', async ({ page, request }) => {
+test('in English the group labels are capitals of the English words', async ({ page }) => {
   // Signed out: a signed-in user's stored language would take over.
   await storeSession(page, { lang: 'en' })
   await page.goto('/search')

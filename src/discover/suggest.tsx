@@ -143,7 +143,7 @@ export function SuggestList({ q, style }: { q: string; style?: StyleProp<ViewSty
           <View
             key={type}
             testID={`suggest-group-${type}`}
-            accessibilityRole="listitem"
+            role="listitem"
             style={n > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line }}
           >
             <View style={styles.head}>
