@@ -147,7 +147,6 @@ export function Dm({ username }: { username: string }) {
         {peer ? (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={peer.display_name}
             onPress={() => peerHref && router.push(peerHref as Href)}
             style={styles.peer}
           >

@@ -104,7 +104,6 @@ function MutualChip({ u }: { u: UserSummary }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={u.display_name}
       onPress={() => open(u.username)}
       style={styles.chip}
     >
@@ -123,7 +122,6 @@ function ThreadRow({ t }: { t: DmThread }) {
     <Pressable
       testID="dm-thread"
       accessibilityRole="link"
-      accessibilityLabel={u.display_name}
       onPress={() => open(u.username)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.sand }]}
     >

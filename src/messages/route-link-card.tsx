@@ -41,7 +41,6 @@ export function RouteLinkCard({ slug }: { slug: string }) {
     <Pressable
       testID="dm-route-card"
       accessibilityRole="link"
-      accessibilityLabel={r.title}
       onPress={() => router.push(href as Href)}
       style={[styles.card, { borderColor: C.sand, backgroundColor: C.white }]}
     >

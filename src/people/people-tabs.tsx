@@ -139,7 +139,6 @@ export function PeopleRow({ u, inline }: { u: UserSummary; inline: boolean }) {
     <Pressable
       testID="people-row"
       accessibilityRole="link"
-      accessibilityLabel={u.display_name}
       onPress={() => href && router.push(href as Href)}
       style={[styles.row, { paddingHorizontal: inline ? 0 : 20 }]}
     >

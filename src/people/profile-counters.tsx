@@ -73,17 +73,20 @@ export function ProfileCounters({ username, active = '', onPeople }: Props) {
               <View style={styles.lock}>
                 <LockIcon size={16} color={C.rose} strokeWidth={STROKE} />
               </View>
-            ) : (
-              <T raw style={[styles.value, { color: ink }]}>
-                {countLabel(value)}
+            ) : null}
+            {/* One text, so what shows is what the cell's name says. */}
+            <T raw numberOfLines={2} style={styles.text}>
+              {value === null ? null : (
+                <T raw style={[styles.value, { color: ink }]}>
+                  {`${countLabel(value)}\n`}
+                </T>
+              )}
+              <T
+                raw
+                style={[styles.label, { color: on ? C.coralDark : C.rose }, on && styles.bold]}
+              >
+                {label}
               </T>
-            )}
-            <T
-              raw
-              numberOfLines={1}
-              style={[styles.label, { color: on ? C.coralDark : C.rose }, on && styles.bold]}
-            >
-              {label}
             </T>
             {on ? <View style={[styles.mark, { backgroundColor: C.coralDark }]} /> : null}
           </Pressable>
@@ -116,7 +119,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
-  value: { fontFamily: F.bodyBold, fontSize: 16, minHeight: 20, lineHeight: 20 },
+  text: { textAlign: 'center' },
+  value: { fontFamily: F.bodyBold, fontSize: 16, lineHeight: 20 },
   lock: { height: 20, justifyContent: 'center' },
   label: { fontSize: 11 },
   bold: { fontFamily: F.bodyBold },
