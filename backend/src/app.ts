@@ -10,6 +10,7 @@ import * as auth from './routes/auth'
 import * as discover from './routes/discover'
 import * as dm from './routes/dm'
 import * as files from './routes/files'
+import * as freeroam from './routes/freeroam'
 import * as geo from './routes/geo'
 import * as live from './routes/live'
 import * as me from './routes/me'
@@ -21,6 +22,7 @@ import * as prefs from './routes/prefs'
 import * as profiles from './routes/profiles'
 import * as reports from './routes/reports'
 import * as routes from './routes/routes'
+import * as routeWrites from './routes/route-writes'
 import * as share from './routes/share'
 import * as stays from './routes/stays'
 import * as tags from './routes/tags'
@@ -51,6 +53,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   people,
   posts,
   routes,
+  routeWrites,
   tags,
   geo,
   files,
@@ -58,6 +61,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   prefs,
   uploads,
   userPosts,
+  freeroam,
   profiles,
   dm,
   reports,

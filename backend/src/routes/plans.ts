@@ -56,6 +56,8 @@ export interface Plan {
   is_demo: boolean
   messages: PlanMessage[]
   reminded_at: number | null
+  /** The host keeps the distance to a free-roam plan out of nearby lists. */
+  hide_distance?: boolean
 }
 
 interface SeedPlan {
@@ -77,6 +79,7 @@ interface SeedPlan {
   place_area?: string
   is_demo?: boolean
   messages?: { user: string; body: string; ago_min: number }[]
+  hide_distance?: boolean
 }
 
 interface Plans {
@@ -127,6 +130,7 @@ function load(ctx: Ctx): Plans {
         created_at: now - m.ago_min * 60_000,
       })),
       reminded_at: null,
+      hide_distance: s.hide_distance ?? false,
     }
   })
   return { list, messageSeq }
@@ -357,6 +361,46 @@ function icsText(p: Plan): string {
   ].join('\r\n')
 }
 
+const LOCAL_START = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+const INVITE_MODES = ['friends', 'followers', 'selected', 'none'] as const
+const MAX_PEOPLE = 500
+
+/** The instant at which a zone's wall clock reads "YYYY-MM-DD HH:MM"; null when unreadable. */
+export function instantOf(text: string, zone: string): number | null {
+  const m = LOCAL_START.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi] = m.slice(1).map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59) return null
+  const wanted = Date.UTC(y, mo - 1, d, h, mi)
+  if (new Date(wanted).getUTCDate() !== d) return null
+  // Two passes settle the zone's offset, also next to a change of clocks.
+  let t = wanted
+  for (let i = 0; i < 2; i++) {
+    const shown = instantOfWall(wallClock(t, zone))
+    t += wanted - shown
+  }
+  return t
+}
+
+const instantOfWall = (wall: string) => {
+  const [y, mo, d, h, mi] = (LOCAL_START.exec(wall) ?? []).slice(1).map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi)
+}
+
+/** Joining may be narrower than seeing, never wider. */
+const joinWithin = (visibility: Scope, join: Scope) =>
+  SCOPES.indexOf(join) >= SCOPES.indexOf(visibility)
+
+function usersNamed(ctx: Ctx, names: string[], key: string, ok: (u: User) => boolean): Set<number> {
+  const ids = new Set<number>()
+  for (const name of names) {
+    const u = ctx.store.userByName(name)
+    if (!u || !ok(u)) fail(400, `Geçersiz kullanıcı: ${key}`, `Invalid user: ${key}`)
+    ids.add(u.id)
+  }
+  return ids
+}
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/plans', async (req) => {
     const me = requireUser(ctx, req)
@@ -368,6 +412,104 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .sort((a, b) => a.starts_ms - b.starts_ms)
       .map((p) => planView(ctx, p, me, at, out, false))
     return { items }
+  })
+
+  app.post('/v1/plans', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body).only([
+      'type',
+      'title',
+      'place_name',
+      'place_area',
+      'meet_lat',
+      'meet_lng',
+      'starts_at',
+      'visibility',
+      'join_scope',
+      'selected_usernames',
+      'invite_mode',
+      'invite_usernames',
+    ])
+    const type = f.oneOf('type', ['instant', 'free_roam'] as const)
+    const title = f.text('title', 200)
+    const placeName = f.text('place_name', 200)
+    const placeArea = f.has('place_area') ? f.text('place_area', 200) : ''
+    const body = req.body as Record<string, unknown>
+    if (body.meet_lat === undefined || body.meet_lng === undefined) {
+      fail(400, 'Buluşma noktası gerekli', 'A meeting point is required')
+    }
+    const meet = {
+      lat: coord(body.meet_lat, 'meet_lat', 90),
+      lng: coord(body.meet_lng, 'meet_lng', 180),
+    }
+    const zone = me.timezone ?? DEFAULT_ZONE
+    const startsMs = instantOf(f.text('starts_at', 40), zone)
+    if (startsMs === null)
+      fail(400, 'Geçersiz parametre: starts_at', 'Invalid parameter: starts_at')
+    const visibility = f.oneOf('visibility', SCOPES)
+    const join = f.oneOf('join_scope', SCOPES)
+    if (!joinWithin(visibility, join)) {
+      fail(400, 'Katılım, görünürlükten daha geniş olamaz', 'Joining cannot be wider than seeing')
+    }
+    const mutual = (u: User) => u.id !== me.id && isMutual(ctx, me.id, u.id)
+    const selected = usersNamed(
+      ctx,
+      f.textList('selected_usernames', MAX_PEOPLE),
+      'selected_usernames',
+      mutual,
+    )
+    if ((visibility === 'selected' || join === 'selected') && selected.size === 0) {
+      fail(400, 'Seçtiklerim için en az bir arkadaş seç', 'Pick at least one friend for Selected')
+    }
+    const mode = f.oneOf('invite_mode', INVITE_MODES)
+    if (type === 'free_roam' && mode !== 'none') {
+      fail(400, 'Serbest Gezi planları davet göndermez', 'Free-roam plans send no invitations')
+    }
+    const named = f.textList('invite_usernames', MAX_PEOPLE)
+    const { store } = ctx
+    const followsMe = (u: User) => store.follows(u.id, me.id)
+    let invited = new Set<number>()
+    if (mode === 'selected') {
+      invited = usersNamed(ctx, named, 'invite_usernames', (u) => {
+        return u.id !== me.id && (followsMe(u) || store.follows(me.id, u.id))
+      })
+      if (invited.size === 0)
+        fail(400, 'Davet için en az bir kişi seç', 'Pick at least one person to invite')
+    } else if (named.length > 0) {
+      fail(400, 'Geçersiz parametre: invite_usernames', 'Invalid parameter: invite_usernames')
+    } else if (mode === 'friends') {
+      invited = new Set(store.db.users.filter(mutual).map((u) => u.id))
+    } else if (mode === 'followers') {
+      invited = new Set(
+        store.db.users.filter((u) => u.id !== me.id && followsMe(u)).map((u) => u.id),
+      )
+    }
+    const held = plansOf(ctx)
+    const plan: Plan = {
+      id: Math.max(0, ...held.list.map((p) => p.id)) + 1,
+      owner_id: me.id,
+      type,
+      title,
+      starts_ms: startsMs,
+      timezone: zone,
+      separator: ' ',
+      cancelled: false,
+      visibility,
+      join_scope: join,
+      selected,
+      invited,
+      answers: new Map<number, Answer>([[me.id, 'going']]),
+      cover: null,
+      meet,
+      place_name: placeName,
+      place_area: placeArea,
+      is_demo: false,
+      messages: [],
+      reminded_at: null,
+    }
+    held.list.push(plan)
+    notifyEach(ctx, outFor(ctx, req, me), plan, me, invited, 'seni bir plana davet etti')
+    return { id: plan.id }
   })
 
   app.get('/v1/plans/:id', async (req) => {

@@ -1,0 +1,239 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { outFor, requireUser } from '../auth'
+import type { Ctx } from '../context'
+import { fail, Fields, queryText } from '../http'
+import { type Db, SEED_DIR, type User } from '../store'
+import { imageFields, type Out } from '../views'
+import { isMutual } from './dm'
+import { canSee, distanceKm, instantOf, plansOf, planView, statusOf, wallClock } from './plans'
+
+type Point = { lat: number; lng: number }
+export type ShareScope = 'everyone' | 'friends' | 'fof'
+const SCOPES: readonly ShareScope[] = ['everyone', 'friends', 'fof']
+const DURATIONS = ['1h', '4h', 'today'] as const
+
+/** Where a viewer with no point of their own and no share is looked around. */
+export const FALLBACK_CENTER: Point = { lat: 41.015, lng: 29.025 }
+/** People and plans farther than this from the point are not "nearby". */
+const NEARBY_RADIUS_KM = 25
+// About 100 m of latitude: a shared point is shown as the centre of its cell on this grid.
+const CELL = 0.001
+const DEFAULT_ZONE = 'Europe/Istanbul'
+
+export interface Share {
+  user_id: number
+  /** The position as sent; it never leaves the server. */
+  exact: Point
+  fuzzed: Point
+  scope: ShareScope
+  expires_ms: number
+}
+
+interface SeedShare {
+  user: string
+  lat: number
+  lng: number
+  scope?: ShareScope
+  /** Negative: already over. */
+  expires_in_min: number
+}
+
+interface Seed {
+  shares: SeedShare[]
+  /** Interest names shown under a sharer, in the order the user listed them. */
+  interests: Record<string, string[]>
+}
+
+interface State {
+  shares: Map<number, Share>
+  interests: Map<number, string[]>
+}
+
+const held = new WeakMap<Db, State>()
+
+const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
+
+/** The centre of the ~100 m cell the point lies in. */
+export function fuzz(p: Point): Point {
+  const centre = (v: number) => round((Math.floor(v / CELL) + 0.5) * CELL, 4)
+  return { lat: centre(p.lat), lng: centre(p.lng) }
+}
+
+function load(ctx: Ctx): State {
+  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'freeroam.json'), 'utf8')) as Seed
+  const uid = (name: string): number => {
+    const u = ctx.store.userByName(name)
+    if (!u) throw new Error(`seed: unknown user "${name}"`)
+    return u.id
+  }
+  const now = ctx.now()
+  const shares = new Map<number, Share>()
+  for (const s of seed.shares) {
+    const exact = { lat: s.lat, lng: s.lng }
+    shares.set(uid(s.user), {
+      user_id: uid(s.user),
+      exact,
+      fuzzed: fuzz(exact),
+      scope: s.scope ?? 'everyone',
+      expires_ms: now + s.expires_in_min * 60_000,
+    })
+  }
+  const interests = new Map(Object.entries(seed.interests).map(([u, list]) => [uid(u), list]))
+  return { shares, interests }
+}
+
+function stateOf(ctx: Ctx): State {
+  let s = held.get(ctx.store.db)
+  if (!s) {
+    s = load(ctx)
+    held.set(ctx.store.db, s)
+  }
+  return s
+}
+
+function liveShare(ctx: Ctx, userId: number): Share | null {
+  const s = stateOf(ctx).shares.get(userId)
+  return s && s.expires_ms > ctx.now() ? s : null
+}
+
+/** Whether a share's chosen audience takes in the viewer. */
+function admits(ctx: Ctx, share: Share, viewer: User): boolean {
+  if (share.scope === 'everyone') return true
+  const owner = share.user_id
+  if (isMutual(ctx, owner, viewer.id)) return true
+  if (share.scope === 'friends') return false
+  // Friends of friends: someone mutual with both.
+  return ctx.store.db.users.some(
+    (u) =>
+      u.id !== owner &&
+      u.id !== viewer.id &&
+      isMutual(ctx, owner, u.id) &&
+      isMutual(ctx, u.id, viewer.id),
+  )
+}
+
+/** The footnote's bands; the exact distance is never told. */
+export function band(km: number): string {
+  if (km < 1) return '<1 km'
+  if (km < 3.5) return '≈2 km'
+  if (km < 10) return '≈5 km'
+  return '10+ km'
+}
+
+function coord(raw: unknown, key: string, limit: number): number {
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
+  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
+    fail(400, `Geçersiz parametre: ${key}`, `Invalid parameter: ${key}`)
+  }
+  return n
+}
+
+/** The query's point, else the viewer's own share, else the city centre. */
+function centreFor(ctx: Ctx, req: FastifyRequest, me: User): Point {
+  const lat = queryText(req, 'lat')
+  const lng = queryText(req, 'lng')
+  if (lat !== undefined || lng !== undefined) {
+    return { lat: coord(lat, 'lat', 90), lng: coord(lng, 'lng', 180) }
+  }
+  return liveShare(ctx, me.id)?.fuzzed ?? FALLBACK_CENTER
+}
+
+/** The next midnight on the zone's wall clock. */
+function endOfDay(now: number, zone: string): number {
+  const today = wallClock(now, zone).slice(0, 10)
+  const [y, m, d] = today.split('-').map(Number)
+  const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
+  return instantOf(`${next} 00:00`, zone) ?? now + 24 * 3600_000
+}
+
+function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: Out) {
+  const avatar = imageFields('avatar_url', u.avatar, out.base)
+  return {
+    username: u.username,
+    display_name: u.display_name,
+    ...avatar,
+    ...(u.show_presence && me.show_presence ? { presence: u.presence } : {}),
+    approx_point: share.fuzzed,
+    distance_band: band(distanceKm(at, share.exact)),
+    following: ctx.store.follows(me.id, u.id),
+    mutual: isMutual(ctx, me.id, u.id),
+    is_verified: u.is_verified,
+    interests: stateOf(ctx).interests.get(u.id) ?? [],
+    is_demo: u.is_demo,
+  }
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/freeroam/status', async (req) => {
+    const me = requireUser(ctx, req)
+    const share = liveShare(ctx, me.id)
+    if (!share) return { active: false }
+    return {
+      active: true,
+      share: {
+        fuzzed_lat: share.fuzzed.lat,
+        fuzzed_lng: share.fuzzed.lng,
+        expires_at: new Date(share.expires_ms).toISOString(),
+      },
+    }
+  })
+
+  app.post('/v1/freeroam/start', async (req) => {
+    const me = requireUser(ctx, req)
+    const f = Fields.of(req.body).only(['lat', 'lng', 'duration', 'scope', 'consent'])
+    const body = req.body as Record<string, unknown>
+    const exact = { lat: coord(body.lat, 'lat', 90), lng: coord(body.lng, 'lng', 180) }
+    const duration = f.oneOf('duration', DURATIONS)
+    const scope = f.oneOf('scope', SCOPES)
+    if (body.consent !== true) {
+      fail(400, 'Konum paylaşımı için onay gerekli', 'Consent is required to share a location')
+    }
+    const now = ctx.now()
+    const expires =
+      duration === 'today'
+        ? endOfDay(now, me.timezone ?? DEFAULT_ZONE)
+        : now + (duration === '1h' ? 1 : 4) * 3600_000
+    const share: Share = { user_id: me.id, exact, fuzzed: fuzz(exact), scope, expires_ms: expires }
+    stateOf(ctx).shares.set(me.id, share)
+    return { ok: true, expires_at: new Date(expires).toISOString() }
+  })
+
+  app.post('/v1/freeroam/stop', async (req) => {
+    const me = requireUser(ctx, req)
+    Fields.of(req.body, true).only([])
+    stateOf(ctx).shares.delete(me.id)
+    return { ok: true }
+  })
+
+  app.get('/v1/freeroam/nearby', async (req) => {
+    const me = requireUser(ctx, req)
+    const at = centreFor(ctx, req, me)
+    const out = outFor(ctx, req, me)
+    const items = [...stateOf(ctx).shares.values()]
+      .filter((s) => s.user_id !== me.id && s.expires_ms > ctx.now())
+      .map((s) => ({ s, u: ctx.store.user(s.user_id), km: distanceKm(at, s.exact) }))
+      .filter((x): x is { s: Share; u: User; km: number } => x.u !== undefined)
+      .filter((x) => x.km <= NEARBY_RADIUS_KM && admits(ctx, x.s, me))
+      .sort((a, b) => a.km - b.km)
+      .map((x) => personView(ctx, x.u, x.s, at, me, out))
+    return { center: at, count: items.length, items }
+  })
+
+  app.get('/v1/freeroam/plans', async (req) => {
+    const me = requireUser(ctx, req)
+    const at = centreFor(ctx, req, me)
+    const out = outFor(ctx, req, me)
+    const now = ctx.now()
+    const items = plansOf(ctx)
+      .list.filter((p) => p.type === 'free_roam' && p.meet && statusOf(p, now) === 'active')
+      .filter((p) => distanceKm(at, p.meet!) <= NEARBY_RADIUS_KM && canSee(ctx, p, me, at))
+      .sort((a, b) => a.starts_ms - b.starts_ms)
+      .map((p) => ({
+        ...planView(ctx, p, me, at, out, false),
+        distance_band: p.hide_distance ? '' : band(distanceKm(at, p.meet!)),
+      }))
+    return { center: at, items }
+  })
+}

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { WebSocket } from 'ws'
+import { seededServer } from './helpers'
+
+const s = seededServer()
+
+async function as(user: string, path: string, method = 'GET', body?: unknown) {
+  const { token } = await s.signIn(`${user}@velmora.test`)
+  return s.call(path, { method, body, token })
+}
+
+type Person = {
+  username: string
+  approx_point: { lat: number; lng: number }
+  distance_band: string
+}
+const names = (r: { body: Record<string, unknown> }) =>
+  (r.body.items as Person[]).map((p) => p.username)
+
+const plan = (over: Record<string, unknown> = {}) => ({
+  type: 'instant',
+  title: 'Kahve',
+  place_name: 'Moda Sahili',
+  place_area: 'Kadıköy',
+  meet_lat: 40.9819,
+  meet_lng: 29.0254,
+  starts_at: '2030-05-01 18:00',
+  visibility: 'friends',
+  join_scope: 'friends',
+  selected_usernames: [],
+  invite_mode: 'friends',
+  invite_usernames: [],
+  ...over,
+})
+
+describe('creating a plan', () => {
+  it('keeps the start as wall-clock time and invites by mode', async () => {
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ invite_mode: 'friends' }, ['elif', 'mert']],
+      [{ invite_mode: 'selected', invite_usernames: ['elif'] }, ['elif']],
+      [{ type: 'free_roam', invite_mode: 'none', visibility: 'nearby', join_scope: 'nearby' }, []],
+    ]
+    for (const [over, invited] of cases) {
+      const made = await as('ayse', '/v1/plans', 'POST', plan(over))
+      assert.equal(made.status, 200, made.text)
+      const id = made.body.id as number
+      const att = await as('ayse', `/v1/plans/${id}/attendees`)
+      const pending = (att.body.items as { username: string; rsvp: string }[])
+        .filter((a) => a.rsvp === 'pending')
+        .map((a) => a.username)
+        .sort()
+      assert.deepEqual(pending, invited, JSON.stringify(over))
+      const read = await as('ayse', `/v1/plans/${id}`)
+      assert.equal((read.body.plan as { starts_at: string }).starts_at, '2030-05-01 18:00')
+    }
+  })
+
+  it('refuses what breaks the audience rules', async () => {
+    const cases: [string, Record<string, unknown>][] = [
+      ['no point', { meet_lat: undefined, meet_lng: undefined }],
+      ['a join wider than seeing', { visibility: 'friends', join_scope: 'public' }],
+      ['selected without friends', { visibility: 'selected', join_scope: 'selected' }],
+      [
+        'a selected user who is no mutual',
+        { visibility: 'selected', join_scope: 'selected', selected_usernames: ['kaan'] },
+      ],
+      ['a free-roam plan that invites', { type: 'free_roam', invite_mode: 'friends' }],
+      ['selected invites without anyone', { invite_mode: 'selected' }],
+      ['an unreadable start', { starts_at: '2030-05-01T18:00Z' }],
+      ['an unknown scope', { visibility: 'world' }],
+    ]
+    for (const [what, over] of cases) {
+      const r = await as('ayse', '/v1/plans', 'POST', plan(over))
+      assert.equal(r.status, 400, what)
+      assert.equal(typeof r.body.title, 'string', what)
+    }
+  })
+
+  it('lets an invitee outside the audience see and answer, and tells them live', async () => {
+    const { token } = await s.signIn('zeynep@velmora.test')
+    const ws = new WebSocket(s.base.replace('http', 'ws') + '/ws')
+    const frames: Record<string, unknown>[] = []
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Record<string, unknown>))
+    await new Promise<void>((r) => ws.on('open', () => r()))
+    ws.send(JSON.stringify({ type: 'auth', token }))
+    while (!frames.some((f) => f.type === 'ready')) await new Promise((r) => setTimeout(r, 10))
+    // zeynep follows ayse, ayse does not follow her back: no friend, but a follower.
+    const made = await as(
+      'ayse',
+      '/v1/plans',
+      'POST',
+      plan({ invite_mode: 'selected', invite_usernames: ['zeynep'] }),
+    )
+    const id = made.body.id as number
+    await new Promise((r) => setTimeout(r, 50))
+    ws.close()
+    const event = frames.find((f) => f.type === 'event') as { event?: Record<string, unknown> }
+    const e = (event?.event ?? event) as Record<string, unknown>
+    assert.equal(e.kind, 'notify')
+    assert.equal(e.url, `/plan/${id}`)
+    assert.equal(e.ctx, `/plan/${id}`)
+    assert.equal((await as('zeynep', `/v1/plans/${id}`)).status, 200)
+    const answer = await as('zeynep', `/v1/plans/${id}/rsvp`, 'PUT', { rsvp: 'going' })
+    assert.equal(answer.status, 200, answer.text)
+  })
+})
+
+describe('free roam', () => {
+  it('lists sharers near the point by their audience, never the viewer or an exact point', async () => {
+    const r = await as('ayse', '/v1/freeroam/nearby')
+    assert.equal(r.status, 200, r.text)
+    assert.deepEqual(r.body.center, { lat: 41.015, lng: 29.025 })
+    const list = names(r)
+    // mert shares with friends (ayse is one); ipek with friends of friends (she is not); selin's
+    // share is over.
+    assert.deepEqual([...list].sort(), [
+      'demo_gezgin',
+      'deniz',
+      'kaan',
+      'mert',
+      'ruzgar',
+      'velmora',
+    ])
+    assert.equal(r.body.count, list.length)
+    for (const p of r.body.items as Person[]) {
+      assert.equal(Math.round(p.approx_point.lat * 1e4) % 10, 5, 'the centre of a 0.001 cell')
+      assert.ok(['<1 km', '≈2 km', '≈5 km', '10+ km'].includes(p.distance_band))
+    }
+    assert.ok(names(await as('ozan', '/v1/freeroam/nearby')).includes('ipek'), 'a friend sees fof')
+  })
+
+  it('reaches friends of friends through a shared mutual', async () => {
+    // ozan is ipek's friend; once ayse and ozan follow each other, ayse is a friend of a friend.
+    await as('ayse', '/v1/users/ozan/follow', 'POST')
+    await as('ozan', '/v1/users/ayse/follow', 'POST')
+    assert.ok(names(await as('ayse', '/v1/freeroam/nearby')).includes('ipek'))
+  })
+
+  it('starts with consent, shows the fuzzed cell with a UTC expiry and stops', async () => {
+    const body = { lat: 41.015123, lng: 29.0249, duration: '1h', scope: 'everyone', consent: true }
+    const refused = await as('elif', '/v1/freeroam/start', 'POST', { ...body, consent: false })
+    assert.equal(refused.status, 400)
+    assert.equal((await as('elif', '/v1/freeroam/start', 'POST', body)).status, 200)
+    const st = await as('elif', '/v1/freeroam/status')
+    const share = st.body.share as { fuzzed_lat: number; fuzzed_lng: number; expires_at: string }
+    assert.equal(st.body.active, true)
+    assert.deepEqual([share.fuzzed_lat, share.fuzzed_lng], [41.0155, 29.0245])
+    assert.match(share.expires_at, /Z$/)
+    const left = Date.parse(share.expires_at) - Date.now()
+    assert.ok(left > 3500_000 && left <= 3600_000, String(left))
+    const seen = await as('ayse', '/v1/freeroam/nearby?lat=41.015&lng=29.025')
+    const elif = (seen.body.items as Person[]).find((p) => p.username === 'elif')
+    assert.deepEqual(elif?.approx_point, { lat: 41.0155, lng: 29.0245 })
+    assert.ok(!names(await as('elif', '/v1/freeroam/nearby')).includes('elif'))
+    await as('elif', '/v1/freeroam/stop', 'POST')
+    assert.equal((await as('elif', '/v1/freeroam/status')).body.active, false)
+    assert.ok(!names(await as('ayse', '/v1/freeroam/nearby')).includes('elif'))
+  })
+
+  it('ends a share for today at midnight on the user’s wall clock', async () => {
+    const body = { lat: 41.01, lng: 29.02, duration: 'today', scope: 'friends', consent: true }
+    await as('elif', '/v1/freeroam/start', 'POST', body)
+    const st = await as('elif', '/v1/freeroam/status')
+    const at = (st.body.share as { expires_at: string }).expires_at
+    const wall = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Istanbul',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(at))
+    assert.equal(wall, '00:00')
+  })
+
+  it('lists open free-roam plans the viewer may see, approximate until joined', async () => {
+    const r = await as('ayse', '/v1/freeroam/plans')
+    assert.equal(r.status, 200, r.text)
+    type P = { id: number; meet_point: { approx: boolean }; distance_band: string }
+    const items = r.body.items as P[]
+    assert.deepEqual(
+      items.map((p) => p.id),
+      [20, 22, 21, 23],
+    )
+    assert.deepEqual(
+      items.filter((p) => p.meet_point.approx).map((p) => p.id),
+      [20, 21, 23],
+    )
+    assert.equal(items.find((p) => p.id === 23)?.distance_band, '')
+    // Far from every seeded plan: nothing nearby.
+    assert.deepEqual((await as('ayse', '/v1/freeroam/plans?lat=39.9&lng=32.8')).body.items, [])
+    assert.equal((await as('ayse', '/v1/freeroam/plans?lat=x&lng=1')).status, 400)
+  })
+})
