@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router'
 import LayersIcon from 'lucide-react-native/icons/layers'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { compactNum } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
+import { formatDistanceKm } from '@/maps/location'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { T } from '@/ui/text'
-import { C } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
 import { postPhotos, thumbUrl } from './photos'
 import { openPost } from './sequence'
 import type { Post } from './types'
@@ -23,14 +25,24 @@ export type PostThumbProps = {
   seq: readonly Post[]
   radius?: number
   testID?: string
+  /**
+   * The post grid's own marks: the body in four lines, "❐" for several photos, the like count
+   * and, when the reply gives it, the distance. Strips and the user's grid keep the plain look.
+   */
+  marks?: 'grid'
 }
 
 /** A post tile: its small picture (or its text on a dark box); a press opens the post page. */
-export function PostThumb({ p, size, h, seq, radius = 0, testID }: PostThumbProps) {
+export function PostThumb({ p, size, h, seq, radius = 0, testID, marks }: PostThumbProps) {
   const router = useRouter()
   const picture = thumbUrl(p)
   const box = { width: size, height: h ?? size, borderRadius: radius }
   const body = p.body ?? ''
+  const grid = marks === 'grid'
+  const several = postPhotos(p).length > 1
+  const likes = typeof p.like_count === 'number' ? p.like_count : 0
+  const km =
+    typeof p.distance_km === 'number' && Number.isFinite(p.distance_km) ? p.distance_km : null
   return (
     <Pressable
       testID={testID}
@@ -42,18 +54,32 @@ export function PostThumb({ p, size, h, seq, radius = 0, testID }: PostThumbProp
       {picture ? (
         <Img source={picture} style={[box, { backgroundColor: C.sand }]} />
       ) : (
-        <View style={[box, styles.textBox, { backgroundColor: C.ink }]}>
+        <View style={[box, styles.textBox, grid && styles.gridText, { backgroundColor: C.ink }]}>
           {body ? (
-            <T raw numberOfLines={5} style={[styles.text, { color: C.onInk }]}>
+            <T raw numberOfLines={grid ? 4 : 5} style={[styles.text, { color: C.onInk }]}>
               {body}
             </T>
           ) : null}
         </View>
       )}
-      {postPhotos(p).length > 1 ? (
+      {several && grid ? (
+        <Text aria-hidden testID="multi-badge" style={[styles.ink, styles.multi]}>
+          ❐
+        </Text>
+      ) : several ? (
         <View testID="multi-badge" style={styles.mark}>
           <LayersIcon size={14} color={MARK_INK} strokeWidth={STROKE} />
         </View>
+      ) : null}
+      {grid && likes !== 0 ? (
+        <Text aria-hidden testID="tile-likes" style={[styles.ink, styles.bold, styles.likes]}>
+          {`♥ ${compactNum(likes)}`}
+        </Text>
+      ) : null}
+      {grid && km !== null ? (
+        <Text aria-hidden testID="tile-distance" style={[styles.ink, styles.bold, styles.distance]}>
+          {formatDistanceKm(km)}
+        </Text>
       ) : null}
     </Pressable>
   )
@@ -63,6 +89,20 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   textBox: { justifyContent: 'center', padding: 10 },
   text: { fontSize: 12 },
+  gridText: { padding: 8 },
+  // White over any photo: a dark shadow keeps the marks readable on light ones.
+  ink: {
+    position: 'absolute',
+    color: MARK_INK,
+    fontSize: 12,
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  bold: { fontFamily: F.bodyBold },
+  multi: { top: 6, right: 8, fontSize: 14 },
+  likes: { bottom: 6, left: 8 },
+  distance: { bottom: 6, right: 8 },
   mark: {
     position: 'absolute',
     top: 6,

@@ -16,9 +16,9 @@ import { userPostsKey } from './queries'
 const GAP = 2
 const MAX_GRID = 560
 
-/** The grid's width and its square tiles' side for a window width. */
-export function gridSize(windowWidth: number): { width: number; tile: number } {
-  const width = Math.min(windowWidth, MAX_GRID)
+/** The grid's width, at most `max`, and its square tiles' side for a window width. */
+export function gridSize(windowWidth: number, max = MAX_GRID): { width: number; tile: number } {
+  const width = Math.min(windowWidth, max)
   return { width, tile: Math.floor((width - 2 * GAP) / 3) }
 }
 

@@ -35,12 +35,16 @@ export type CityOption = {
   country: string
 }
 
+/** A suggested or newly joined user; every list of people to follow reads this record. */
 export type SuggestedPerson = {
   username: string
   display_name: string
   avatar_url?: string | null
   presence?: Presence | string | null
   badges?: BadgeCode[]
+  is_verified?: boolean | null
+  /** Why the person is suggested, ready-made in each language; either text may be missing. */
+  reason?: { en?: string | null; tr?: string | null } | null
   home_city?: string | null
   route_count?: number | null
 }
