@@ -99,11 +99,17 @@ export interface RouteStop {
   day_title?: string
   name: string
   place_slug?: string
-  lat?: number
-  lng?: number
-  start_time?: string
+  /** Written by the editor: a registered place, and what the place search said of it. */
+  place_id?: number | null
+  city?: string | null
+  country?: string | null
+  country_code?: string | null
+  osm_ref?: string | null
+  lat?: number | null
+  lng?: number | null
+  start_time?: string | null
   duration_min?: number
-  note?: string
+  note?: string | null
   gallery?: StopPhoto[]
   /** A plain photo list, for a stop without a gallery. */
   photos?: string[]
@@ -135,6 +141,8 @@ export interface Route {
   is_featured: boolean
   is_demo: boolean
   status: 'published' | 'draft'
+  /** Older routes carry no status in replies; they count as published. */
+  hide_status?: boolean
   visibility: 'public' | 'friends' | 'private'
   /** The route's area as the stays screen names it: one province, or several, and districts. */
   province?: string

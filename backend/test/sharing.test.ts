@@ -179,9 +179,9 @@ describe("a user's posts", () => {
     assert.equal(r.status, 200)
     assert.deepEqual(
       (r.body.items as { id: number }[]).map((p) => p.id),
-      [1, 3],
+      [1, 204, 203, 202, 201, 3],
     )
-    assert.equal(r.body.total, 2)
+    assert.equal(r.body.total, 6)
     assert.equal(r.body.next, null)
   })
 

@@ -299,8 +299,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       r.stops.some(
         (s) =>
           s.place_slug === place.slug ||
-          (s.lat !== undefined &&
-            s.lng !== undefined &&
+          (typeof s.lat === 'number' &&
+            typeof s.lng === 'number' &&
             distanceKm({ lat: s.lat, lng: s.lng }, place) <= ROUTE_STOP_KM),
       ),
     )

@@ -3,7 +3,7 @@ import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fold } from '../text'
 import { fail, queryInt, queryText } from '../http'
-import type { Route, RouteRole, RouteStop, User } from '../store'
+import type { Route, RouteRole, RouteStop, StopPhoto, User } from '../store'
 import { abs, imageFields, type Out, routeSummary, userSummary, utc } from '../views'
 import { distanceKm } from './places'
 
@@ -81,33 +81,50 @@ function routeDistance(r: Route): number {
   return Math.round(km * 10) / 10
 }
 
+/** A stop's registered place: the editor's place_id, else the seeded slug. */
+function stopPlace(ctx: Ctx, s: RouteStop) {
+  const { places } = ctx.store.db
+  if (typeof s.place_id === 'number') return places.find((p) => p.id === s.place_id)
+  return s.place_slug ? places.find((p) => p.slug === s.place_slug) : undefined
+}
+
+export function photoView(g: StopPhoto, base: string): Json {
+  return {
+    id: g.id,
+    url: abs(base, g.url),
+    srcset: Object.fromEntries(
+      Object.entries(g.srcset ?? {}).map(([w, url]) => [w, abs(base, url)]),
+    ),
+    caption: g.caption,
+  }
+}
+
+export function galleryView(s: RouteStop, base: string): Json[] {
+  return (s.gallery ?? []).map((g) => photoView(g, base))
+}
+
 function stopView(ctx: Ctx, s: RouteStop, out: Out): Json {
-  const place = s.place_slug ? ctx.store.db.places.find((p) => p.slug === s.place_slug) : undefined
+  const place = stopPlace(ctx, s)
+  const slug = place?.slug ?? s.place_slug
   return {
     id: s.id,
     day_no: s.day_no,
     ...(s.day_title ? { day_title: s.day_title } : {}),
     name: s.name,
     ...(place ? { place_id: place.id } : {}),
-    ...(s.place_slug ? { place_slug: s.place_slug } : {}),
-    ...(s.lat !== undefined ? { lat: s.lat } : {}),
-    ...(s.lng !== undefined ? { lng: s.lng } : {}),
+    ...(slug ? { place_slug: slug } : {}),
+    ...(s.lat !== undefined && s.lat !== null ? { lat: s.lat } : {}),
+    ...(s.lng !== undefined && s.lng !== null ? { lng: s.lng } : {}),
     ...(s.start_time ? { start_time: s.start_time } : {}),
     ...(s.duration_min ? { duration_min: s.duration_min } : {}),
     ...(s.note ? { note: s.note } : {}),
-    gallery: (s.gallery ?? []).map((g) => ({
-      id: g.id,
-      url: abs(out.base, g.url),
-      srcset: Object.fromEntries(
-        Object.entries(g.srcset ?? {}).map(([w, url]) => [w, abs(out.base, url)]),
-      ),
-      caption: g.caption,
-    })),
+    ...(s.city ? { city: s.city } : {}),
+    gallery: galleryView(s, out.base),
     ...(s.photos ? { photos: s.photos.map((url) => abs(out.base, url)) } : {}),
   }
 }
 
-function routeView(ctx: Ctx, r: Route, out: Out): Json {
+export function routeView(ctx: Ctx, r: Route, out: Out): Json {
   const viewer = out.viewer
   const role = roleOf(r, viewer?.id)
   const owner = ctx.store.user(r.owner_id)
@@ -130,7 +147,7 @@ function routeView(ctx: Ctx, r: Route, out: Out): Json {
     ...(r.regions ? { regions: r.regions } : {}),
     ...imageFields('cover_url', r.cover, out.base),
     visibility: r.visibility,
-    status: r.status,
+    ...(r.hide_status ? {} : { status: r.status }),
     can_edit: role === 'owner' || role === 'editor',
     saved: viewer ? r.saved_by.has(viewer.id) : false,
     based_on: basedOn,
