@@ -97,6 +97,30 @@ for (const theme of THEMES) {
       await expect(yes).toHaveAttribute('aria-pressed', 'true')
       await expectNoA11yViolations(page, `place votes (${theme})`)
     })
+
+    test('the route list and the stays', async ({ page }) => {
+      // Every card kind: featured, demo, rated, unrated, saved.
+      await page.goto('/routes')
+      await expect(page.getByTestId('route-card').first()).toBeVisible()
+      await expectNoA11yViolations(page, `route list (${theme})`)
+
+      await page.goto('/stays')
+      await expect(page.getByTestId('stay-row').first()).toBeVisible()
+      await expectNoA11yViolations(page, `stays (${theme})`)
+
+      await page.goto('/stays?route=6')
+      await expect(page.getByTestId('stay-chips')).toBeVisible()
+      await expect(page.getByTestId('route-stay').first()).toBeVisible()
+      await expectNoA11yViolations(page, `stays around a route (${theme})`)
+    })
+
+    test('the plan page', async ({ page }) => {
+      // A map for a cover, every answer counted, more invitees than the stack shows.
+      await page.goto('/plan/2')
+      await expect(page.getByText('Belgrad Ormanı sabah yürüyüşü')).toBeVisible()
+      await expect(page.getByTestId('plan-location')).toBeVisible()
+      await expectNoA11yViolations(page, `plan page (${theme})`)
+    })
   })
 }
 

@@ -139,6 +139,29 @@ test.describe('one user', () => {
     await expect(sheet).toHaveCount(0)
   })
 
+  test('a press on what the place, invitees and counters show reaches their buttons', async ({
+    page,
+  }) => {
+    await page.goto('/plan/2')
+    // Forced: a real click at the text's middle, which lets it through to the button beneath.
+    await page.getByText('Neşetsuyu girişi').click({ force: true })
+    const maps = page.getByTestId('maps-sheet')
+    await expect(maps.getByTestId('maps-google')).toBeVisible()
+    // Above the panel: a tap on the backdrop itself.
+    const backdrop = page.getByRole('button', { name: 'Kapat', exact: true })
+    await backdrop.click({ position: { x: 10, y: 10 } })
+    await expect(maps).toHaveCount(0)
+
+    const sheet = page.getByTestId('attendees-sheet')
+    await page.getByText('Davetliler · 7').click({ force: true })
+    await expect(sheet.getByTestId('att-tab-all')).toHaveAttribute('aria-selected', 'true')
+    await backdrop.click({ position: { x: 10, y: 10 } })
+    await expect(sheet).toHaveCount(0)
+    // The counter's word, above the answer button's.
+    await page.getByText('Gelmiyorum', { exact: true }).first().click({ force: true })
+    await expect(sheet.getByTestId('att-tab-not_going')).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('sharing copies the plan’s public link', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.goto(`/plan/${PLAN}`)

@@ -7,6 +7,7 @@ import { copyText, publicPlanUrl } from '@/posts/share-links'
 import { STROKE } from '@/ui/emoji'
 import { openWebUrl } from '@/ui/links'
 import { openMaps } from '@/ui/maps-host'
+import { PressBeneath } from '@/ui/press-beneath'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { toast } from '@/ui/toast'
@@ -28,7 +29,10 @@ export async function sharePlan(plan: Pick<Plan, 'id'>): Promise<void> {
   else toast('Paylaşılamadı', 'error')
 }
 
-/** The place lines: a button to the outside-maps chooser when the plan has a meeting point. */
+/**
+ * The place lines: a button to the outside-maps chooser when the plan has a meeting point. Its name
+ * holds the place's name, not the lines it shows: mark `aria-hidden` the ones it says.
+ */
 export function MapsSheetLink({
   plan,
   children,
@@ -41,15 +45,16 @@ export function MapsSheetLink({
   if (!point) return <View style={styles.fill}>{children}</View>
   const name = plan.place_name ?? ''
   return (
-    <Pressable
+    <PressBeneath
       testID="plan-location"
       accessibilityRole="button"
       accessibilityLabel={`${tx('Haritalarda aç')}: ${name}`}
       onPress={() => openMaps({ lat: point.lat, lng: point.lng, name })}
-      style={({ pressed }) => [styles.fill, pressed && { opacity: 0.6 }]}
+      dim={0.6}
+      style={styles.fill}
     >
       {children}
-    </Pressable>
+    </PressBeneath>
   )
 }
 

@@ -1,6 +1,6 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right'
 import Lock from 'lucide-react-native/icons/lock'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { StaticMap } from '@/maps/static-map'
@@ -11,6 +11,7 @@ import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { parseLocal } from '@/ui/local-date'
 import { PE } from '@/ui/pointer'
+import { PressBeneath } from '@/ui/press-beneath'
 import { H, Muted, T } from '@/ui/text'
 import { trLower } from '@/ui/text-case'
 import { C, F } from '@/ui/theme'
@@ -91,7 +92,8 @@ export function TimePlace({ plan }: { plan: Plan }) {
         <Muted style={{ fontSize: 12 }}>Hatırlatma 24 sa / 2 sa / 30 dk</Muted>
       </View>
       <MapsSheetLink plan={plan}>
-        <View style={styles.placeLine}>
+        {/* Where the lines are a button, its name says the place's name. */}
+        <View aria-hidden={Boolean(plan.meet_point)} style={styles.placeLine}>
           <T>📍</T>
           <T raw style={{ fontFamily: F.bodyBold, flexShrink: 1 }}>
             {plan.place_name ?? ''}
@@ -106,19 +108,21 @@ export function TimePlace({ plan }: { plan: Plan }) {
 export function InviteesRow({ plan, onOpen }: { plan: Plan; onOpen: () => void }) {
   const total = inviteesTotal(plan)
   return (
-    <Pressable
+    <PressBeneath
       testID="plan-invited"
       accessibilityRole="button"
       accessibilityLabel={`${tx('Davetliler')} · ${total}`}
       onPress={onOpen}
-      style={({ pressed }) => [styles.invited, pressed && { opacity: 0.7 }]}
+      dim={0.7}
+      contentStyle={styles.invited}
     >
-      <View style={styles.invitedHead}>
+      {/* The button's name says the heading; the faces beside it keep their own names. */}
+      <View aria-hidden style={styles.invitedHead}>
         <T raw style={{ fontFamily: F.bodyBold }}>{`${tx('Davetliler · ')}${total}`}</T>
         <ChevronRight size={16} color={C.rose} strokeWidth={STROKE} />
       </View>
       <AvatarStack people={plan.members ?? []} max={4} />
-    </Pressable>
+    </PressBeneath>
   )
 }
 
@@ -134,18 +138,22 @@ export function RsvpCounter({
   onOpen: (tab: AttendeeTab) => void
 }) {
   return (
-    <Pressable
+    <PressBeneath
       testID={`plan-count-${tab}`}
       accessibilityRole="button"
       accessibilityLabel={`${count} ${tx(label)}`}
       onPress={() => onOpen(tab)}
-      style={({ pressed }) => [styles.counter, pressed && { opacity: 0.6 }]}
+      dim={0.6}
+      style={styles.counter}
     >
-      <H size={18} raw>
-        {String(count)}
-      </H>
-      <Muted style={{ fontSize: 12 }}>{label}</Muted>
-    </Pressable>
+      {/* The count and its word, which the button's name reads as one. */}
+      <View aria-hidden style={styles.counterText}>
+        <H size={18} raw>
+          {String(count)}
+        </H>
+        <Muted style={{ fontSize: 12 }}>{label}</Muted>
+      </View>
+    </PressBeneath>
   )
 }
 
@@ -262,7 +270,8 @@ const styles = StyleSheet.create({
   },
   invitedHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   counters: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 0 },
-  counter: { flex: 1, alignItems: 'center', gap: 2, minHeight: 44, justifyContent: 'center' },
+  counter: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  counterText: { alignItems: 'center', gap: 2 },
   rule: { width: 1, alignSelf: 'stretch' },
   scopes: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   scope: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { compactNum, loc } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -13,6 +13,7 @@ import { stopCount } from './facts'
 import type { RouteSummary } from './types'
 
 const WIDTH = 250
+const WEB = Platform.OS === 'web'
 
 /** "<city> · <n> durak · <n> gün", the counts translated whole, an empty city left out. */
 export function routeCardLine(r: Pick<RouteSummary, 'city' | 'stop_count' | 'duration_days'>) {
@@ -50,7 +51,9 @@ export function RouteCard({
     <Pressable
       testID="route-card"
       accessibilityRole="link"
-      accessibilityLabel={r.title}
+      // The phone reads the title; the browser names a link by what it shows (badges, title, its
+      // line, rating and saves), and a name of the title alone would not match what is seen.
+      accessibilityLabel={WEB ? undefined : r.title}
       onPress={() => href && router.push(href as Href)}
       style={[styles.card, shadow, wide ? styles.wide : styles.narrow]}
     >
@@ -95,8 +98,9 @@ export function RouteCard({
             )}
             {saves > 0 ? (
               <View style={styles.pair}>
-                <Ico e="🔖" size={13} color={C.coral} />
-                <T raw style={{ fontSize: 13, color: C.coral }}>
+                {/* The deeper coral: small text in the light coral is too faint on a card. */}
+                <Ico e="🔖" size={13} color={C.coralDark} />
+                <T raw style={{ fontSize: 13, color: C.coralDark }}>
                   {compactNum(saves)}
                 </T>
               </View>

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { HotelPhoto } from '@/cards/hotel-photo'
 import { Card } from '@/ui/controls'
 import { openWebUrl } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import type { Stay } from './types'
+
+const WEB = Platform.OS === 'web'
 
 /** One stay of the "/stays" lists: picture, name, its lines, and the way to prices. */
 export function StayRow({
@@ -23,11 +25,16 @@ export function StayRow({
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={s.name}
+      // The phone reads the name; the browser names a link by what it shows (name, lines and
+      // "Müsaitlik ve fiyat ›"), and a name of the name alone would not match what is seen.
+      accessibilityLabel={WEB ? undefined : s.name}
       onPress={() => openWebUrl(href)}
     >
       <Card style={styles.card}>
-        <HotelPhoto uri={s.photo} name={s.name} h={80} style={styles.photo} />
+        {/* The picture's own name would only repeat the stay's at the start of the link's. */}
+        <View aria-hidden>
+          <HotelPhoto uri={s.photo} name={s.name} h={80} style={styles.photo} />
+        </View>
         <View style={styles.text}>
           <H size={15} raw numberOfLines={2}>
             {s.name}
