@@ -45,6 +45,15 @@ export async function fetchPeople(
   return usable(reply, (r) => Array.isArray(r.items))
 }
 
+/** The first page of a user's followers or following, as the server pages it by default. */
+export async function fetchFirstPeople(
+  username: string,
+  tab: 'followers' | 'following',
+): Promise<CursorPage<UserSummary>> {
+  const reply = await api(`/v1/users/${seg(username)}/${tab}`)
+  return usable(reply, (r) => Array.isArray(r.items))
+}
+
 export async function fetchProfileList(
   username: string,
   type: ListType,

@@ -11,6 +11,8 @@ import { createSlot } from './slot'
 export type ConfirmRequest = {
   title: string
   message?: string
+  /** The message is user-written (a title, a name): shown as written. */
+  rawMessage?: boolean
   icon?: string
   confirm?: string
   cancel?: string
@@ -119,7 +121,11 @@ export function ConfirmHost() {
       <View style={[styles.grab, { backgroundColor: C.sand }]} />
       {req.icon ? <T style={styles.icon}>{req.icon}</T> : null}
       <T style={[styles.title, { fontFamily: F.bodyBold }]}>{req.title}</T>
-      {req.message ? <Muted style={styles.message}>{req.message}</Muted> : null}
+      {req.message ? (
+        <Muted raw={req.rawMessage} style={styles.message}>
+          {req.message}
+        </Muted>
+      ) : null}
       <Button
         title={req.confirm || 'Onayla'}
         onPress={() => answer(true)}

@@ -13,8 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native'
 import { tx } from '@/i18n/tx'
-import { toggleState } from './a11y'
-import { withIcons } from './emoji'
+import { spacePress, toggleState } from './a11y'
+import { STROKE, withIcons } from './emoji'
+import type { Glyph } from './sheet'
 import { H, T } from './text'
 import { ACCENT_FILL, ACCENT_FILL_PRESSED, C, F, isDark, R, shadow } from './theme'
 
@@ -127,29 +128,65 @@ export type ChipProps = {
   /** The label is user-written: shown as written. */
   raw?: boolean
   testID?: string
+  /** A line icon before the label (15), in the label's colour. */
+  icon?: Glyph
+  /** "radio": one choice of a group, announced as checked; else a toggle button. */
+  role?: 'button' | 'radio'
+  /** Not choosable: faded to 0.35 and announced as disabled. */
+  disabled?: boolean
+  /** The active chip takes the accent fill with white text in place of the plum one. */
+  accent?: boolean
 }
 
-export function Chip({ label, active, onPress, raw, testID }: ChipProps) {
-  const textStyle = { fontFamily: F.bodyBold, fontSize: 13, color: active ? C.cream : C.plum }
+export function Chip({
+  label,
+  active,
+  onPress,
+  raw,
+  testID,
+  icon: Icon,
+  role = 'button',
+  disabled,
+  accent,
+}: ChipProps) {
+  const on = Boolean(active)
+  const fill = accent ? ACCENT_FILL : C.plum
+  const ink = on ? (accent ? '#FFFFFF' : C.cream) : C.plum
+  const textStyle = { fontFamily: F.bodyBold, fontSize: 13, color: ink }
+  const shown = raw ? label : tx(label)
+  const radio = role === 'radio'
+  const press = disabled ? undefined : onPress
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: Boolean(active) }}
-      {...toggleState(Boolean(active))}
-      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={radio ? shown : undefined}
+      accessibilityState={
+        radio ? { checked: on, disabled: Boolean(disabled) } : { selected: on, disabled }
+      }
+      // The browser build reads only the aria forms.
+      {...(radio ? { 'aria-checked': on } : toggleState(on))}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={press}
+      {...(radio ? spacePress(press) : {})}
       style={{
         minHeight: 34,
         paddingHorizontal: 12,
         borderRadius: 999,
         borderWidth: 1,
         marginRight: 8,
+        flexDirection: 'row',
+        alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: active ? C.plum : C.white,
-        borderColor: active ? C.plum : C.sand,
+        gap: 6,
+        backgroundColor: on ? fill : C.white,
+        borderColor: on ? fill : C.sand,
+        opacity: disabled ? 0.35 : 1,
       }}
     >
-      <Text style={textStyle}>{withIcons(raw ? label : tx(label), textStyle)}</Text>
+      {Icon ? <Icon size={15} color={ink} strokeWidth={STROKE} /> : null}
+      <Text style={textStyle}>{withIcons(shown, textStyle)}</Text>
     </Pressable>
   )
 }

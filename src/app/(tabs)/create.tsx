@@ -1,5 +1,9 @@
-import { TabPlaceholder } from '@/shell/tab-placeholder'
+import { useLocalSearchParams } from 'expo-router'
+import { Create } from '@/plans/create'
+
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)
 
 export default function CreateScreen() {
-  return <TabPlaceholder title="Oluştur" testID="create-placeholder" />
+  const p = useLocalSearchParams<{ type?: string; t?: string; title?: string }>()
+  return <Create type={one(p.type)} t={one(p.t)} title={one(p.title)} />
 }
