@@ -4,6 +4,7 @@ import { useAuth } from '@/auth/auth'
 import { isObj, parseJson } from '@/client/json'
 import { getToken } from '@/client/tokens'
 import { WS_URL } from '@/config'
+import { dmKey, dmThreadsKey, meCountsKey } from '@/messages/queries'
 import { planKey } from '@/plans/queries'
 import { getCurrentPath } from '@/shell/current-path'
 import { showNotify, trimPath, type NotifyEvent } from './notify'
@@ -18,9 +19,9 @@ export const BAD_TOKEN_CLOSE = 4001
 // The keys of the entries the events mark stale; they belong to the plans and messages features.
 const keys = {
   plan: planKey,
-  dm: (username: string) => ['dm', username],
-  dmThreads: () => ['dm-threads'],
-  meCounts: () => ['me-counts'],
+  dm: dmKey,
+  dmThreads: dmThreadsKey,
+  meCounts: meCountsKey,
   notifications: () => ['notifications'],
 }
 

@@ -17,6 +17,7 @@ import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { useLive } from '@/live/live'
+import { usableName } from '@/people/queries'
 import { blockUser, reportUser } from '@/people/user-actions'
 import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
@@ -86,7 +87,8 @@ export function Dm({ username }: { username: string }) {
     }
   }
 
-  if (q.isPending && username !== '') {
+  const valid = usableName(username)
+  if (q.isPending && valid) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: C.cream }]}>
         <Loading />
@@ -144,6 +146,7 @@ export function Dm({ username }: { username: string }) {
         />
       </View>
       <ScrollView ref={scroll} contentContainerStyle={styles.area}>
+        {valid ? null : <ErrorBox testID="dm-error" msg="Geçersiz bağlantı" />}
         {peer ? (
           <Pressable
             accessibilityRole="link"

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { usableName } from '@/people/queries'
 import { fetchRoute } from '@/routes/api'
 import { routeKey } from '@/routes/queries'
 import { fetchConversation, fetchThreads, sendMessage } from './api'
@@ -29,7 +30,7 @@ export function useConversation(username: string, live: boolean) {
     queryKey: dmKey(username),
     queryFn: () => fetchConversation(username),
     refetchInterval: live ? DM_POLL_LIVE_MS : DM_POLL_MS,
-    enabled: username !== '',
+    enabled: usableName(username),
   })
 }
 

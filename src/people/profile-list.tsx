@@ -10,12 +10,12 @@ import { tx } from '@/i18n/tx'
 import type { Plan } from '@/plans/types'
 import { RouteCard } from '@/routes/route-card'
 import type { RouteSummary } from '@/routes/types'
-import { Back, Card, ErrorRetry, Loading } from '@/ui/controls'
+import { Back, Card, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { parseLocal } from '@/ui/local-date'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { useProfileList } from './queries'
+import { usableName, useProfileList } from './queries'
 import type { ListType } from './types'
 
 export const LIST_TYPES: Readonly<Record<ListType, string>> = {
@@ -59,7 +59,8 @@ export function ProfileList({ u, type: rawType }: { u: string; type?: string }) 
   const hidden = pages[0]?.private === true
 
   let empty
-  if (q.isPending) empty = <Loading />
+  if (!usableName(u)) empty = <ErrorBox testID="ulist-error" msg="Geçersiz bağlantı" />
+  else if (q.isPending) empty = <Loading />
   else if (q.isError && !q.data) {
     empty = (
       <ErrorRetry

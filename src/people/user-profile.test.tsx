@@ -92,6 +92,14 @@ describe('UserProfile', () => {
     expect(screen.getByText('Takip et')).toBeOnTheScreen()
   })
 
+  it.each(['..', ''])('a username %p that cannot be a path piece sends nothing', async (name) => {
+    const { seen } = fakeFetch()
+    renderWithProviders(<UserProfile username={name} />)
+    await settle()
+    expect(screen.getByText(/Geçersiz bağlantı/)).toBeOnTheScreen()
+    expect(seen.filter((r) => r.path.startsWith('/v1/users'))).toEqual([])
+  })
+
   it('a failed read shows its message under a header', async () => {
     fakeFetch(on('GET', '/v1/users/kaan', { status: 404, body: { title: 'Kullanıcı bulunamadı' } }))
     renderWithProviders(<UserProfile username="kaan" />)

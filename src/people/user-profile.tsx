@@ -26,7 +26,7 @@ import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { PeopleTabs } from './people-tabs'
 import { ProfileCounters } from './profile-counters'
-import { useCounts, useProfile } from './queries'
+import { usableName, useCounts, useProfile } from './queries'
 import { SocialButtons } from './social'
 import type { PeopleTab } from './types'
 import { blockUser, reportUser } from './user-actions'
@@ -87,7 +87,8 @@ export function UserProfile({ username }: { username: string }) {
     </View>
   )
 
-  if (q.isPending && username !== '') {
+  const valid = usableName(username)
+  if (q.isPending && valid) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: C.cream }]}>
         <Loading />
@@ -95,7 +96,7 @@ export function UserProfile({ username }: { username: string }) {
     )
   }
   if (!q.data) {
-    const msg = username === '' ? 'Geçersiz bağlantı' : failureText(q.error, String(q.error))
+    const msg = valid ? failureText(q.error, String(q.error)) : 'Geçersiz bağlantı'
     return (
       <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: C.cream }]}>
         {head()}
