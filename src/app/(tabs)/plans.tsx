@@ -1,5 +1,1 @@
-import { TabPlaceholder } from '@/shell/tab-placeholder'
-
-export default function PlansScreen() {
-  return <TabPlaceholder title="Planlar" testID="plans-placeholder" />
-}
+export { Plans as default } from '@/plans/plans-tab'
