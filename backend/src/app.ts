@@ -12,6 +12,7 @@ import * as dm from './routes/dm'
 import * as files from './routes/files'
 import * as freeroam from './routes/freeroam'
 import * as geo from './routes/geo'
+import * as home from './routes/home'
 import * as live from './routes/live'
 import * as me from './routes/me'
 import * as people from './routes/people'
@@ -70,6 +71,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   stays,
   plans,
   discover,
+  home,
 ]
 
 // Refusals raised by the framework itself or a plugin, worded like the app's own: their own

@@ -265,16 +265,31 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/search', async (req) => {
     const q = searchText(req)
     const out = outFor(ctx, req)
+    const moods = (queryText(req, 'mood') ?? '').split(',').filter(Boolean)
+    const theme = queryText(req, 'theme') ?? ''
+    if (moods.length > 20) fail(400, 'Geçersiz parametre: mood', 'Invalid parameter: mood')
+    // A mood search lists by mood and theme; the text, when given, narrows it further.
+    const byMood = moods.length > 0
+    const hit = (tags: string[], ...parts: (string | null | undefined)[]) =>
+      byMood
+        ? moods.some((m) => tags.includes(m)) &&
+          (theme === '' || tags.includes(theme)) &&
+          (q === '' || matches(q, ...parts))
+        : matches(q, ...parts)
     return {
       routes: listedRoutes(ctx)
-        .filter((r) => matches(q, r.title, r.city, r.summary))
+        .filter((r) =>
+          hit([...r.mood_tags, ...(byMood ? [r.category] : [])], r.title, r.city, r.summary),
+        )
         .map((r) => routeSummary(r, out)),
       places: ctx.store.db.places
-        .filter((p) => matches(q, p.name, p.city, p.region))
+        .filter((p) => hit(p.tags, p.name, p.city, p.region))
         .map((p) => placeItem(ctx, p)),
-      stays: registeredStays(ctx)
-        .filter((s) => matches(q, s.name, s.district, s.province))
-        .map((s) => stayView(s, out)),
+      // Stays carry no moods: a mood search offers the first few registered ones.
+      stays: (byMood
+        ? registeredStays(ctx).slice(0, 5)
+        : registeredStays(ctx).filter((s) => matches(q, s.name, s.district, s.province))
+      ).map((s) => stayView(s, out)),
     }
   })
 

@@ -6,6 +6,7 @@ import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
 import { type Db, SEED_DIR, type User } from '../store'
 import { type Out, userSummary, utc } from '../views'
+import { notifyUser } from './home'
 import { liveHub } from './live'
 import { userParam } from './people'
 import { blockedEither, blocks } from './profiles'
@@ -170,6 +171,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const hub = liveHub(ctx)
     hub.publish(peer.id, event)
     hub.publish(me.id, event)
+    notifyUser(ctx, peer, me, 'message', {
+      body: 'sana mesaj gönderdi',
+      url: `/dm/${encodeURIComponent(me.username)}`,
+    })
     return messageView(ctx, m, me, outFor(ctx, req, me))
   })
 }

@@ -3,6 +3,7 @@ import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import type { Db, User } from '../store'
+import { notifyUser } from './home'
 import { blockedEither } from './profiles'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
@@ -45,7 +46,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (on && blockedEither(ctx, me.id, target.id)) {
       fail(403, 'Bu kullanıcıyı takip edemezsin', 'You cannot follow this user')
     }
+    const was = ctx.store.follows(me.id, target.id)
     ctx.store.setFollow(me.id, target.id, on)
+    if (on && !was) {
+      notifyUser(ctx, target, me, 'follow', {
+        body: 'seni takip etmeye başladı',
+        url: `/u/${encodeURIComponent(me.username)}`,
+      })
+    }
     return { ok: true, following: on }
   }
   app.post('/v1/users/:username/follow', follow(true))

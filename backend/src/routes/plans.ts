@@ -7,6 +7,7 @@ import { fail, Fields, queryInt, queryText } from '../http'
 import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
 import { imageFields, type Out, userSummary } from '../views'
 import { isMutual } from './dm'
+import { type NotifyType, notifyUser } from './home'
 import { liveHub } from './live'
 
 export const SCOPES = ['public', 'nearby', 'friends', 'selected'] as const
@@ -321,12 +322,16 @@ function notifyEach(
   actor: User,
   ids: Iterable<number>,
   body: string,
+  type: NotifyType,
 ): void {
   const hub = liveHub(ctx)
   const path = `/plan/${p.id}`
   const avatar = imageFields('avatar', actor.avatar, out.base).avatar
   for (const id of ids) {
     if (id === actor.id) continue
+    const to = ctx.store.user(id)
+    // The notice below is this plan's own; the stored row only feeds the notification list.
+    if (to) notifyUser(ctx, to, actor, type, { plan_id: p.id, body, url: path }, true)
     hub.publish(id, {
       kind: 'notify',
       url: path,
@@ -508,7 +513,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       reminded_at: null,
     }
     held.list.push(plan)
-    notifyEach(ctx, outFor(ctx, req, me), plan, me, invited, 'seni bir plana davet etti')
+    notifyEach(
+      ctx,
+      outFor(ctx, req, me),
+      plan,
+      me,
+      invited,
+      'seni bir plana davet etti',
+      'plan_invite',
+    )
     return { id: plan.id }
   })
 
@@ -574,6 +587,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       me,
       pending,
       'bir plan için sana hatırlatma gönderdi',
+      'plan_remind',
     )
     return { sent: pending.length }
   })
@@ -586,7 +600,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     requireOpen(ctx, plan)
     plan.cancelled = true
     const told = new Set([...plan.invited, ...plan.answers.keys()])
-    notifyEach(ctx, outFor(ctx, req, me), plan, me, told, 'bir planı iptal etti')
+    notifyEach(ctx, outFor(ctx, req, me), plan, me, told, 'bir planı iptal etti', 'plan_cancelled')
     announce(ctx, plan, me)
     return { ok: true }
   })

@@ -4,6 +4,7 @@ import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
 import type { Aspect, Comment, Img, Post, Route, RouteComment } from '../store'
 import { type Out, postView, userSummary, utc } from '../views'
+import { notifyUser } from './home'
 import { routeParam } from './routes'
 import { uploadFor } from './uploads'
 
@@ -61,8 +62,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   const mark = (kind: 'liked_by' | 'saved_by', on: boolean) => async (req: FastifyRequest) => {
     const me = requireUser(ctx, req)
     const post = postParam(ctx, req)
+    const was = post[kind].has(me.id)
     if (on) post[kind].add(me.id)
     else post[kind].delete(me.id)
+    const author = ctx.store.user(post.user_id)
+    if (kind === 'liked_by' && on && !was && author) {
+      notifyUser(ctx, author, me, 'like', {
+        post_id: post.id,
+        body: 'paylaşımını beğendi',
+        url: `/post/${post.id}`,
+      })
+    }
     return kind === 'liked_by'
       ? { ok: true, liked: on, like_count: post.liked_by.size }
       : { ok: true, saved: on }
@@ -84,6 +94,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       created_at: ctx.now(),
     }
     post.comments.push(c)
+    const author = ctx.store.user(post.user_id)
+    if (author) {
+      notifyUser(ctx, author, me, 'comment', {
+        post_id: post.id,
+        body: 'paylaşımına yorum yaptı',
+        url: `/post/${post.id}`,
+      })
+    }
     const out = outFor(ctx, req, me)
     return { ok: true, comment: commentView(ctx, c, out), comment_count: post.comments.length }
   })

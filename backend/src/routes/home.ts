@@ -1,0 +1,320 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { outFor, requireUser } from '../auth'
+import type { Ctx } from '../context'
+import { fail, langParam, queryInt, queryText } from '../http'
+import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
+import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
+import { liveHub } from './live'
+import { plansOf, statusOf } from './plans'
+import { canSeeRoute } from './routes'
+
+type Json = Record<string, unknown>
+type Lang = 'tr' | 'en'
+
+export type NotifyType =
+  | 'day_route_ready'
+  | 'plan_remind'
+  | 'plan_cancelled'
+  | 'follow'
+  | 'like'
+  | 'comment'
+  | 'message'
+  | 'plan_invite'
+
+interface Notification {
+  id: number
+  user_id: number
+  /** A seeded row may carry a type the app does not know, to show it raw. */
+  type: string
+  actor_id: number | null
+  plan_id?: number
+  post_id?: number
+  created_at: number
+  read: boolean
+}
+
+interface Article {
+  slug: string
+  lang: Lang
+  title: string
+  author: string
+  /** A seeded unreadable date stays as written, so the app's date check is exercised. */
+  published_at: string | null
+  cover: Img | null
+  category: string | null
+  reading_min: number
+  summary: string
+  content_html: string
+  web_url: string | null
+}
+
+interface SeedHome {
+  articles: (Omit<Article, 'cover' | 'published_at' | 'category' | 'web_url' | 'summary'> & {
+    cover?: string | null
+    published_days_ago?: number
+    published_at?: string
+    category?: string
+    summary?: string
+    web_url?: string
+  })[]
+  categories: Record<string, { tr: string; en: string }>
+  notifications: {
+    user: string
+    type: string
+    actor?: string
+    post?: number
+    plan?: number
+    ago_min: number
+    read: boolean
+  }[]
+  active: {
+    user: string
+    kind: string
+    id: number
+    title: string
+    starts_in_min?: number
+    ends_in_min?: number
+    href: string
+    count?: number
+  }[]
+}
+
+interface Home {
+  articles: Article[]
+  categories: SeedHome['categories']
+  notifications: Notification[]
+  seq: number
+  active: (SeedHome['active'][number] & { user_id: number })[]
+}
+
+/** How far ahead a plan counts as coming up in the active strip. */
+const ACTIVE_AHEAD_MS = 24 * 3600_000
+const PLAN_RUNS_MS = 3 * 3600_000
+const MAX_SLUG = 200
+
+const held = new WeakMap<Db, Home>()
+
+function load(ctx: Ctx): Home {
+  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'home.json'), 'utf8')) as SeedHome
+  const uid = (name: string): number => {
+    const u = ctx.store.userByName(name)
+    if (!u) throw new Error(`seed: unknown user "${name}"`)
+    return u.id
+  }
+  const now = ctx.now()
+  const notifications = seed.notifications.map((n, i) => ({
+    id: i + 1,
+    user_id: uid(n.user),
+    type: n.type,
+    actor_id: n.actor ? uid(n.actor) : null,
+    ...(n.plan !== undefined ? { plan_id: n.plan } : {}),
+    ...(n.post !== undefined ? { post_id: n.post } : {}),
+    created_at: now - n.ago_min * 60_000,
+    read: n.read,
+  }))
+  return {
+    articles: seed.articles.map((a) => ({
+      ...a,
+      cover: seedImg(a.cover),
+      published_at:
+        a.published_at ??
+        (a.published_days_ago !== undefined
+          ? new Date(now - a.published_days_ago * 86400_000).toISOString()
+          : null),
+      category: a.category ?? null,
+      summary: a.summary ?? '',
+      web_url: a.web_url ?? null,
+    })),
+    categories: seed.categories,
+    notifications,
+    seq: notifications.length,
+    active: seed.active.map((a) => ({ ...a, user_id: uid(a.user) })),
+  }
+}
+
+function homeOf(ctx: Ctx): Home {
+  let h = held.get(ctx.store.db)
+  if (!h) {
+    h = load(ctx)
+    held.set(ctx.store.db, h)
+  }
+  return h
+}
+
+/**
+ * Stores a notification for `to` and, unless `quiet` (the sender already told the user live),
+ * tells its open sockets with a "notify" event that the app shows as a notice.
+ */
+export function notifyUser(
+  ctx: Ctx,
+  to: User,
+  actor: User,
+  type: NotifyType,
+  about: { plan_id?: number; post_id?: number; body: string; url: string },
+  quiet = false,
+): void {
+  if (to.id === actor.id) return
+  const home = homeOf(ctx)
+  home.notifications.unshift({
+    id: ++home.seq,
+    user_id: to.id,
+    type,
+    actor_id: actor.id,
+    ...(about.plan_id !== undefined ? { plan_id: about.plan_id } : {}),
+    ...(about.post_id !== undefined ? { post_id: about.post_id } : {}),
+    created_at: ctx.now(),
+    read: false,
+  })
+  if (quiet) return
+  const avatar = actor.avatar ? abs(ctx.config.origin, actor.avatar.url) : undefined
+  liveHub(ctx).publish(to.id, {
+    kind: 'notify',
+    url: about.url,
+    actor: actor.display_name,
+    ...(avatar ? { avatar } : {}),
+    body: about.body,
+  })
+}
+
+function categoryOf(home: Home, slug: string | null, lang: Lang): Json | null {
+  if (!slug) return null
+  return { slug, name: home.categories[slug]?.[lang] ?? slug }
+}
+
+function articleView(home: Home, a: Article, base: string, full: boolean): Json {
+  const view: Json = {
+    id: home.articles.indexOf(a) + 1,
+    slug: a.slug,
+    title: a.title,
+    author: a.author,
+    ...(a.published_at ? { published_at: a.published_at } : {}),
+    ...imageFields('cover_url', a.cover, base),
+    ...(a.category ? { category: categoryOf(home, a.category, a.lang) } : {}),
+  }
+  if (!full) return view
+  return {
+    ...view,
+    reading_min: a.reading_min,
+    summary: a.summary,
+    content_html: a.content_html,
+    ...(a.web_url ? { web_url: a.web_url } : {}),
+  }
+}
+
+function activeItems(ctx: Ctx, me: User): Json[] {
+  const now = ctx.now()
+  const iso = (ms: number) => new Date(ms).toISOString()
+  const plans = plansOf(ctx)
+    .list.filter((p) => {
+      const mine = p.owner_id === me.id || ['going', 'maybe'].includes(p.answers.get(me.id) ?? '')
+      return (
+        mine &&
+        statusOf(p, now) === 'active' &&
+        p.starts_ms - now < ACTIVE_AHEAD_MS &&
+        p.starts_ms + PLAN_RUNS_MS > now
+      )
+    })
+    .sort((a, b) => a.starts_ms - b.starts_ms)
+    .map((p) => ({
+      kind: p.type === 'free_roam' ? 'free_roam_plan' : 'plan',
+      id: p.id,
+      title: p.title,
+      starts_at: iso(p.starts_ms),
+      ends_at: iso(p.starts_ms + PLAN_RUNS_MS),
+      href: `/plan/${p.id}`,
+    }))
+  const seeded = homeOf(ctx)
+    .active.filter((a) => a.user_id === me.id)
+    .map((a) => ({
+      kind: a.kind,
+      id: a.id,
+      title: a.title,
+      ...(a.starts_in_min !== undefined ? { starts_at: iso(now + a.starts_in_min * 60_000) } : {}),
+      ...(a.ends_in_min !== undefined ? { ends_at: iso(now + a.ends_in_min * 60_000) } : {}),
+      href: a.href,
+      ...(a.count !== undefined ? { count: a.count } : {}),
+    }))
+  return [...plans, ...seeded]
+}
+
+function blogList(ctx: Ctx, req: FastifyRequest): Json {
+  const home = homeOf(ctx)
+  const lang = langParam(req)
+  const limit = queryInt(req, 'limit', { min: 1, max: 100, def: 20 })
+  const category = queryText(req, 'category') ?? ''
+  const mine = home.articles.filter((a) => a.lang === lang)
+  const base = outFor(ctx, req).base
+  const slugs = [...new Set(mine.flatMap((a) => (a.category ? [a.category] : [])))]
+  return {
+    items: mine
+      .filter((a) => category === '' || a.category === category)
+      .slice(0, limit)
+      .map((a) => articleView(home, a, base, false)),
+    categories: slugs.map((s) => categoryOf(home, s, lang)),
+  }
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/me/active', async (req) => ({ items: activeItems(ctx, requireUser(ctx, req)) }))
+
+  app.get('/v1/me/saved', async (req) => {
+    const me = requireUser(ctx, req)
+    const out = outFor(ctx, req, me)
+    return {
+      routes: ctx.store.db.routes
+        .filter((r) => r.saved_by.has(me.id) && canSeeRoute(ctx, r, me))
+        .map((r) => routeSummary(r, out)),
+      items: ctx.store.db.posts
+        .filter((p) => p.saved_by.has(me.id))
+        .sort((a, b) => b.created_at - a.created_at)
+        .map((p) => postView(ctx, p, out)),
+    }
+  })
+
+  app.get('/v1/blog', async (req) => blogList(ctx, req))
+
+  app.get('/v1/blog/:slug', async (req) => {
+    const { slug = '' } = req.params as { slug?: string }
+    const lang = langParam(req)
+    const home = homeOf(ctx)
+    const a =
+      slug.length <= MAX_SLUG
+        ? home.articles.find((x) => x.slug === slug && x.lang === lang)
+        : undefined
+    if (!a) fail(404, 'Yazı bulunamadı', 'Article not found')
+    return articleView(home, a, outFor(ctx, req).base, true)
+  })
+
+  app.get('/v1/notifications', async (req) => {
+    const me = requireUser(ctx, req)
+    const out = outFor(ctx, req, me)
+    const mine = homeOf(ctx).notifications.filter((n) => n.user_id === me.id)
+    return {
+      items: mine.map((n) => {
+        const actor = n.actor_id !== null ? ctx.store.user(n.actor_id) : undefined
+        const post =
+          n.post_id !== undefined ? ctx.store.db.posts.find((p) => p.id === n.post_id) : undefined
+        const photo = post?.media[0]
+        return {
+          id: n.id,
+          type: n.type,
+          read: n.read,
+          created_at: utc(n.created_at),
+          actor: actor ? userSummary(actor, out) : null,
+          ...(n.plan_id !== undefined ? { plan_id: n.plan_id } : {}),
+          ...(n.post_id !== undefined ? { post_id: n.post_id } : {}),
+          ...(photo ? { post_photo: abs(out.base, photo.set?.['320'] ?? photo.url) } : {}),
+        }
+      }),
+      unread: mine.filter((n) => !n.read).length,
+    }
+  })
+
+  app.post('/v1/notifications/read', async (req) => {
+    const me = requireUser(ctx, req)
+    for (const n of homeOf(ctx).notifications) if (n.user_id === me.id) n.read = true
+    return { ok: true }
+  })
+}
