@@ -110,6 +110,8 @@ describe('pins', () => {
   it('draws the selected pin larger, in sun, above the others', () => {
     expect(pinLook(true, PAL)).toEqual({ size: 36, fill: PAL.sun, text: '#3A1F2B', z: 1000 })
     expect(pinLook(false, PAL)).toEqual({ size: 28, fill: PAL.coralDark, text: '#FFFFFF', z: 500 })
+    // White on the dark palette's coral would be too faint: the light coral stays.
+    expect(pinLook(false, { ...PAL, coralDark: '#E0563F' }).fill).toBe('#C9412C')
   })
 })
 

@@ -1,3 +1,4 @@
+import { LIGHT } from '@/ui/theme'
 import type { FuzzyCircle, LatLngPair, MapMarker } from './map-types'
 
 /** OpenStreetMap's standard raster tiles; rows counted from the top. */
@@ -82,10 +83,14 @@ export function pinLabel(pin: MapMarker, index: number): string {
 
 export type PinLook = { size: number; fill: string; text: string; z: number }
 
+/**
+ * A pin's disc. The white number needs the light palette's coral under it in both themes: on the
+ * dark palette's brighter coral it reads at 3.76:1 only.
+ */
 export function pinLook(selected: boolean, palette: { coralDark: string; sun: string }): PinLook {
   return selected
     ? { size: 36, fill: palette.sun, text: '#3A1F2B', z: 1000 }
-    : { size: 28, fill: palette.coralDark, text: '#FFFFFF', z: 500 }
+    : { size: 28, fill: LIGHT.coralDark, text: '#FFFFFF', z: 500 }
 }
 
 export type CircleLook = {

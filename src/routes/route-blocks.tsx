@@ -9,7 +9,7 @@ import Navigation from 'lucide-react-native/icons/navigation'
 import RouteIcon from 'lucide-react-native/icons/route'
 import Star from 'lucide-react-native/icons/star'
 import type { ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { diffLabel } from '@/i18n/format'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
@@ -19,7 +19,7 @@ import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { slugPath } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { C, F, isDark, LIGHT } from '@/ui/theme'
 import { routeDays } from './facts'
 import {
   areaText,
@@ -31,6 +31,9 @@ import {
 } from './page-facts'
 import { StopGallery } from './stop-gallery'
 import type { Route, RouteDay, RouteMeta } from './types'
+
+// White on the accent fill in both themes (the palette's "white" is the dark theme's card).
+const ON_ACCENT = '#FFFFFF'
 
 export function AreaBlock({ route, meta }: { route: Route; meta: RouteMeta | undefined }) {
   const text = areaText(route, meta)
@@ -180,8 +183,8 @@ function StopRow({ stop, no }: RouteDay['stops'][number]) {
   const path = slugPath('/place/', stop.place_slug)
   const body = (
     <>
-      <View style={[styles.disc, { backgroundColor: C.coralDark }]}>
-        <T raw style={[styles.discText, { color: C.white }]}>
+      <View style={[styles.disc, { backgroundColor: isDark ? LIGHT.coralDark : C.coralDark }]}>
+        <T raw style={[styles.discText, { color: ON_ACCENT }]}>
           {String(no)}
         </T>
       </View>
@@ -198,7 +201,9 @@ function StopRow({ stop, no }: RouteDay['stops'][number]) {
     <Pressable
       testID={`route-stop-${no}`}
       accessibilityRole="link"
-      accessibilityLabel={tx(`${stop.name} yer sayfası`)}
+      // The browser names a link by what it shows, and a name that leaves that out misleads
+      // there; the phone reads the given one.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : tx(`${stop.name} yer sayfası`)}
       onPress={() => router.push(path)}
       style={styles.stopRow}
     >
