@@ -1,0 +1,3 @@
+import { DayRoute } from '@/routes/day-route'
+
+export default DayRoute

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { fakeFetch, on } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { DayRoute } from './day-route'
+import { DayRouteCard } from './day-route-card'
+import { dayRouteKey } from './write-queries'
+import type { DayRouteDraft, DayRouteStop } from './write-types'
+
+jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))
+
+const mockPush = jest.fn()
+const mockReplace = jest.fn()
+let mockFocused = true
+jest.mock('expo-router', () => ({
+  useRouter: () => ({
+    push: mockPush,
+    replace: mockReplace,
+    back: jest.fn(),
+    canGoBack: () => true,
+  }),
+  useNavigation: () => ({ isFocused: () => mockFocused }),
+}))
+
+let mockAuth: { user: { id: number } | null; isDemo: boolean } = { user: { id: 1 }, isDemo: false }
+jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: true, ...mockAuth }) }))
+
+const stop = (over: Partial<DayRouteStop> = {}): DayRouteStop => ({
+  place_id: 5,
+  name: 'Ayasofya',
+  lat: 41.008,
+  lng: 28.98,
+  time: '09:30',
+  end_time: '09:30',
+  post_ids: [201],
+  photos: [],
+  ...over,
+})
+
+const draft = (over: Partial<DayRouteDraft> = {}): DayRouteDraft => ({
+  day: '2027-01-01',
+  timezone: 'Europe/Istanbul',
+  day_ends_at: '2027-01-01 23:59',
+  suggested_title: 'İstanbul günü',
+  state: 'ready',
+  stop_count: 2,
+  distance_km: 3.2,
+  stops: [
+    stop(),
+    stop({
+      place_id: 2,
+      name: 'Galata',
+      time: '12:00',
+      end_time: '13:10',
+      post_ids: [1, 7],
+      photos: ['https://x/g.png'],
+    }),
+  ],
+  ...over,
+})
+
+beforeEach(() => {
+  mockPush.mockClear()
+  mockReplace.mockClear()
+  mockFocused = true
+  mockAuth = { user: { id: 1 }, isDemo: false }
+})
+
+describe('DayRouteCard', () => {
+  it.each([
+    ['a demo user', { user: { id: 5 }, isDemo: true }, draft()],
+    ['a signed-out user', { user: null, isDemo: false }, draft()],
+    ['no stops', { user: { id: 1 }, isDemo: false }, draft({ stop_count: 0 })],
+    ['a hidden draft', { user: { id: 1 }, isDemo: false }, draft({ state: 'dismissed' })],
+    ['no draft', { user: { id: 1 }, isDemo: false }, null],
+  ])('shows nothing for %s', async (_, auth, d) => {
+    mockAuth = auth
+    const f = fakeFetch(on('GET', '/v1/me/day-route', { body: { draft: d } }))
+    renderWithProviders(<DayRouteCard />)
+    await act(async () => {})
+    expect(screen.queryByTestId('day-route-card')).toBeNull()
+    if (auth.isDemo || !auth.user) expect(f.seen).toHaveLength(0)
+  })
+
+  it.each([
+    ['with a distance', 3.2, '2 durak · 3.2 km · Sadece sen görüyorsun'],
+    ['without one', 0, '2 durak · Sadece sen görüyorsun'],
+  ])('offers the draft %s, pictured by the first stop that has photos', async (_, km, line) => {
+    fakeFetch(on('GET', '/v1/me/day-route', { body: { draft: draft({ distance_km: km }) } }))
+    renderWithProviders(<DayRouteCard />)
+    expect(await screen.findByText(line)).toBeOnTheScreen()
+    expect(screen.getByText('Bugünkü rotan hazır')).toBeOnTheScreen()
+    fireEvent.press(screen.getByText('İncele ve paylaş'))
+    expect(mockPush).toHaveBeenCalledWith('/day-route')
+  })
+
+  it('a published draft offers editing', async () => {
+    fakeFetch(on('GET', '/v1/me/day-route', { body: { draft: draft({ state: 'published' }) } }))
+    renderWithProviders(<DayRouteCard />)
+    expect(await screen.findByText('Bugünkü rotan yayında')).toBeOnTheScreen()
+    fireEvent.press(screen.getByText('Düzenle'))
+    expect(mockPush).toHaveBeenCalledWith('/day-route')
+  })
+
+  it('"Gizle" sends the day and reads the draft again; a failed hide keeps the card', async () => {
+    let accept = false
+    let hidden = false
+    const f = fakeFetch(
+      on('POST', '/v1/me/day-route/dismiss', () => {
+        if (!accept) return { status: 500, body: { title: 'Olmadı' } }
+        hidden = true
+        return { body: { ok: true } }
+      }),
+      on('GET', '/v1/me/day-route', () => ({
+        body: { draft: draft({ state: hidden ? 'dismissed' : 'ready' }) },
+      })),
+    )
+    renderWithProviders(<DayRouteCard />)
+    fireEvent.press(await screen.findByText('Gizle'))
+    await waitFor(() => expect(f.seen.filter((r) => r.method === 'POST')).toHaveLength(1))
+    await act(async () => {})
+    expect(screen.getByTestId('day-route-card')).toBeOnTheScreen()
+    accept = true
+    fireEvent.press(screen.getByText('Gizle'))
+    await waitFor(() => expect(screen.queryByTestId('day-route-card')).toBeNull())
+    expect(f.seen.find((r) => r.method === 'POST')?.body).toEqual({ date: '2027-01-01' })
+  })
+})
+
+function openScreen(first: unknown = { draft: draft() }) {
+  let reply: unknown = first
+  const f = fakeFetch(
+    on('GET', '/v1/me/day-route', () => ({ body: reply })),
+    on('POST', '/v1/me/day-route/publish', { body: { route: { id: 40, slug: 'istanbul-gunu' } } }),
+  )
+  const view = renderWithProviders(<DayRoute />)
+  return { ...view, f, next: (d: unknown) => (reply = { draft: d }) }
+}
+
+const names = () => screen.queryAllByTestId(/^day-stop-/).map((c) => c.props.testID as string)
+
+describe('DayRoute', () => {
+  it('shows both stops with their times and post counts', async () => {
+    openScreen()
+    expect(await screen.findByText('09:30 · 1 paylaşım')).toBeOnTheScreen()
+    expect(screen.getByText('12:00–13:10 · 2 paylaşım')).toBeOnTheScreen()
+    expect(screen.getByDisplayValue('İstanbul günü')).toBeOnTheScreen()
+  })
+
+  it('without the tick nothing is sent', async () => {
+    const { f } = openScreen()
+    fireEvent.press(await screen.findByText('Rota olarak yayınla'))
+    expect(await screen.findByText(/Yayınlamadan önce onay kutusunu işaretle\./)).toBeOnTheScreen()
+    expect(f.seen.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+
+  it.each([
+    ['public', undefined, { slug: 'istanbul-gunu', share: '1' }],
+    ['friends', 'Arkadaşlar', { slug: 'istanbul-gunu' }],
+  ])(
+    'publishing as %s sends the stops in screen order and lands on the route',
+    async (vis, chip, params) => {
+      const { f } = openScreen()
+      await screen.findByTestId('day-stop-1')
+      fireEvent.press(screen.getAllByLabelText('Aşağı taşı')[0])
+      if (chip) fireEvent.press(screen.getByText(chip))
+      fireEvent.press(screen.getByTestId('day-route-consent'))
+      const button = screen.getByText('Rota olarak yayınla')
+      fireEvent.press(button)
+      fireEvent.press(button)
+      await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1))
+      expect(mockReplace).toHaveBeenCalledWith({ pathname: '/route/[slug]', params })
+      const posts = f.seen.filter((r) => r.method === 'POST')
+      expect(posts).toHaveLength(1)
+      expect(posts[0].body).toEqual({
+        date: '2027-01-01',
+        confirm: true,
+        title: 'İstanbul günü',
+        note: '',
+        visibility: vis,
+        stops: [
+          { place_id: 2, post_ids: [1, 7] },
+          { place_id: 5, post_ids: [201] },
+        ],
+      })
+      // The draft is read again after the publish.
+      await waitFor(() => expect(f.seen.at(-1)?.path).toBe('/v1/me/day-route'))
+    },
+  )
+
+  it('a publish that ends under another screen replaces nothing', async () => {
+    openScreen()
+    fireEvent.press(await screen.findByTestId('day-route-consent'))
+    mockFocused = false
+    fireEvent.press(screen.getByText('Rota olarak yayınla'))
+    await act(async () => {})
+    expect(mockReplace).not.toHaveBeenCalled()
+  })
+
+  it('a refetch of the same draft keeps the removals; a changed one puts its stops back', async () => {
+    const { client, next } = openScreen()
+    await screen.findByTestId('day-stop-1')
+    fireEvent.press(screen.getAllByLabelText('Durağı kaldır')[0])
+    fireEvent.changeText(screen.getByLabelText('Rota adı'), '')
+    expect(names()).toEqual(['day-stop-0'])
+    await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
+    expect(names()).toEqual(['day-stop-0'])
+    next(
+      draft({
+        suggested_title: 'Yeni ad',
+        stop_count: 3,
+        stops: [...draft().stops, stop({ place_id: 9, name: 'Kordon', post_ids: [9] })],
+      }),
+    )
+    await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
+    await waitFor(() => expect(names()).toEqual(['day-stop-0', 'day-stop-1', 'day-stop-2']))
+    expect(screen.getByDisplayValue('Yeni ad')).toBeOnTheScreen()
+  })
+
+  it('removing every stop hides the map and the form and says there are no posts', async () => {
+    openScreen()
+    await screen.findByTestId('day-stop-1')
+    fireEvent.press(screen.getAllByLabelText('Durağı kaldır')[0])
+    fireEvent.press(screen.getAllByLabelText('Durağı kaldır')[0])
+    expect(screen.getByText(/Bugün konumlu paylaşımın yok/)).toBeOnTheScreen()
+    expect(screen.queryByText('Rota olarak yayınla')).toBeNull()
+  })
+
+  it.each([
+    ['no draft at all', null],
+    ['no draft field', undefined],
+  ])('with %s: the heading and the no-posts text only', async (_, d) => {
+    openScreen(d === undefined ? {} : { draft: d })
+    expect(await screen.findByText(/Bugün konumlu paylaşımın yok/)).toBeOnTheScreen()
+    expect(screen.getByText('Bugünkü Rotanız')).toBeOnTheScreen()
+    expect(screen.queryByText(/Gün şu saatte biter/)).toBeNull()
+  })
+
+  it('a failed read shows the back button and the message', async () => {
+    fakeFetch(on('GET', '/v1/me/day-route', { status: 500, body: { title: 'Sunucu yok' } }))
+    renderWithProviders(<DayRoute />)
+    expect(await screen.findByText(/Sunucu yok/)).toBeOnTheScreen()
+    expect(screen.getByLabelText('Geri')).toBeOnTheScreen()
+  })
+})
