@@ -80,6 +80,9 @@ function ActiveCard({ item, now }: { item: ActiveItem; now: number }) {
   )
 }
 
+// The clock is read once per list and user: a poll with the same items keeps the texts.
+const stamp = <A, B>(items: A, user: B) => ({ items, user, now: Date.now() })
+
 /** The signed-in user's running and coming items; nothing at all until there are some. */
 export function ActivePlans() {
   useLang()
@@ -88,8 +91,8 @@ export function ActivePlans() {
   const items = q.data
   // Countdowns are worked out at mount, for each changed list and each new user record, and
   // do not tick on their own.
-  const [clock, setClock] = useState(() => ({ items, user, now: Date.now() }))
-  if (clock.items !== items || clock.user !== user) setClock({ items, user, now: Date.now() })
+  const [clock, setClock] = useState(() => stamp(items, user))
+  if (clock.items !== items || clock.user !== user) setClock(stamp(items, user))
 
   if (!user || !items || items.length === 0) return null
   return (
