@@ -102,6 +102,8 @@ test('on a wide window a mouse drag that starts on a photo steps through the pos
 
   // The browser's own image drag would take the pointer away from the page's swipe.
   const drag = async (dy: number) => {
+    // The page's screen may still be settling in when its counter shows.
+    await expect(page.getByTestId('post-carousel')).toBeVisible()
     const box = await page.getByTestId('post-carousel').boundingBox()
     if (!box) throw new Error('the carousel is not on screen')
     const x = box.x + box.width / 2
