@@ -50,8 +50,25 @@ export async function openLocationSettings(): Promise<void> {
   await Linking.openSettings().catch(() => undefined)
 }
 
-// Binary fractions land just under a half (1.15 × 10 = 11.4999…); read them as written.
-const roundHalfUp = (v: number) => Math.round(Number(v.toPrecision(12)))
+/**
+ * A number taken to d decimals, half-way values going up as the decimal text reads: binary
+ * fractions land just under a half (1.15 × 10 = 11.4999…), so the product is read back at 12
+ * significant digits before it is rounded.
+ */
+export function toDecimals(v: number, d: number): number {
+  const f = 10 ** d
+  return Math.round(Number((v * f).toPrecision(12))) / f
+}
+
+/** A position for the free-roam start: read at high accuracy, each coordinate to 6 decimals. */
+export async function getCoarseLocation(): Promise<LatLng> {
+  const { status } = await Location.requestForegroundPermissionsAsync()
+  if (status !== Location.PermissionStatus.GRANTED) throw new LocationError()
+  const pos = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })
+  return { lat: toDecimals(pos.coords.latitude, 6), lng: toDecimals(pos.coords.longitude, 6) }
+}
+
+const roundHalfUp = (v: number) => toDecimals(v, 0)
 
 /** A distance label: metres under 1 km, one decimal under 10 km, whole km beyond. */
 export function formatDistanceKm(km: number, locale: string = loc()): string {

@@ -1,6 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query'
-import { isId } from '@/client/path'
+import { isId, plainNum } from '@/client/path'
 import { fetchAttendees, fetchCalendar, fetchHistory, fetchPlan, fetchPlans } from './api'
+import { fetchNearby, fetchNearPlans, fetchStatus } from './freeroam'
+import type { ViewerPoint } from './viewer'
 
 // Every reader and invalidator of plan entries builds its keys here; the live connection too.
 export const plansKey = () => ['plans'] as const
@@ -87,4 +89,43 @@ export function invalidateAfterAction(client: QueryClient, id: number): void {
   stale(client, meActiveKey())
   stale(client, meHistoryKey())
   stale(client, planAttKey(id))
+}
+
+export const frStatusKey = () => ['fr-status'] as const
+/** Every nearby-people read at once, whatever its point. */
+export const frNearbyPrefix = () => ['fr-nearby'] as const
+/** Key numbers are written as in the request, so 41.015 and 41.015000 meet. */
+const keyNum = (v: number | undefined) => (v === undefined ? null : plainNum(v))
+export const frNearbyKey = (p: ViewerPoint | null) =>
+  ['fr-nearby', keyNum(p?.lat), keyNum(p?.lng)] as const
+export const frPlansKey = (p: ViewerPoint | null, sharing: boolean) =>
+  ['plans', 'free_roam', 'near', keyNum(p?.lat), keyNum(p?.lng), sharing] as const
+
+export const NEARBY_POLL_MS = 60000
+
+/** Read when the screen opens and after a start or stop; never polled. */
+export function useFreeRoamStatus() {
+  return useQuery({ queryKey: frStatusKey(), queryFn: fetchStatus })
+}
+
+export function useNearbyPeople(p: ViewerPoint | null) {
+  return useQuery({
+    queryKey: frNearbyKey(p),
+    queryFn: () => fetchNearby(p),
+    refetchInterval: NEARBY_POLL_MS,
+  })
+}
+
+export function useNearbyPlans(p: ViewerPoint | null, sharing: boolean) {
+  return useQuery({
+    queryKey: frPlansKey(p, sharing),
+    queryFn: () => fetchNearPlans(p),
+    refetchInterval: NEARBY_POLL_MS,
+  })
+}
+
+/** After a start or a stop: the status and every nearby-people read. */
+export function invalidateAfterShare(client: QueryClient): void {
+  stale(client, frStatusKey())
+  stale(client, frNearbyPrefix())
 }

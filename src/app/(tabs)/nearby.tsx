@@ -1,5 +1,1 @@
-import { TabPlaceholder } from '@/shell/tab-placeholder'
-
-export default function NearbyScreen() {
-  return <TabPlaceholder title="Yakınımda" testID="nearby-placeholder" />
-}
+export { Nearby as default } from '@/plans/nearby'
