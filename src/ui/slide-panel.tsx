@@ -8,8 +8,10 @@ import { C, F, shadow } from './theme'
 type Props = {
   sheet: SlideSheet
   visible: boolean
-  /** Drawn under the grab handle; the handle takes the drag. */
+  /** Drawn under the grab handle; the handle takes the drag. Names the dialog in any case. */
   title: string
+  /** The sheet's own header row, drawn under the handle in place of the title. */
+  header?: ReactNode
   /** What a screen reader calls the backdrop, which closes the sheet. */
   backdropLabel: string
   backdropTestID?: string
@@ -25,6 +27,7 @@ export function SlidePanel({
   sheet,
   visible,
   title,
+  header,
   backdropLabel,
   backdropTestID,
   testID,
@@ -60,8 +63,9 @@ export function SlidePanel({
         >
           <View testID={handleTestID} {...sheet.handle} style={styles.handle}>
             <View style={[styles.grab, { backgroundColor: C.sand }]} />
-            <T style={{ fontFamily: F.bodyBold, marginTop: 8 }}>{title}</T>
+            {header ? null : <T style={{ fontFamily: F.bodyBold, marginTop: 8 }}>{title}</T>}
           </View>
+          {header}
           <View style={{ height: 1, backgroundColor: C.sand }} />
           {children}
         </Animated.View>
