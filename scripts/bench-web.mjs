@@ -238,7 +238,7 @@ async function main() {
     const session = await r.json()
     printLoad(
       'cold load of the home tab, signed in',
-      await coldLoad(browser, '/', (p) => p.getByTestId('signed-in-user'), session),
+      await coldLoad(browser, '/', (p) => p.getByTestId('tab-bar'), session),
     )
   } finally {
     stopping = true
