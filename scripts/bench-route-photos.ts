@@ -3,17 +3,17 @@
 // request is counted once the page has settled. Prints those fetched against those the screen
 // shows (pictures inside the window) and the route's total.
 // Run: npx tsx scripts/bench-route-photos.ts
-// Uses the web export in BENCH_DIST (default .tmp/dist-bench; made when missing) built for the
-// backend on BENCH_API_PORT (default 8793), served on BENCH_WEB_PORT (default 8794).
+// Uses the web export in BENCH_DIST (default .tmp/dist-bench-photos; made when missing) built for the
+// backend on BENCH_API_PORT (default 8795), served on BENCH_WEB_PORT (default 8796).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 const ROOT = resolve(__dirname, '..')
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8793)
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8794)
-const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench')
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8795)
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8796)
+const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench-photos')
 const API = `http://localhost:${API_PORT}`
 const WEB = `http://localhost:${WEB_PORT}`
 const STOPS = 60
