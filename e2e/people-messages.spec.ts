@@ -104,6 +104,9 @@ test('two strangers follow each other, message, share a route and reply by the l
   await expectNoA11yViolations(selin.page)
   await card.click()
   await expect(selin.page).toHaveURL(new RegExp(`/route/${ROUTE}$`))
+  await expect(
+    selin.page.getByText('Kapadokya: Balonlar ve Vadiler').filter({ visible: true }).first(),
+  ).toBeVisible()
   await selin.page.goBack()
   await expect(selin.page).toHaveURL(/\/dm\/baran$/)
 
