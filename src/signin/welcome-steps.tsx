@@ -42,7 +42,7 @@ export type SuggestedPerson = {
   avatar_url?: string | null
   presence?: Presence | string | null
   badges?: BadgeCode[]
-  is_verified?: boolean | null
+  is_verified?: boolean
   /** Why the person is suggested, ready-made in each language; either text may be missing. */
   reason?: { en?: string | null; tr?: string | null } | null
   home_city?: string | null
