@@ -10,6 +10,7 @@ export interface Reason {
 
 export interface Article {
   slug: string
+  lang: string
   title: string
   summary: string
   cover: Img | null
@@ -18,7 +19,17 @@ export interface Article {
 interface SeedDiscover {
   reasons?: Record<string, Reason>
   new_members?: { user: string; joined_days_ago: number }[]
-  articles?: { slug: string; title: string; summary?: string; cover?: string | null }[]
+}
+
+/** The blog's articles, as its own seed holds them: the suggestions offer the same ones. */
+interface SeedBlog {
+  articles?: {
+    slug: string
+    lang: string
+    title: string
+    summary?: string
+    cover?: string | null
+  }[]
 }
 
 interface Discover {
@@ -32,6 +43,7 @@ const held = new WeakMap<Db, Discover>()
 
 function load(ctx: Ctx): Discover {
   const seed = JSON.parse(readFileSync(join(SEED_DIR, 'discover.json'), 'utf8')) as SeedDiscover
+  const blog = JSON.parse(readFileSync(join(SEED_DIR, 'home.json'), 'utf8')) as SeedBlog
   const uid = (name: string): number => {
     const u = ctx.store.userByName(name)
     if (!u) throw new Error(`seed: unknown user "${name}"`)
@@ -43,8 +55,9 @@ function load(ctx: Ctx): Discover {
     joined: new Map(
       (seed.new_members ?? []).map((m) => [uid(m.user), now - m.joined_days_ago * 86400_000]),
     ),
-    articles: (seed.articles ?? []).map((a) => ({
+    articles: (blog.articles ?? []).map((a) => ({
       slug: a.slug,
+      lang: a.lang,
       title: a.title,
       summary: a.summary ?? '',
       cover: seedImg(a.cover),

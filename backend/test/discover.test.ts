@@ -45,6 +45,18 @@ describe('search suggestions', () => {
     })
   }
 
+  test('articles are the blog’s own, in the caller’s language', async () => {
+    const en = await s.call(`/v1/search/suggest?q=balloon&type=posts&limit=5`, {
+      headers: { 'Accept-Language': 'en' },
+    })
+    assert.deepEqual(
+      (en.body.groups as Group[])[0].items.map((i) => i.path),
+      ['/blog/cappadocia-balloon-guide'],
+    )
+    const tr = await s.call(`/v1/search/suggest?q=balloon&type=posts&limit=5`)
+    assert.deepEqual((tr.body.groups as Group[])[0].items, [])
+  })
+
   test('matching folds case and accents: "GORE" finds Göreme', async () => {
     const r = await s.call(`/v1/search/suggest?q=GORE&type=places&limit=5`)
     const titles = (r.body.groups as Group[])[0].items.map((i) => i.title)

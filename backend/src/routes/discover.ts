@@ -148,7 +148,7 @@ function suggestions(
   }
   if (want('posts')) {
     const items = discoverOf(ctx)
-      .articles.filter((a) => matches(q, a.title, a.summary))
+      .articles.filter((a) => a.lang === out.lang && matches(q, a.title, a.summary))
       .slice(0, limit)
       .map((a) => ({
         type: 'post',
