@@ -120,6 +120,23 @@ for (const theme of THEMES) {
       await expect(page.getByText('Belgrad Ormanı sabah yürüyüşü')).toBeVisible()
       await expect(page.getByTestId('plan-location')).toBeVisible()
       await expectNoA11yViolations(page, `plan page (${theme})`)
+      const backdrop = page.getByRole('button', { name: 'Kapat', exact: true })
+
+      await page.getByTestId('plan-location').click()
+      await expect(page.getByTestId('maps-google')).toBeVisible()
+      await expectNoA11yViolations(page, `maps chooser (${theme})`)
+      await backdrop.click({ position: { x: 10, y: 10 } })
+      await expect(page.getByTestId('maps-sheet')).toHaveCount(0)
+
+      await page.getByTestId('plan-more').click()
+      await expect(page.getByTestId('act-remind')).toBeVisible()
+      await expectNoA11yViolations(page, `plan actions (${theme})`)
+      await backdrop.click({ position: { x: 10, y: 10 } })
+      await expect(page.getByTestId('plan-actions')).toHaveCount(0)
+
+      await page.getByTestId('plan-count-maybe').click()
+      await expect(page.getByTestId('att-row')).toHaveCount(2)
+      await expectNoA11yViolations(page, `attendees sheet (${theme})`)
     })
   })
 }

@@ -160,6 +160,11 @@ test.describe('one user', () => {
     // The counter's word, above the answer button's.
     await page.getByText('Gelmiyorum', { exact: true }).first().click({ force: true })
     await expect(sheet.getByTestId('att-tab-not_going')).toHaveAttribute('aria-selected', 'true')
+    // The row's follow button lies above its link and takes its own press.
+    await expect(sheet.getByTestId('att-row')).toHaveCount(1)
+    await sheet.getByTestId('follow-button').click()
+    await expect(sheet.getByRole('button', { name: 'Takiptesin' })).toBeVisible()
+    await expect(page).toHaveURL(/\/plan\/2$/)
   })
 
   test('sharing copies the plan’s public link', async ({ page, context }) => {

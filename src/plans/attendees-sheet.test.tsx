@@ -58,6 +58,15 @@ function mount(reply: FakeReply | (() => FakeReply), start: AttendeeTab | null =
 }
 
 const names = () => screen.queryAllByTestId('att-row').map((r) => r.props.accessibilityLabel)
+/** Each row as a whole: its link lies beneath what it shows, in the row's own view. */
+const rowViews = () =>
+  screen.getAllByTestId('att-row').map((link) => {
+    let box = link.parent
+    // The nearest host view above the link's own components.
+    while (box && typeof box.type !== 'string') box = box.parent
+    if (!box) throw new Error('a row link outside a row')
+    return box
+  })
 const pill = (key: string) => within(screen.getByTestId(`att-tab-${key}`))
 
 it.each([
@@ -76,18 +85,18 @@ it.each([
 it('marks answers on "all" only; an unknown answer has no mark', async () => {
   mount({ body: { items: ITEMS, counts: COUNTS } }, 'all')
   await tick()
-  const rows = screen.getAllByTestId('att-row')
+  const rows = rowViews()
   expect(within(rows[1]).getByText('Belki')).toBeOnTheScreen()
   expect(within(rows[4]).getByText('Yanıt bekleyen')).toBeOnTheScreen()
   expect(within(rows[5]).queryByText(/Geliyorum|Belki|Gelmiyorum|Yanıt bekleyen/)).toBeNull()
   fireEvent.press(screen.getByTestId('att-tab-maybe'))
-  expect(within(screen.getAllByTestId('att-row')[0]).queryByText('Belki')).toBeNull()
+  expect(within(rowViews()[0]).queryByText('Belki')).toBeNull()
 })
 
 it('the host has its pill and the own row no follow button', async () => {
   mount({ body: { items: ITEMS, counts: COUNTS } }, 'all')
   await tick()
-  const rows = screen.getAllByTestId('att-row')
+  const rows = rowViews()
   expect(within(rows[0]).getByText('Düzenleyen')).toBeOnTheScreen()
   expect(within(rows[1]).queryByText('Düzenleyen')).toBeNull()
   expect(within(rows[1]).getByText('Takip et')).toBeOnTheScreen()

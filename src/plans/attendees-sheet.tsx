@@ -15,6 +15,7 @@ import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { PE } from '@/ui/pointer'
 import type { Glyph } from '@/ui/sheet'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
@@ -131,7 +132,8 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
       testID="attendees-sheet"
       panelStyle={{ height, paddingBottom: bottom }}
     >
-      <View>
+      {/* The browser allows a tab only inside a tab list. */}
+      <View accessibilityRole="tablist">
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -174,17 +176,23 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
 function AttendeeRow({ a, mark, onPress }: { a: Attendee; mark: boolean; onPress: () => void }) {
   const m = mark ? RSVP_ICONS[a.rsvp] : undefined
   return (
-    <Pressable
-      testID="att-row"
-      accessibilityRole="link"
-      accessibilityLabel={a.display_name}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Avatar uri={a.avatar_url} size={44} label={a.display_name} presence={a.presence} />
-      <View style={styles.rowText}>
+    <View style={styles.row}>
+      {/* The link lies beneath the row, which lets presses through: its name (the person's name)
+          then matches its own text (none), and the follow button is not a control inside it. */}
+      <Pressable
+        testID="att-row"
+        accessibilityRole="link"
+        accessibilityLabel={a.display_name}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={PE.none}>
+        <Avatar uri={a.avatar_url} size={44} label={a.display_name} presence={a.presence} />
+      </View>
+      <View style={[PE.none, styles.rowText]}>
         <View style={styles.line}>
-          <T raw numberOfLines={1} style={styles.name}>
+          {/* The link beneath says it already. */}
+          <T raw aria-hidden numberOfLines={1} style={styles.name}>
             {a.display_name}
           </T>
           {a.is_owner ? (
@@ -204,7 +212,7 @@ function AttendeeRow({ a, mark, onPress }: { a: Attendee; mark: boolean; onPress
         </View>
       </View>
       {a.is_me ? null : <FollowButton username={a.username} following={Boolean(a.following)} />}
-    </Pressable>
+    </View>
   )
 }
 

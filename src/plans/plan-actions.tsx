@@ -154,7 +154,12 @@ export function PlanActions({ plan }: { plan: Plan }) {
       >
         <Ellipsis size={20} color={C.plum} strokeWidth={STROKE} />
       </Pressable>
-      <Sheet open={open} onClose={() => setOpen(false)} testID="plan-actions">
+      <Sheet
+        open={open}
+        onClose={() => setOpen(false)}
+        testID="plan-actions"
+        label="Diğer işlemler"
+      >
         {planActionRows(plan).map((row) => (
           <SheetItem
             key={row.testID}

@@ -82,7 +82,12 @@ export function MapsHost() {
   }
 
   return (
-    <Sheet open={target !== null} onClose={() => setTarget(null)} testID="maps-sheet">
+    <Sheet
+      open={target !== null}
+      onClose={() => setTarget(null)}
+      testID="maps-sheet"
+      label="Haritalarda aç"
+    >
       <View style={styles.head}>
         <T style={{ fontFamily: F.bodyBold, fontSize: 16, color: C.plum }}>Haritalarda aç</T>
         {name ? (

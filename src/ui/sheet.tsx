@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, type ComponentType, type ReactNode } f
 import {
   Animated,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -33,6 +34,7 @@ export type SheetAction = {
 // their timings are what decide when an answer is settled or a toast is dropped.
 export const SCRIM = 'rgba(0,0,0,0.45)'
 const DANGER_DISC = 'rgba(201,65,44,0.12)'
+const WEB = Platform.OS === 'web'
 // The action runs after the sheet has gone, so whatever it opens (often `ask`) is not covered.
 const ACTION_DELAY = 180
 
@@ -113,10 +115,17 @@ export function SheetFrame({
   )
 }
 
-type SheetProps = { open: boolean; onClose: () => void; children?: ReactNode; testID?: string }
+type SheetProps = {
+  open: boolean
+  onClose: () => void
+  children?: ReactNode
+  testID?: string
+  /** The dialog's name for a screen reader (translated here): its title, or what opened it. */
+  label?: string
+}
 
 /** A bottom sheet owned by its screen: the owner closes it by setting `open` false in `onClose`. */
-export function Sheet({ open, onClose, children, testID }: SheetProps) {
+export function Sheet({ open, onClose, children, testID, label }: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0))
   const bottom = useBottomInset()
 
@@ -148,6 +157,7 @@ export function Sheet({ open, onClose, children, testID }: SheetProps) {
       onClose={onClose}
       offset={offset}
       testID={testID}
+      label={label}
       panelStyle={[styles.sheet, { backgroundColor: C.cream, paddingBottom: bottom }]}
     >
       <View style={[styles.grab, { backgroundColor: C.sand }]} />
@@ -182,7 +192,9 @@ export function SheetItem({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={raw ? label : tx(label)}
+      // The browser names a row by what it shows, its label and then its line below; a name
+      // without the line would not match what is seen. The phone reads the label.
+      accessibilityLabel={WEB ? undefined : raw ? label : tx(label)}
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: C.peachSoft }]}
     >
       <View
