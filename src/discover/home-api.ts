@@ -32,9 +32,9 @@ export async function fetchSaved(): Promise<{ routes: RouteSummary[]; items: Pos
   }
 }
 
-/** The blog list; `query` is what goes before the language key ("limit=50&" and so on). */
-export async function fetchBlog(query: string): Promise<Required<BlogList>> {
-  const r = usable<BlogList>(await api(`/v1/blog?${query}${blogQs()}`), () => true)
+/** The blog list: `before` goes ahead of the language key ("limit=50&"), `after` behind it. */
+export async function fetchBlog(before: string, after = ''): Promise<Required<BlogList>> {
+  const r = usable<BlogList>(await api(`/v1/blog?${before}${blogQs()}${after}`), () => true)
   return {
     items: Array.isArray(r.items) ? r.items : [],
     categories: Array.isArray(r.categories) ? r.categories : [],
