@@ -112,6 +112,11 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('stay-chips')).toBeVisible()
       await expect(page.getByTestId('route-stay').first()).toBeVisible()
       await expectNoA11yViolations(page, `stays around a route (${theme})`)
+
+      // The stay cards, where a route has stays near it.
+      await page.goto('/route/fethiye-kabak-koyu-kelebekler')
+      await expect(page.getByTestId('stays-section').getByRole('link')).toHaveCount(5)
+      await expectNoA11yViolations(page, `stays along a route (${theme})`)
     })
 
     test('the plan page', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native'
+import { Platform, Pressable, View } from 'react-native'
 import { Card } from '@/ui/controls'
 import { openWebUrl } from '@/ui/links'
 import { Muted, T } from '@/ui/text'
@@ -7,6 +7,8 @@ import { trTitle } from '@/ui/text-case'
 import { HotelPhoto } from './hotel-photo'
 import { stayHref } from './links'
 import type { Stay } from './types'
+
+const WEB = Platform.OS === 'web'
 
 /** District and province in Turkish title case, the empty ones dropped. */
 export function stayArea(s: Pick<Stay, 'district' | 'province'>): string {
@@ -36,7 +38,9 @@ export function StayCard({ p, width = 190 }: { p: Stay; width?: number }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={p.name}
+      // The phone reads the name; the browser names a link by what it shows (badge, name, lines
+      // and "Müsaitlik ve fiyat ›"), and a name of the name alone would not match what is seen.
+      accessibilityLabel={WEB ? undefined : p.name}
       onPress={() => openWebUrl(stayHref(p))}
       style={{ marginRight: 12 }}
     >
@@ -46,12 +50,15 @@ export function StayCard({ p, width = 190 }: { p: Stay; width?: number }) {
           sponsored && { borderWidth: 2, borderColor: C.sun },
         ]}
       >
-        <HotelPhoto
-          uri={p.photo}
-          name={p.name}
-          h={104}
-          style={{ width: sponsored ? width - 4 : width }}
-        />
+        {/* The picture's own name would only repeat the stay's at the start of the link's. */}
+        <View aria-hidden>
+          <HotelPhoto
+            uri={p.photo}
+            name={p.name}
+            h={104}
+            style={{ width: sponsored ? width - 4 : width }}
+          />
+        </View>
         {sponsored ? (
           <View
             style={{
