@@ -58,7 +58,7 @@ export function DirectionsSheet({
   const list = mode === 'google' ? d.google : mode === 'apple' ? d.apple : []
 
   return (
-    <Sheet open={open} onClose={close} testID="dir-sheet">
+    <Sheet open={open} onClose={close} testID="dir-sheet" label="Yol Tarifi">
       <View style={styles.head}>
         {mode !== 'main' ? (
           <Pressable
