@@ -515,6 +515,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Yakınındakileri zaten görüyorsun. Paylaşırsan seni de görürler (yaklaşık, ~100 m).':
     'You can already see people nearby. Share to let them see you too (approx. ~100 m).',
   'Kaydettiğin rotalar ve paylaşımlar burada.': 'Your saved routes and posts appear here.',
+  'Kaydedilenler yüklenemedi': 'Couldn’t load your saved items',
   Gönderiler: 'Posts',
   'Profili paylaş': 'Share profile',
   'Fiyatlar bilgi amaçlı bu para biriminde gösterilecek.':
@@ -648,6 +649,7 @@ export const EN: Readonly<Record<string, string>> = {
   'paylaşımını beğendi': 'liked your post',
   'paylaşımına yorum yaptı': 'commented on your post',
   'Henüz bildirim yok.': 'No notifications yet.',
+  'Bildirimler yüklenemedi': 'Couldn’t load your notifications',
   'Tümünü okundu say': 'Mark all as read',
   '🌍 Dünya': '🌍 World',
   'Kaydettiğin paylaşımlar burada.': 'Your saved posts appear here.',
@@ -694,6 +696,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Henüz yazı yok.': 'No articles yet.',
   Yazı: 'Article',
   'Yazı bulunamadı': 'Article not found',
+  'Yazılar yüklenemedi': 'Couldn’t load the articles',
+  'Yazı yüklenemedi': 'Couldn’t load the article',
   'Web sürümünü aç': 'Open web version',
   Temizle: 'Clear',
   'Rota, yer, kişi ya da şehir ara.': 'Search routes, places, people or cities.',
