@@ -206,11 +206,11 @@ test.describe('an onboarded stored session', () => {
   test('switches tabs from the bar', async ({ page }) => {
     await page.getByTestId('tab-plans').click()
     await expect(page).toHaveURL(/\/plans$/)
-    await expect(page.getByTestId('plans-placeholder')).toBeVisible()
+    await expect(page.getByTestId('plans-seg-up')).toBeVisible()
     await expect(page.getByTestId('tab-plans')).toHaveAttribute('aria-selected', 'true')
     await page.getByTestId('tab-nearby').click()
     await expect(page).toHaveURL(/\/nearby$/)
-    await expect(page.getByTestId('nearby-placeholder')).toBeVisible()
+    await expect(page.getByTestId('fr-locate')).toBeVisible()
     await page.getByTestId('tab-index').click()
     await expect(page.getByTestId('signed-in-user')).toBeVisible()
   })

@@ -40,12 +40,12 @@ const ENTRIES: { key: string; url: RegExp; shows: (p: Page) => Locator }[] = [
   {
     key: 'instant',
     url: /\/create\?type=instant&t=\d{13}$/,
-    shows: (p) => p.getByTestId('create-placeholder'),
+    shows: (p) => p.getByTestId('scope-vis-friends'),
   },
   {
     key: 'roam',
     url: /\/create\?type=free_roam&t=\d{13}$/,
-    shows: (p) => p.getByTestId('create-placeholder'),
+    shows: (p) => p.getByTestId('scope-vis-nearby'),
   },
 ]
 
@@ -71,7 +71,7 @@ test('choosing the instant plan twice opens the create tab with a fresh time', a
   await page.getByTestId('quick-instant').click()
   await expect.poll(() => new URL(page.url()).searchParams.get('t')).not.toBe(first)
   expect(new URL(page.url()).searchParams.get('type')).toBe('instant')
-  await expect(page.getByTestId('create-placeholder')).toBeVisible()
+  await expect(page.getByTestId('scope-vis-friends')).toHaveAttribute('aria-checked', 'true')
 })
 
 test('the keyboard opens the menu, lands on its nearest entry and leaves it with Escape', async ({

@@ -8,11 +8,12 @@ import UsersIcon from 'lucide-react-native/icons/users'
 import X from 'lucide-react-native/icons/x'
 import { useRouter } from 'expo-router'
 import { useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { seg } from '@/client/path'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
+import { toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { DemoBadge } from '@/ui/badges'
 import { Button, Card, Chip, ErrorBox } from '@/ui/controls'
@@ -61,7 +62,8 @@ export function NearbyPersonBubble({
     <Pressable
       testID="fr-person"
       accessibilityRole="button"
-      accessibilityLabel={nameOf(p)}
+      // The browser names it by the picture and the word shown, which must hold what is seen.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : nameOf(p)}
       onPress={onPress}
       style={styles.bubble}
     >
@@ -190,88 +192,88 @@ export function NearbyPlanCard({
 }) {
   const m = plan.meet_point
   return (
-    <Pressable
-      testID="fr-plan"
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      accessibilityLabel={plan.title}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.planCard,
-        {
-          backgroundColor: C.white,
-          borderColor: selected ? C.coralDark : C.sand,
-          borderWidth: selected ? 2 : 1,
-          transform: [{ scale: pressed ? 0.98 : 1 }],
-        },
-        // The browser snaps by CSS: react-native-web ignores snapToInterval.
-        { scrollSnapAlign: 'start' } as object,
-      ]}
-    >
-      <View style={styles.row}>
-        <View style={[styles.disc, { backgroundColor: selected ? C.sun : ACCENT_FILL }]}>
-          <T
-            raw
-            style={{
-              fontFamily: F.bodyBold,
-              fontSize: 12,
-              color: selected ? '#3A1F2B' : '#FFFFFF',
-            }}
-          >
-            {String(index + 1)}
+    // The maps button lies over the card, not inside it: a button holds no other button.
+    <View style={[styles.planSlot, { scrollSnapAlign: 'start' } as object]}>
+      <Pressable
+        testID="fr-plan"
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        {...toggleState(selected)}
+        // The browser names the card by all it shows; a title alone would not match its text.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : plan.title}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.planCard,
+          {
+            backgroundColor: C.white,
+            borderColor: selected ? C.coralDark : C.sand,
+            borderWidth: selected ? 2 : 1,
+            transform: [{ scale: pressed ? 0.98 : 1 }],
+          },
+        ]}
+      >
+        <View style={[styles.row, { paddingRight: m ? 28 : 0 }]}>
+          <View style={[styles.disc, { backgroundColor: selected ? C.sun : ACCENT_FILL }]}>
+            <T
+              raw
+              style={{
+                fontFamily: F.bodyBold,
+                fontSize: 12,
+                color: selected ? '#3A1F2B' : '#FFFFFF',
+              }}
+            >
+              {String(index + 1)}
+            </T>
+          </View>
+          <T raw numberOfLines={1} style={[styles.bold, { flex: 1, fontSize: 15 }]}>
+            {plan.title}
           </T>
+          <DemoBadge show={Boolean(plan.is_demo)} />
         </View>
-        <T raw numberOfLines={1} style={[styles.bold, { flex: 1, fontSize: 15 }]}>
-          {plan.title}
-        </T>
-        <DemoBadge show={Boolean(plan.is_demo)} />
-        {m ? (
-          <Pressable
-            testID="fr-open-maps"
-            accessibilityRole="button"
-            accessibilityLabel={tx('Haritalarda aç')}
-            hitSlop={8}
-            onPress={(e) => {
-              e.stopPropagation?.()
-              openMaps({ lat: m.lat, lng: m.lng, name: plan.place_name || plan.title })
-            }}
-          >
-            <MapIcon size={18} color={C.coralDark} strokeWidth={STROKE} />
-          </Pressable>
+        <View style={styles.row}>
+          <Clock size={13} color={C.rose} strokeWidth={STROKE} />
+          <Muted raw numberOfLines={1} style={{ flex: 1, fontSize: 13 }}>
+            {`${planStart(plan.starts_at)} · ${plan.place_area || plan.place_name || ''}`}
+          </Muted>
+        </View>
+        <View style={styles.row}>
+          <UsersIcon size={13} color={C.rose} strokeWidth={STROKE} />
+          <Muted style={{ fontSize: 13 }}>
+            {String(plan.counts?.going ?? 0)} {'kişi'}
+          </Muted>
+          {plan.distance_band ? (
+            <>
+              <NavigationIcon size={13} color={C.rose} strokeWidth={STROKE} />
+              <Muted raw style={{ fontSize: 13 }}>
+                {plan.distance_band}
+              </Muted>
+            </>
+          ) : null}
+          <ScopeIcon s={plan.join_scope} size={12} />
+          <Muted raw style={{ fontSize: 13 }}>
+            {scopeLabel(plan.join_scope)}
+          </Muted>
+        </View>
+        {selected ? (
+          <T style={{ fontFamily: F.bodyBold, fontSize: 12, color: C.coralDark }}>
+            {tx('Plana git')}
+            {' →'}
+          </T>
         ) : null}
-      </View>
-      <View style={styles.row}>
-        <Clock size={13} color={C.rose} strokeWidth={STROKE} />
-        <Muted raw numberOfLines={1} style={{ flex: 1, fontSize: 13 }}>
-          {`${planStart(plan.starts_at)} · ${plan.place_area || plan.place_name || ''}`}
-        </Muted>
-      </View>
-      <View style={styles.row}>
-        <UsersIcon size={13} color={C.rose} strokeWidth={STROKE} />
-        <Muted style={{ fontSize: 13 }}>
-          {String(plan.counts?.going ?? 0)} {'kişi'}
-        </Muted>
-        {plan.distance_band ? (
-          <>
-            <NavigationIcon size={13} color={C.rose} strokeWidth={STROKE} />
-            <Muted raw style={{ fontSize: 13 }}>
-              {plan.distance_band}
-            </Muted>
-          </>
-        ) : null}
-        <ScopeIcon s={plan.join_scope} size={12} />
-        <Muted raw style={{ fontSize: 13 }}>
-          {scopeLabel(plan.join_scope)}
-        </Muted>
-      </View>
-      {selected ? (
-        <T style={{ fontFamily: F.bodyBold, fontSize: 12, color: C.coralDark }}>
-          {tx('Plana git')}
-          {' →'}
-        </T>
+      </Pressable>
+      {m ? (
+        <Pressable
+          testID="fr-open-maps"
+          accessibilityRole="button"
+          accessibilityLabel={tx('Haritalarda aç')}
+          hitSlop={8}
+          onPress={() => openMaps({ lat: m.lat, lng: m.lng, name: plan.place_name || plan.title })}
+          style={styles.mapsButton}
+        >
+          <MapIcon size={18} color={C.coralDark} strokeWidth={STROKE} />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   )
 }
 
@@ -416,7 +418,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 999,
   },
+  planSlot: { width: 264 },
   planCard: { width: 264, borderRadius: 16, padding: 12, gap: 6 },
+  mapsButton: { position: 'absolute', top: 12, right: 12, minHeight: 26, justifyContent: 'center' },
   disc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   face: { width: 44, height: 44, borderRadius: 22 },
   consent: { borderWidth: 2, gap: 10 },

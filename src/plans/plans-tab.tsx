@@ -51,7 +51,6 @@ export function UpcomingPlanCard({ plan, onOpen }: { plan: Plan; onOpen: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={plan.title || undefined}
       onPress={onOpen}
       testID={`plan-card-${plan.id}`}
     >
@@ -83,7 +82,6 @@ export function PastPlanCard({ item, onOpen }: { item: PlanHistoryItem; onOpen: 
     <Pressable
       testID={`hist-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title || undefined}
       onPress={onOpen}
       style={{ opacity: 0.92 }}
     >
