@@ -35,8 +35,7 @@ test('the create button opens the menu in place of its tab; the backdrop closes 
 
 const ENTRIES: { key: string; url: RegExp; shows: (p: Page) => Locator }[] = [
   { key: 'post', url: /\/post-new$/, shows: (p) => p.getByTestId('post-new-submit') },
-  // The route editor is not built yet: its path lands on the not-found screen.
-  { key: 'route', url: /\/route-edit$/, shows: (p) => p.getByText('Sayfa bulunamadı') },
+  { key: 'route', url: /\/route-edit$/, shows: (p) => p.getByText('Yeni rota') },
   {
     key: 'instant',
     url: /\/create\?type=instant&t=\d{13}$/,
