@@ -403,6 +403,7 @@ export const EN: Readonly<Record<string, string>> = {
   Başlık: 'Title',
   Yer: 'Place',
   'Çevreme davet gönder': 'Send invites nearby',
+  'Plan oluşturulamadı': 'The plan could not be created',
   'Tarih / saat': 'Date / time',
   '🗺\uFE0F Kendi rotanı oluştur ve yayınla': '🗺\uFE0F Create and publish your own route',
   'Hesabını silersen konum kayıtların dahil sana ait tüm veriler silinir; yalnızca anonim istatistikler kalır.':
