@@ -6,6 +6,7 @@ import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
 import type { Mail } from './mail'
+import * as account from './routes/account'
 import * as auth from './routes/auth'
 import * as discover from './routes/discover'
 import * as dm from './routes/dm'
@@ -72,6 +73,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   plans,
   discover,
   home,
+  account,
 ]
 
 // Refusals raised by the framework itself or a plugin, worded like the app's own: their own

@@ -29,6 +29,16 @@ export const CATS = [
 ] as const
 export const CURRENCIES = ['USD', 'EUR', 'GBP', 'TRY', 'AED', 'SAR', 'JPY'] as const
 export type Currency = (typeof CURRENCIES)[number]
+/** Every switch on, the e-mail ones included: what an account starts with. */
+export const DEFAULT_NOTIFY_PREFS: Readonly<Record<string, boolean>> = Object.freeze({
+  dm: true,
+  comment: true,
+  plan_message: true,
+  plan_invite: true,
+  mail_dm: true,
+  mail_plan_invite: true,
+  mail_digest: true,
+})
 export const TRAVEL_STYLES = ['solo', 'friends', 'couple', 'family', 'nomad'] as const
 export type TravelStyle = (typeof TRAVEL_STYLES)[number]
 
@@ -71,6 +81,8 @@ export interface User {
   hidden?: string[]
   /** Ids of the routes the user keeps as favourites. */
   favorites?: number[]
+  /** Notification switches by key; a missing key counts as on. */
+  notify_prefs: Record<string, boolean>
 }
 
 export interface Place {
@@ -141,6 +153,8 @@ export interface Route {
   is_featured: boolean
   is_demo: boolean
   status: 'published' | 'draft'
+  /** Set by moderation: under review, or taken down. */
+  moderation_status?: 'flagged' | 'rejected'
   /** Older routes carry no status in replies; they count as published. */
   hide_status?: boolean
   visibility: 'public' | 'friends' | 'private'
@@ -305,6 +319,7 @@ interface SeedUser {
   hidden?: string[]
   /** Route slugs. */
   favorites?: string[]
+  notify_prefs?: Record<string, boolean>
 }
 
 interface SeedRoute extends Omit<
@@ -419,6 +434,7 @@ export function loadSeed(dir: string, now = Date.now()): Db {
     currency: s.currency ?? null,
     created_at: now - 90 * 86400_000,
     hidden: s.hidden ?? [],
+    notify_prefs: { ...(s.notify_prefs ?? DEFAULT_NOTIFY_PREFS) },
   }))
 
   const follows = new Map<number, Set<number>>()

@@ -23,7 +23,7 @@ import {
   sixDigits,
   verifyPassword,
 } from '../secrets'
-import { CATS, type Mailbox, type User } from '../store'
+import { CATS, DEFAULT_NOTIFY_PREFS, type Mailbox, type User } from '../store'
 import { utc } from '../views'
 
 const CODE_TTL_MS = 10 * 60_000
@@ -174,6 +174,7 @@ function newUser(ctx: Ctx, fields: Partial<User> & Pick<User, 'email' | 'display
     timezone: null,
     currency: null,
     created_at: ctx.now(),
+    notify_prefs: { ...DEFAULT_NOTIFY_PREFS },
     ...fields,
   }
   ctx.store.db.users.push(user)
