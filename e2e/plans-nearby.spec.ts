@@ -161,6 +161,9 @@ test('sharing, seeing a sharer nearby, messaging and the plan pins', async ({
     .toBe(true)
   const face = ayse.page.getByTestId('fr-person').filter({ hasText: 'Elif' })
   await expect(face).toBeVisible()
+  await expect(
+    ayse.page.locator('[data-testid="fr-person-marker"][aria-label="Elif Şahin"]'),
+  ).toHaveCount(1)
   await face.click()
   await expect(ayse.page.getByTestId('fr-person-card')).toContainText('@elif')
   await ayse.page.getByTestId('fr-dm').click()
@@ -173,6 +176,9 @@ test('sharing, seeing a sharer nearby, messaging and the plan pins', async ({
   await expect(elif.page.getByTestId('fr-share-cta')).toBeVisible()
   await ayse.page.clock.runFor(61000)
   await expect(ayse.page.getByTestId('fr-person').filter({ hasText: 'Elif' })).toHaveCount(0)
+  await expect(
+    ayse.page.locator('[data-testid="fr-person-marker"][aria-label="Elif Şahin"]'),
+  ).toHaveCount(0)
 
   // Pin "2" picks the second card and scrolls the carousel to it; a press on it opens the plan.
   await ayse.page.locator('.leaflet-marker-icon', { hasText: /^2$/ }).first().click()

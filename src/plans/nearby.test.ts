@@ -60,6 +60,7 @@ describe('decimals and keys', () => {
   })
 })
 
+// Zone-free by construction: the wall-clock cases start from a local time, the instants from UTC.
 describe('hours left', () => {
   const local = new Date(2027, 0, 1, 12, 0).getTime()
   const utc = Date.UTC(2027, 0, 1, 12, 0)
