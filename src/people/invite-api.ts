@@ -1,4 +1,5 @@
 import { api } from '@/client/api'
+import { seg } from '@/client/path'
 import type { Lang } from '@/i18n/lang'
 
 /** The user's personal invite address and a ready message in the asked language. */
@@ -57,4 +58,17 @@ export function parseEmails(field: string): { emails: string[] } | { error: stri
 /** The share sheet's message: the text without its first copy of the link and a closing colon. */
 export function shareText(invite: InviteLink): string {
   return invite.text.replace(invite.link, '').replace(/:\s*$/, '')
+}
+
+/** GET /v1/invites/info/<username>: the inviter, absent for an unknown one. */
+export type InviteInfo = {
+  inviter?: { display_name?: string; username: string; avatar_url?: string | null }
+}
+
+export const inviteInfoKey = (username: string) => ['invite', username] as const
+
+export async function fetchInviteInfo(username: string): Promise<InviteInfo> {
+  const reply = await api<InviteInfo | null>(`/v1/invites/info/${seg(username)}`)
+  const inviter = reply?.inviter
+  return inviter && typeof inviter.username === 'string' ? { inviter } : {}
 }

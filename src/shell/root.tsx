@@ -54,6 +54,7 @@ export const STACK_SCREENS = [
   'settings',
   'messages',
   'dm/[username]',
+  'invite/[username]',
   'intro',
   'as',
 ] as const
