@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { AppState, FlatList, Text } from 'react-native'
+import { FlashList } from '@shopify/flash-list'
+import { AppState, Text } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import type { Post } from '@/posts/types'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
@@ -10,6 +11,13 @@ import { FeedList, feedRows } from './feed-list'
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))
 jest.mock('@/ui/confirm', () => ({ ask: async () => true }))
+// The list measures its window and rows; jest lays nothing out, so it is given sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 60 }),
+}))
 const mockLocation = {
   requestUserLocation: jest.fn(),
   getLocationPermission: jest.fn(),
@@ -56,7 +64,7 @@ function backend(pages: Record<string, FakeReply>, ...more: Handler[]) {
 
 const endReached = async () => {
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached()
+    screen.UNSAFE_getByType(FlashList).props.onEndReached()
   })
 }
 
@@ -289,6 +297,6 @@ describe('the nearby mode', () => {
       expect(feedCalls(seen)).toContain('/v1/feed?mode=discover&limit=30&offset=0'),
     )
     expect(mockLocation.requestUserLocation).not.toHaveBeenCalled()
-    expect(screen.UNSAFE_getByType(FlatList).props.stickyHeaderIndices).toEqual([0])
+    expect(screen.UNSAFE_getByType(FlashList).props.stickyHeaderIndices).toEqual([0])
   })
 })

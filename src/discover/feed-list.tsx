@@ -1,10 +1,10 @@
+import { FlashList } from '@shopify/flash-list'
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import Funnel from 'lucide-react-native/icons/funnel'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react'
 import {
   AppState,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -310,9 +310,11 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
   }
 
   return (
-    <FlatList
+    <FlashList
       data={rows}
       keyExtractor={(row) => row.key}
+      // Rows are recycled only into rows of their own kind.
+      getItemType={(row) => row.kind}
       renderItem={({ item }) => render(item)}
       stickyHeaderIndices={top !== undefined ? [0] : undefined}
       onScroll={onScroll}
