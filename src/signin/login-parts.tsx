@@ -4,10 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { WEB_URL } from '@/config'
 import { C, F, isDark } from '@/ui/theme'
 
-/** The wordmark of the introduction and the login screen, in the theme's colours. */
-export function logoSource(): string {
+/**
+ * A logo file of the web app by name; without one, the wordmark of the introduction and the
+ * login screen in the theme's colours.
+ */
+export function logoSource(
+  file = `velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`,
+): string {
   // The logos are files of the web app; the phone fetches them from there.
-  const path = `/icons/velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`
+  const path = `/icons/${file}`
   return Platform.OS === 'web' ? path : WEB_URL + path
 }
 

@@ -1,1 +1,1 @@
-export { HomePlaceholder as default } from '@/shell/tab-placeholder'
+export { Discover as default } from '@/discover/discover'

@@ -1,0 +1,246 @@
+import { useQuery } from '@tanstack/react-query'
+import { useRouter, type Href } from 'expo-router'
+import { Pressable, ScrollView, View } from 'react-native'
+import { useAuth } from '@/auth/auth'
+import { failureText } from '@/client/api'
+import { Row } from '@/cards/layout'
+import { PlaceMini } from '@/cards/place-mini'
+import { RouteMini } from '@/cards/route-mini'
+import { StayCard } from '@/cards/stay-card'
+import { useTags } from '@/i18n/tags'
+import { tx } from '@/i18n/tx'
+import { usePlans } from '@/plans/queries'
+import { fetchRoutes, routeQueryText } from '@/routes/api'
+import { DayRouteCard } from '@/routes/day-route-card'
+import { RouteCard } from '@/routes/route-card'
+import { routesAllKey, routesFeaturedKey, routesMonthKey } from '@/routes/queries'
+import type { RouteSummary } from '@/routes/types'
+import { VerifyBanner } from '@/signin/verify-banner'
+import { StaysSection } from '@/stays/stays-section'
+import { Card, Chip, ErrorBox, Loading } from '@/ui/controls'
+import { H, Muted, T } from '@/ui/text'
+import { C, CATS, F } from '@/ui/theme'
+import { ActivePlans } from './active-plans'
+import { BlogCard } from './blog-views'
+import { fetchMoodSearch, firstFilled, greetName, moodHeading, moodQuery, toggleMood } from './home'
+import { HomeSection, PlanCard, RouteRow } from './home-cards'
+import { useBlogHome } from './home-queries'
+import { SearchChips } from './search-chips'
+import { NewMembersRow } from './sugg'
+
+export type ExploreState = {
+  category: string
+  setCategory: (c: string) => void
+  q: string
+  setQ: (q: string) => void
+  moods: string[]
+  setMoods: (m: string[]) => void
+  month: number
+  title: string
+  blogQs: string
+}
+
+const moodKey = (category: string, moods: string, q: string) => ['search', category, moods, q]
+
+function useHomeRoutes(month: number, category: string, q: string) {
+  const monthQ = useQuery({
+    queryKey: routesMonthKey(month, category),
+    queryFn: () => fetchRoutes(routeQueryText({ month, category })),
+    select: (r) => r.items as RouteSummary[],
+  })
+  const all = useQuery({
+    queryKey: routesAllKey(category, q),
+    queryFn: () => fetchRoutes(routeQueryText({ category, q })),
+    select: (r) => r.items as RouteSummary[],
+  })
+  const featured = useQuery({
+    queryKey: routesFeaturedKey(),
+    queryFn: () => fetchRoutes('featured=1'),
+    select: (r) => r.items as RouteSummary[],
+  })
+  return { monthQ, all, featured }
+}
+
+function MoodResults({ s }: { s: ExploreState }) {
+  const tags = useTags()
+  const moodText = s.moods.join(',')
+  const search = useQuery({
+    queryKey: moodKey(s.category, moodText, s.q),
+    queryFn: () => fetchMoodSearch(moodQuery(s.moods, s.category, s.q)),
+  })
+  const part = (label: string, empty: string, cards: React.ReactNode[] | null) => (
+    <View style={{ gap: 6, marginTop: 8 }}>
+      <Muted>{label}</Muted>
+      {cards && cards.length > 0 ? <Row>{cards}</Row> : <Muted>{empty}</Muted>}
+    </View>
+  )
+  const r = search.isError ? null : search.data
+  return (
+    <View style={{ marginTop: 16 }}>
+      <H size={18} raw>
+        {moodHeading(s.moods, tags.label, s.category)}
+      </H>
+      {search.isPending ? (
+        <Loading />
+      ) : (
+        <>
+          {part(
+            '🗺\uFE0F Rotalar',
+            'Eşleşen rota yok.',
+            r?.routes.map((x) => <RouteMini key={x.slug} r={x} />) ?? null,
+          )}
+          {part(
+            '📍 Yerler',
+            'Eşleşen yer yok.',
+            r?.places.map((x) => <PlaceMini key={x.slug} p={x} />) ?? null,
+          )}
+          {part(
+            '🛏 Uygun konaklama',
+            'Eşleşen tesis yok.',
+            r?.stays.map((x) => <StayCard key={x.id ?? x.slug} p={x} />) ?? null,
+          )}
+        </>
+      )}
+    </View>
+  )
+}
+
+/** The explore page's sections under the header, in their fixed order. */
+export function ExploreBody({ s }: { s: ExploreState }) {
+  const router = useRouter()
+  const { user } = useAuth()
+  const tags = useTags()
+  const { monthQ, all, featured } = useHomeRoutes(s.month, s.category, s.q)
+  const plans = usePlans()
+  const blog = useBlogHome(s.blogQs)
+
+  const allList = all.isError ? [] : (all.data ?? [])
+  const featuredList = featured.isError ? [] : (featured.data ?? [])
+  const monthRow = firstFilled(monthQ.data, allList, featuredList)
+  const picks = firstFilled(allList, featuredList)
+  const filtered = s.category !== '' || s.q !== ''
+  const picksTitle = 'Senin için seçtiklerimiz'
+
+  const go = (pathname: string, params: Record<string, string | undefined>) =>
+    router.push({ pathname, params } as unknown as Href)
+  const withCat = s.category ? { category: s.category } : {}
+
+  return (
+    <View style={{ paddingHorizontal: 16 }}>
+      <VerifyBanner style={{ marginBottom: 12 }} />
+      <ActivePlans />
+      <DayRouteCard />
+      <View style={{ marginVertical: 12, gap: 2 }}>
+        <H size={19}>{`Merhaba ${greetName(user?.display_name)} 👋`}</H>
+        <H size={19} style={{ color: C.coralDark }}>
+          Velmora&apos;n neresi?
+        </H>
+      </View>
+      <SearchChips q={s.q} setQ={s.setQ}>
+        <Chip label="✨ Tümü" active={s.category === ''} onPress={() => s.setCategory('')} />
+        {CATS.slice(0, 6).map((c) => (
+          <Chip
+            key={c.id}
+            label={`${c.icon} ${tx(c.name)}`}
+            raw
+            active={s.category === c.id}
+            onPress={() => s.setCategory(s.category === c.id ? '' : c.id)}
+          />
+        ))}
+      </SearchChips>
+      <T style={{ fontFamily: F.bodyBold, fontSize: 13, marginTop: 14, marginBottom: 8 }}>
+        {'🌤\uFE0F Bugün ne istiyorum?'}
+      </T>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {tags.moods.map((m) => (
+          <Chip
+            key={m.slug}
+            label={`${m.icon} ${m.name}`}
+            raw
+            active={s.moods.includes(m.slug)}
+            onPress={() => s.setMoods(toggleMood(s.moods, m.slug))}
+          />
+        ))}
+      </ScrollView>
+      {s.moods.length > 0 ? <MoodResults s={s} /> : null}
+
+      <HomeSection
+        title={s.title}
+        id="month"
+        onAll={() => go('/routes', { title: s.title, month: String(s.month), ...withCat })}
+      />
+      {monthQ.isPending ? (
+        <Loading />
+      ) : monthQ.isError ? (
+        <ErrorBox msg={failureText(monthQ.error, 'Rotalar yüklenemedi')} />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {monthRow.map((r, i) => (
+            <View key={r.id ?? r.slug} style={{ marginRight: 12, paddingBottom: 8 }}>
+              <RouteCard r={r} priority={i === 0} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+
+      <HomeSection
+        title={picksTitle}
+        id="picks"
+        onAll={() =>
+          go('/routes', { title: tx(picksTitle), ...withCat, ...(s.q ? { q: s.q } : {}) })
+        }
+      />
+      {all.isPending ? <Loading /> : picks.map((r) => <RouteRow key={r.id ?? r.slug} r={r} />)}
+
+      {allList.length > 0 ? (
+        <StaysSection
+          route={allList[0].id}
+          title={
+            filtered ? `${allList[0].title}: nerede kalınır?` : tx('Bu rotada nerede kalınır?')
+          }
+        />
+      ) : null}
+
+      <HomeSection title="Arkadaşların ne planlıyor?" id="plans" onAll={() => go('/plans', {})} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {(plans.isError ? [] : (plans.data ?? [])).map((p) => (
+          <PlanCard key={p.id} p={p} />
+        ))}
+      </ScrollView>
+
+      <Pressable accessibilityRole="button" onPress={() => router.push('/stays' as Href)}>
+        <Card
+          style={{
+            backgroundColor: C.ink,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            marginTop: 20,
+          }}
+        >
+          <T style={{ fontSize: 24 }}>🏨</T>
+          <View style={{ flex: 1 }}>
+            <H size={16} style={{ color: C.onInk }}>
+              Konaklama
+            </H>
+            <T style={{ color: C.onInkSub }}>Rotanın yakınında kalacak yer bul</T>
+          </View>
+          <T style={{ color: C.onInk, fontSize: 22 }}>›</T>
+        </Card>
+      </Pressable>
+
+      {blog.data && blog.data.length > 0 ? (
+        <>
+          <HomeSection title="Son Yazılar" id="blog" onAll={() => router.push('/blog' as Href)} />
+          <ScrollView testID="home-blog" horizontal showsHorizontalScrollIndicator={false}>
+            {blog.data.map((p) => (
+              <BlogCard key={String(p.id)} p={p} />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+
+      <NewMembersRow />
+    </View>
+  )
+}
