@@ -94,6 +94,17 @@ describe('fit', () => {
       ),
     ).not.toBe(base)
   })
+
+  it('takes pins and circles as sets: a reordered refetch keeps the key', () => {
+    const other: FuzzyCircle = { lat: 3, lng: 4 }
+    const pins = [
+      { lat: 1, lng: 2 },
+      { lat: 5, lng: 5 },
+    ]
+    expect(positionsKey([], [...pins].reverse(), [other, { lat: 1, lng: 1 }])).toBe(
+      positionsKey([], pins, [{ lat: 1, lng: 1 }, other]),
+    )
+  })
 })
 
 describe('pins', () => {

@@ -63,17 +63,19 @@ export function fitBox(points: LatLngPair[]): Box | null {
 
 /**
  * What the fit depends on: positions and radii only. Labels, colours and the on flag stay
- * out, so selecting a circle does not undo the move that the selection asked for.
+ * out, so selecting a circle does not undo the move that the selection asked for; pins and
+ * circles count as sets, so a refetch that only reorders them does not either.
  */
 export function positionsKey(
   line?: LatLngPair[],
   pins?: MapMarker[],
   fuzzy?: FuzzyCircle[],
 ): string {
+  const set = (items: number[][]) => items.map((v) => JSON.stringify(v)).sort()
   return JSON.stringify([
     (line ?? []).map((p) => [p[0], p[1]]),
-    (pins ?? []).map((p) => [p.lat, p.lng]),
-    (fuzzy ?? []).map((c) => [c.lat, c.lng, c.radius || 100]),
+    set((pins ?? []).map((p) => [p.lat, p.lng])),
+    set((fuzzy ?? []).map((c) => [c.lat, c.lng, c.radius || 100])),
   ])
 }
 

@@ -79,14 +79,11 @@ export function NearbyPersonBubble({
 
 export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => void }) {
   const router = useRouter()
-  const [shownFor, setShownFor] = useState(p.username)
-  const [following, setFollowing] = useState(Boolean(p.following))
-  const [busy, setBusy] = useState(false)
   // Taken from the record again only when the card shows someone else.
-  if (shownFor !== p.username) {
-    setShownFor(p.username)
-    setFollowing(Boolean(p.following))
-  }
+  const [follow, setFollowState] = useState({ name: p.username, on: Boolean(p.following) })
+  const [busy, setBusy] = useState(false)
+  if (follow.name !== p.username) setFollowState({ name: p.username, on: Boolean(p.following) })
+  const following = follow.on
   const go = (prefix: '/u/' | '/dm/') => {
     const path = userPath(prefix, p.username)
     if (path) router.push(path)
@@ -97,7 +94,8 @@ export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => voi
     const who = p.username
     try {
       await setFollow(who, !following)
-      if (who === p.username) setFollowing((f) => !f)
+      // An answer for someone the card no longer shows changes nothing.
+      setFollowState((f) => (f.name === who ? { ...f, on: !f.on } : f))
     } catch {
       // The button keeps its state; nothing is said.
     } finally {

@@ -63,6 +63,8 @@ describe('Nearby', () => {
     expect(screen.getByTestId('fr-person-card')).toHaveTextContent(/@bora/)
     const fitted = fits()
     expect(fitted).toBeGreaterThan(0)
+    await act(() => client.refetchQueries())
+    expect(fits()).toBe(fitted)
     order = [BORA, ADA]
     await act(() => client.refetchQueries())
     expect(screen.getByTestId('fr-person-card')).toHaveTextContent(/@bora/)
