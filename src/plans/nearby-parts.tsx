@@ -34,6 +34,9 @@ import {
 } from './freeroam'
 import { ScopeIcon, scopeLabel } from './scopes'
 
+// The browser snaps the carousel by CSS: react-native-web ignores snapToInterval.
+const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null
+
 const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''
 const nameOf = (p: NearbyPerson) => p.display_name || p.username
 
@@ -191,7 +194,7 @@ export function NearbyPlanCard({
   const m = plan.meet_point
   return (
     // The maps button lies over the card, not inside it: a button holds no other button.
-    <View style={[styles.planSlot, { scrollSnapAlign: 'start' } as object]}>
+    <View style={[styles.planSlot, WEB_SNAP]}>
       <Pressable
         testID="fr-plan"
         accessibilityRole="button"
