@@ -72,7 +72,10 @@ test('an instant plan from the menu: checks, a place by search, an invitee, then
     invite_usernames: ['elif'],
   })
   expect(String(body.starts_at)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)
-  await expect(page.getByText('Akşam kahvesi').first()).toBeVisible()
+  // The home tab behind lists the plan too: the page's own heading is the one in view.
+  await expect(
+    page.getByRole('heading', { name: 'Akşam kahvesi' }).filter({ visible: true }),
+  ).toBeVisible()
 
   // The Plans tab lists it; its card opens the page.
   await page.goto('/plans')
