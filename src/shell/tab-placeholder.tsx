@@ -1,11 +1,8 @@
-import { useRouter } from 'expo-router'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
 import { VerifyBanner } from '@/signin/verify-banner'
-import { ask } from '@/ui/confirm'
-import { Button } from '@/ui/controls'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
@@ -46,23 +43,6 @@ export function HomePlaceholder() {
         ) : null}
       </TabPlaceholder>
     </View>
-  )
-}
-
-export function ProfilePlaceholder() {
-  const { user, signOut } = useAuth()
-  const router = useRouter()
-  const leave = async () => {
-    const yes = await ask({ icon: '👋', title: 'Çıkış yapılsın mı?', confirm: 'Çıkış yap' })
-    if (!yes) return
-    await signOut()
-    router.replace('/login')
-  }
-  return (
-    <TabPlaceholder title="Profil" testID="profile-placeholder">
-      {user ? <Muted raw>{`@${user.username}`}</Muted> : null}
-      <Button title="Çıkış yap" kind="secondary" onPress={() => void leave()} testID="sign-out" />
-    </TabPlaceholder>
   )
 }
 

@@ -1,1 +1,1 @@
-export { ProfilePlaceholder as default } from '@/shell/tab-placeholder'
+export { Profile as default } from '@/people/profile'
