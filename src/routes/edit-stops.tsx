@@ -222,8 +222,20 @@ const StopCard = memo(function StopCard({
         style={inputStyle()}
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
-        <Button title="↑" raw kind="ghost" onPress={() => actions.move(stop.key, -1)} />
-        <Button title="↓" raw kind="ghost" onPress={() => actions.move(stop.key, 1)} />
+        <Button
+          title="↑"
+          raw
+          kind="ghost"
+          accessibilityLabel={tx('Yukarı taşı')}
+          onPress={() => actions.move(stop.key, -1)}
+        />
+        <Button
+          title="↓"
+          raw
+          kind="ghost"
+          accessibilityLabel={tx('Aşağı taşı')}
+          onPress={() => actions.move(stop.key, 1)}
+        />
         <Button
           testID={`stop-photos-${index}`}
           kind="secondary"
