@@ -75,7 +75,6 @@ beforeEach(() => {
 
 describe('rows', () => {
   const base: Parameters<typeof feedRows>[0] = {
-    top: false,
     sub: false,
     mode: 'following',
     located: false,
@@ -86,12 +85,12 @@ describe('rows', () => {
   const kinds = (o: Partial<typeof base>) => feedRows({ ...base, ...o }).map((r) => r.key)
 
   it.each([
-    [{ top: true, sub: true, loading: true }, ['top', 'sub', 'head', 'skel']],
+    [{ sub: true, loading: true }, ['sub', 'head', 'skel']],
     [{ posts: many(2), loadingMore: true }, ['head', 'p1', 'p2', 'more']],
     [{}, ['head', 'empty']],
     [{ mode: 'nearby' as const }, ['head', 'loc']],
     [{ mode: 'nearby' as const, located: true }, ['head', 'grid']],
-    [{ mode: 'discover' as const, top: true }, ['top', 'head', 'grid']],
+    [{ mode: 'discover' as const }, ['head', 'grid']],
   ])('%j gives %j', (o, keys) => {
     expect(kinds(o)).toEqual(keys)
   })
@@ -297,6 +296,7 @@ describe('the nearby mode', () => {
       expect(feedCalls(seen)).toContain('/v1/feed?mode=discover&limit=30&offset=0'),
     )
     expect(mockLocation.requestUserLocation).not.toHaveBeenCalled()
-    expect(screen.UNSAFE_getByType(FlashList).props.stickyHeaderIndices).toEqual([0])
+    // The pinned top is drawn once, outside the recycled rows.
+    expect(screen.getAllByText('Üst')).toHaveLength(1)
   })
 })

@@ -36,7 +36,7 @@ export type FeedMode = 'following' | 'discover' | 'nearby'
 export type LocState = 'idle' | 'loading' | 'error' | 'denied'
 
 export type FeedRow =
-  | { kind: 'top' | 'sub' | 'head' | 'loc' | 'grid' | 'skel' | 'more' | 'empty'; key: string }
+  | { kind: 'sub' | 'head' | 'loc' | 'grid' | 'skel' | 'more' | 'empty'; key: string }
   | { kind: 'post'; key: string; post: Post; index: number }
 
 const PAGE = 8
@@ -62,9 +62,12 @@ export function useFollowingFeed(codes: string, enabled: boolean) {
   })
 }
 
-/** The list's rows in order; every row but a post is keyed by its kind. */
+/**
+ * The list's rows in order; every row but a post is keyed by its kind. The pinned top is not one
+ * of them: the list draws a pinned row a second time over itself, and a top holding a field
+ * (the home search bar) must exist once.
+ */
 export function feedRows(o: {
-  top: boolean
   sub: boolean
   mode: FeedMode
   located: boolean
@@ -74,7 +77,6 @@ export function feedRows(o: {
 }): FeedRow[] {
   const rows: FeedRow[] = []
   const add = (kind: Exclude<FeedRow['kind'], 'post'>) => rows.push({ kind, key: kind })
-  if (o.top) add('top')
   if (o.sub) add('sub')
   add('head')
   if (o.mode === 'nearby' && !o.located) add('loc')
@@ -138,7 +140,7 @@ function useNearby(active: boolean) {
 }
 
 export type FeedListProps = {
-  /** The first row, pinned at the top while the list scrolls. */
+  /** Shown first, pinned at the top while the list scrolls beneath it. */
   top?: ReactNode
   /** The second row. */
   sub?: ReactNode
@@ -173,7 +175,6 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
 
   const posts = feed.data?.pages.flatMap((p) => p.items) ?? []
   const rows = feedRows({
-    top: top !== undefined,
     sub: sub !== undefined,
     mode,
     located: nearby.pos !== null,
@@ -251,8 +252,6 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
 
   const render = (row: FeedRow) => {
     switch (row.kind) {
-      case 'top':
-        return <View>{top}</View>
       case 'sub':
         return <View>{sub}</View>
       case 'head':
@@ -310,24 +309,26 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
   }
 
   return (
-    <FlashList
-      data={rows}
-      keyExtractor={(row) => row.key}
-      // Rows are recycled only into rows of their own kind.
-      getItemType={(row) => row.kind}
-      renderItem={({ item }) => render(item)}
-      stickyHeaderIndices={top !== undefined ? [0] : undefined}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      onEndReachedThreshold={1.5}
-      onEndReached={() => {
-        if (mode === 'following' && feed.hasNextPage && !feed.isFetchingNextPage) {
-          void feed.fetchNextPage()
-        }
-      }}
-      contentContainerStyle={{ paddingBottom: 32 }}
-    />
+    <View style={styles.page}>
+      {top !== undefined ? <View style={styles.top}>{top}</View> : null}
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        // Rows are recycled only into rows of their own kind.
+        getItemType={(row) => row.kind}
+        renderItem={({ item }) => render(item)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControl}
+        onEndReachedThreshold={1.5}
+        onEndReached={() => {
+          if (mode === 'following' && feed.hasNextPage && !feed.isFetchingNextPage) {
+            void feed.fetchNextPage()
+          }
+        }}
+        contentContainerStyle={{ paddingBottom: 32 }}
+      />
+    </View>
   )
 }
 
@@ -362,6 +363,8 @@ function LocCard({ state, onRetry }: { state: LocState; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { zIndex: 1 },
   column: {
     width: '100%',
     maxWidth: 592,
