@@ -812,12 +812,6 @@ export const EN: Readonly<Record<string, string>> = {
   'Geçersiz X kullanıcı adı': 'Invalid X username',
   'instagram kullanıcı adı': 'instagram username',
   'X kullanıcı adı': 'X username',
-  'Anlık bildirimler': 'Push notifications',
-  'Uygulama açıkken üstte, kapalıyken telefon bildirimi olarak gelir.':
-    "Shown at the top while the app is open, and as a phone notification when it's closed.",
-  'Gönderilerime ve yorum yaptığım gönderilere yorumlar':
-    "Comments on my posts and on posts I've commented on",
-  'Plan sohbet mesajları': 'Plan chat messages',
 
   // The places group of search, the placeholder of unbuilt tabs and the signed-out state.
   Yerler: 'Places',
