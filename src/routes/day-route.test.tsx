@@ -121,7 +121,9 @@ describe('DayRouteCard', () => {
     expect(screen.getByTestId('day-route-card')).toBeOnTheScreen()
     accept = true
     fireEvent.press(screen.getByText('Gizle'))
-    await waitFor(() => expect(screen.queryByTestId('day-route-card')).toBeNull())
+    await waitFor(() => expect(screen.queryByTestId('day-route-card')).toBeNull(), {
+      timeout: 3000,
+    })
     expect(f.seen.find((r) => r.method === 'POST')?.body).toEqual({ date: '2027-01-01' })
   })
 })

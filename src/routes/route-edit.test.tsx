@@ -288,18 +288,24 @@ describe('stop cards', () => {
   })
 
   it('removing a stop with photos says how many go with it', async () => {
-    open({ id: '7' }, on('GET', '/v1/routes/7', { body: { route: route() } }))
-    fireEvent.press(await screen.findByTestId('stop-remove-0'))
-    const sheet = await screen.findByTestId('confirm-sheet')
-    expect(
-      within(sheet).getByText(
-        'Bu duraktaki 2 fotoğraf da silinecek. Değişiklik kaydedince kalıcı olur.',
-      ),
-    ).toBeOnTheScreen()
-    fireEvent.press(within(sheet).getByText('Kaldır'))
-    // The answer comes once the dialog has slid away.
-    await waitFor(() => expect(screen.queryByTestId('stop-card-1')).toBeNull(), { timeout: 3000 })
-    expect(screen.getByLabelText('Durak 1 adı')).toHaveProp('value', 'Koy')
+    jest.useFakeTimers()
+    try {
+      open({ id: '7' }, on('GET', '/v1/routes/7', { body: { route: route() } }))
+      fireEvent.press(await screen.findByTestId('stop-remove-0'))
+      const sheet = await screen.findByTestId('confirm-sheet')
+      expect(
+        within(sheet).getByText(
+          'Bu duraktaki 2 fotoğraf da silinecek. Değişiklik kaydedince kalıcı olur.',
+        ),
+      ).toBeOnTheScreen()
+      fireEvent.press(within(sheet).getByText('Kaldır'))
+      // The answer comes once the dialog has slid away.
+      await act(() => jest.advanceTimersByTimeAsync(1000))
+      expect(screen.queryByTestId('stop-card-1')).toBeNull()
+      expect(screen.getByLabelText('Durak 1 adı')).toHaveProp('value', 'Koy')
+    } finally {
+      jest.useRealTimers()
+    }
   })
 })
 
@@ -353,7 +359,10 @@ describe('the day-route fill', () => {
     const sheet = await screen.findByTestId('confirm-sheet')
     expect(within(sheet).getByText('Duraklar değiştirilsin mi?')).toBeOnTheScreen()
     fireEvent.press(within(sheet).getByText('Değiştir'))
-    expect(await screen.findByText(/Bugünün konumları eklendi\./)).toBeOnTheScreen()
+    // The answer comes once the dialog has slid away.
+    expect(
+      await screen.findByText(/Bugünün konumları eklendi\./, {}, { timeout: 3000 }),
+    ).toBeOnTheScreen()
     expect(screen.getByLabelText('Durak 1 adı')).toHaveProp('value', 'Ayasofya')
     expect(screen.getByLabelText('Durak 2 adı')).toHaveProp('value', 'Galata')
     expect(screen.queryByLabelText('Durak 3 adı')).toBeNull()

@@ -178,7 +178,7 @@ describe('StopPhotosSheet', () => {
     fireEvent.press(screen.getByLabelText('ilk · düzenle'))
     fireEvent.press(within(screen.getByTestId('sp-edit')).getByText('Kaldır'))
     fireEvent.press(within(await screen.findByTestId('confirm-sheet')).getByText('Kaldır'))
-    expect(await screen.findByText('sayı 1')).toBeOnTheScreen()
+    expect(await screen.findByText('sayı 1', {}, { timeout: 3000 })).toBeOnTheScreen()
   })
 
   it('a failed gallery read shows its message', async () => {
