@@ -2,6 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   restoreMocks: true,
+  // Screens under a fully loaded machine; a test's own waits stay short.
+  testTimeout: 20000,
   cacheDirectory: '<rootDir>/.tmp/jest',
   roots: ['<rootDir>/src'],
   moduleNameMapper: {

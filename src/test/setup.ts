@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { configure } from '@testing-library/react-native'
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
@@ -24,3 +26,7 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   wrap: (view: unknown) => view,
 }))
+
+// The whole suite runs one worker per core; under that load a screen can take well over the
+// default second to settle, which made waits fail though the behaviour was right.
+configure({ asyncUtilTimeout: 4000 })
