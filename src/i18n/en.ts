@@ -175,9 +175,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Takipten çık': 'Unfollow',
   Görünüm: 'Appearance',
   Sistem: 'System',
-  '☀\uFE0F Açık': '☀\uFE0F Light',
   '🌙 Koyu': '🌙 Dark',
-  'Sistem: cihazın açık/koyu ayarını izler.': "System: follows your device's light/dark setting.",
+  'Sistem: cihazın açık/koyu ayarını izler.': "System follows your device's light/dark setting.",
   devamı: 'more',
   'Yorum ekle…': 'Add a comment…',
   'Kapat yorumlar': 'Close comments',
@@ -805,13 +804,6 @@ export const EN: Readonly<Record<string, string>> = {
   'Bu rotanın çevresinde henüz yayında tesis yok.': 'No listed stays around this route yet.',
   'Henüz yorum yok': 'No comments yet',
   yorum: 'comments',
-  'Sosyal hesaplar': 'Social accounts',
-  'Kullanıcı adını ya da profil linkini yapıştır; profilinde buton olarak görünür.':
-    'Paste your username or profile link; it appears as a button on your profile.',
-  'Geçersiz Instagram kullanıcı adı': 'Invalid Instagram username',
-  'Geçersiz X kullanıcı adı': 'Invalid X username',
-  'instagram kullanıcı adı': 'instagram username',
-  'X kullanıcı adı': 'X username',
 
   // The places group of search, the placeholder of unbuilt tabs and the signed-out state.
   Yerler: 'Places',

@@ -1,0 +1,204 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { AuthProvider } from '@/auth/auth'
+import { ada, storedSession } from '@/shell/tabs-fixture'
+import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { ToastHost } from '@/ui/toast'
+import { cityPatch, countryPatch, shownCurrency, type FormDeps, type ZoneReply } from './prefs-form'
+import { Settings } from './settings'
+import { checkHandles, onLeave, SocialEdit } from './social-edit'
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+function deps(reply: ZoneReply | Error, opts: { shown?: string; superseded?: boolean } = {}) {
+  const applied: [string, string][] = []
+  const asked: [string, string | null | undefined][] = []
+  const d: FormDeps = {
+    shownZone: () => opts.shown ?? 'Europe/Istanbul',
+    applyZone: (z, note) => applied.push([z, note]),
+    suggest: async (country, city) => {
+      asked.push([country, city])
+      if (reply instanceof Error) throw reply
+      return reply
+    },
+    current: () => !opts.superseded,
+  }
+  return { d, applied, asked }
+}
+
+describe('preference patches', () => {
+  it.each([
+    [
+      'a country of the same zone',
+      () => countryPatch(deps({ timezone: 'Europe/Istanbul', by: 'country' }).d, 'TR'),
+      { country_code: 'TR', home_city: '' },
+    ],
+    [
+      'a country of another zone',
+      () => countryPatch(deps({ timezone: 'America/New_York', by: 'country' }).d, 'US'),
+      { country_code: 'US', home_city: '', timezone: 'America/New_York' },
+    ],
+    [
+      'a city of another zone',
+      () =>
+        cityPatch(
+          deps({ timezone: 'America/Los_Angeles', by: 'city' }, { shown: 'America/New_York' }).d,
+          'US',
+          'Los Angeles',
+        ),
+      { home_city: 'Los Angeles', timezone: 'America/Los_Angeles' },
+    ],
+    ['the country cleared', () => countryPatch(deps({ timezone: 'UTC' }).d, null), null],
+    [
+      'the city cleared',
+      () => cityPatch(deps({ timezone: 'UTC' }).d, 'US', null),
+      { home_city: '' },
+    ],
+    [
+      'a failed zone lookup',
+      () => countryPatch(deps(new Error('offline')).d, 'DE'),
+      { country_code: 'DE', home_city: '' },
+    ],
+    [
+      'a choice superseded while its zone was looked up',
+      () => countryPatch(deps({ timezone: 'Asia/Tokyo' }, { superseded: true }).d, 'JP'),
+      null,
+    ],
+  ])('%s', async (_, run, patch) => {
+    expect(await run()).toEqual(patch)
+  })
+
+  it('tells how the zone was found, and a superseded lookup applies none', async () => {
+    const city = deps({ timezone: 'America/Los_Angeles', by: 'city' })
+    await cityPatch(city.d, 'US', 'Los Angeles')
+    expect(city.applied).toEqual([['America/Los_Angeles', 'Şehre göre otomatik ayarlandı']])
+    expect(city.asked).toEqual([['US', 'Los Angeles']])
+    const country = deps({ timezone: 'America/New_York' })
+    await countryPatch(country.d, 'US')
+    expect(country.applied).toEqual([['America/New_York', 'Ülkeye göre otomatik ayarlandı']])
+    const late = deps({ timezone: 'Asia/Tokyo' }, { superseded: true })
+    await countryPatch(late.d, 'JP')
+    expect(late.applied).toEqual([])
+    const cleared = deps({ timezone: 'UTC' })
+    await cityPatch(cleared.d, 'US', null)
+    expect(cleared.asked).toEqual([])
+  })
+
+  it.each([
+    [undefined, 'tr', 'TRY'],
+    [null, 'en', 'USD'],
+    ['EUR', 'tr', 'EUR'],
+  ] as const)('currency %s in %s shows %s', (saved, lang, shown) => {
+    expect(shownCurrency(saved, lang)).toBe(shown)
+  })
+})
+
+describe('social handles', () => {
+  it.each([
+    ['a..b', 'ok', { error: 'Geçersiz Instagram kullanıcı adı' }],
+    ['ayse', 'way_too_long_for_x', { error: 'Geçersiz X kullanıcı adı' }],
+    ['bad handle', 'also bad!', { error: 'Geçersiz Instagram kullanıcı adı' }],
+    ['', '', { instagram: '', x: '' }],
+    [
+      'https://instagram.com/Ayse.Gezer',
+      'https://x.com/Ayse_X',
+      { instagram: 'ayse.gezer', x: 'Ayse_X' },
+    ],
+  ])('%j and %j give %j', (ig, x, out) => {
+    expect(checkHandles(ig, x)).toEqual(out)
+  })
+
+  it.each([
+    ['https://www.instagram.com/Ayse.Gezer/', 'instagram', 'ayse.gezer'],
+    ['not valid!', 'instagram', 'not valid!'],
+    ['', 'x', ''],
+  ] as const)('leaving %j (%s) shows %j', (text, kind, shown) => {
+    expect(onLeave(text, kind)).toBe(shown)
+  })
+
+  const mount = (put: FakeReply) => {
+    const backend = fakeFetch(
+      on('GET', '/v1/me/social', { body: { instagram_handle: 'old', x_handle: null } }),
+      on('PUT', '/v1/me/social', put),
+    )
+    renderWithProviders(
+      <>
+        <SocialEdit />
+        <ToastHost />
+      </>,
+    )
+    return backend
+  }
+
+  it('an invalid handle stops the save with its error; emptied fields send empty texts', async () => {
+    const { seen } = mount({ body: { ok: true } })
+    await waitFor(() => expect(screen.getByTestId('ig-input').props.value).toBe('old'))
+    fireEvent.changeText(screen.getByTestId('ig-input'), 'a..b')
+    fireEvent.press(screen.getByTestId('social-save'))
+    expect(await screen.findByTestId('social-err')).toHaveTextContent(
+      'Geçersiz Instagram kullanıcı adı',
+    )
+    expect(seen.some((r) => r.method === 'PUT')).toBe(false)
+    fireEvent.changeText(screen.getByTestId('ig-input'), '')
+    fireEvent.press(screen.getByTestId('social-save'))
+    expect(await screen.findByText('Kaydedildi')).toBeTruthy()
+    expect(seen.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+      { instagram: '', x: '' },
+    ])
+    expect(screen.queryByTestId('social-err')).toBeNull()
+  })
+
+  it("a refused save shows the server's message", async () => {
+    mount({ status: 400, body: { title: 'Geçersiz X kullanıcı adı' } })
+    fireEvent.press(screen.getByTestId('social-save'))
+    expect(await screen.findByTestId('social-err')).toHaveTextContent('Geçersiz X kullanıcı adı')
+  })
+})
+
+describe('the theme chips', () => {
+  const mount = async (patch: FakeReply) => {
+    await storedSession({ ...ada, theme: 'light' }, '1')
+    const reads = (req: SeenRequest): FakeReply | undefined => {
+      if (req.method !== 'GET') return undefined
+      if (req.path === '/v1/me') return { body: { user: ada } }
+      if (req.path === '/v1/me/prefs') return { body: {} }
+      if (req.path === '/v1/me/notify-prefs') return { body: { prefs: {} } }
+      if (req.path === '/v1/me/presence') return { body: { show_presence: true } }
+      return { body: {} }
+    }
+    const backend = fakeFetch(
+      on('PATCH', '/v1/me/prefs', patch),
+      on('POST', '/v1/auth/session', { body: { refresh_token: 'r1' } }),
+      reads,
+    )
+    renderWithProviders(
+      <AuthProvider>
+        <Settings />
+      </AuthProvider>,
+    )
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/v1/me/prefs')).toBe(true))
+    return backend
+  }
+
+  it('saves the theme, reads the user again, stores it on the device and says ✓', async () => {
+    const { seen } = await mount({ body: { ok: true } })
+    const meReads = () => seen.filter((r) => r.method === 'GET' && r.path === '/v1/me').length
+    const before = meReads()
+    fireEvent.press(screen.getByTestId('theme-dark'))
+    // The tick is drawn as its line icon: the line holds no words.
+    expect(await screen.findByTestId('settings-status')).toHaveTextContent('')
+    expect(seen.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ theme: 'dark' }])
+    expect(meReads()).toBeGreaterThan(before)
+    expect(await AsyncStorage.getItem('vlm_theme')).toBe('dark')
+  })
+
+  it('a refused save shows its message, and the device keeps the choice', async () => {
+    await mount({ status: 500, body: { title: 'Sunucu hatası' } })
+    fireEvent.press(screen.getByTestId('theme-dark'))
+    expect(await screen.findByTestId('settings-status')).toHaveTextContent('Sunucu hatası')
+    expect(await AsyncStorage.getItem('vlm_theme')).toBe('dark')
+  })
+})
