@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router'
 import GitFork from 'lucide-react-native/icons/git-fork'
 import { View } from 'react-native'
 import { useLang } from '@/i18n/lang'
@@ -130,4 +131,63 @@ export function VisibilityChips({
 
 export function Label({ children }: { children: string }) {
   return <T style={{ fontFamily: F.bodyBold, fontSize: 15 }}>{children}</T>
+}
+
+/** Save as draft, publish or unpublish, the way to the route page and the review note. */
+export function SaveButtons({
+  busy,
+  blank,
+  published,
+  hasStops,
+  slug,
+  onSave,
+}: {
+  busy: boolean
+  /** The trimmed title is empty. */
+  blank: boolean
+  published: boolean
+  hasStops: boolean
+  slug: string
+  onSave: (publish?: boolean) => void
+}) {
+  const router = useRouter()
+  return (
+    <>
+      <Button
+        testID="route-save-draft"
+        kind="secondary"
+        title="💾 Taslak olarak kaydet"
+        disabled={blank}
+        loading={busy}
+        onPress={() => onSave()}
+      />
+      {published ? (
+        <Button
+          testID="route-unpublish"
+          kind="ghost"
+          title="Yayından kaldır (taslağa al)"
+          loading={busy}
+          onPress={() => onSave(false)}
+        />
+      ) : (
+        <Button
+          testID="route-publish"
+          title="🚀 Yayınla"
+          disabled={blank || !hasStops}
+          loading={busy}
+          onPress={() => onSave(true)}
+        />
+      )}
+      {slug && published ? (
+        <Button
+          kind="ghost"
+          title="Rotayı görüntüle"
+          onPress={() => router.push({ pathname: '/route/[slug]', params: { slug } })}
+        />
+      ) : null}
+      <Muted style={{ textAlign: 'center', fontSize: 12 }}>
+        Yayınlanan rotalar topluluk kurallarına göre incelenir; uygunsuz içerik kaldırılabilir.
+      </Muted>
+    </>
+  )
 }
