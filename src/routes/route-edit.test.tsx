@@ -215,6 +215,38 @@ describe('saving', () => {
 })
 
 describe('regions and places', () => {
+  it.each([
+    ['blanks send nothing', '   ', null],
+    ['a text goes as typed', ' an', '/v1/geo/regions?q=%20an&lang=tr'],
+  ])('region search: %s', async (_, text, path) => {
+    const { f } = open({})
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('İl / ilçe ara (birden çok seçebilirsin)'),
+      text,
+    )
+    await act(async () => {})
+    const asked = f.seen.filter((r) => r.path.startsWith('/v1/geo/regions')).map((r) => r.path)
+    expect(asked).toEqual(path ? [path] : [])
+  })
+
+  it('a thirteenth region cannot be chosen', async () => {
+    const regions = Array.from({ length: 12 }, (_, i) => ({ value: `r${i}`, label: `Bölge ${i}` }))
+    open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route({ regions }) } }),
+      on('GET', '/v1/geo/regions?q=Yeni&lang=tr', {
+        body: { items: [{ value: 'yeni', label: 'Yeni Bölge' }] },
+      }),
+    )
+    fireEvent.changeText(
+      await screen.findByLabelText('İl / ilçe ara (birden çok seçebilirsin)'),
+      'Yeni',
+    )
+    fireEvent.press(await screen.findByText('Yeni Bölge'))
+    expect(screen.queryByLabelText('Kaldır: Yeni Bölge')).toBeNull()
+    expect(screen.getByLabelText('Kaldır: Bölge 11')).toBeOnTheScreen()
+  })
+
   it('only the latest region reply counts', async () => {
     let late: (v: FakeReply) => void = () => {}
     open(
