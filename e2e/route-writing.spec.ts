@@ -303,3 +303,18 @@ test('"/day-route": nothing is sent without the tick; published as friends, then
   await expect(page).toHaveURL(new RegExp(`/route/${slug}\\?share=1$`))
   await expect(page.getByTestId('share-sheet')).toBeVisible()
 })
+
+test('in the dark theme the editor, the photos sheet and the day route pass axe', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('vlm_theme', 'dark'))
+  await page.goto(`/route-edit?id=${NOTEBOOK}`)
+  await expect(photosButton(page, 0)).toHaveText('Fotoğraflar (1)')
+  await expectNoA11yViolations(page, 'route editor (dark)')
+  await photosButton(page, 0).click()
+  await expect(page.getByTestId('sp-grid')).toBeVisible()
+  await expectNoA11yViolations(page, 'stop photos sheet (dark)')
+  await page.goto('/day-route')
+  await expect(page.getByTestId(/^day-stop-/)).toHaveCount(4)
+  await expectNoA11yViolations(page, 'day route (dark)')
+})
