@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router'
 import { createElement } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { goSlug } from '@/ui/links'
@@ -9,7 +9,7 @@ import { C, F, R, shadow } from '@/ui/theme'
 import { catIcon, metaLine, type BlogCategory, type BlogPost } from './blog'
 
 function CatIcon({ slug, size }: { slug?: string; size: number }) {
-  return createElement(catIcon(slug), { size, color: C.coralDark, strokeWidth: STROKE })
+  return createElement(catIcon(slug), { size, color: C.coralDarker, strokeWidth: STROKE })
 }
 
 /** The category pill; over a cover it takes a near-opaque light ground. */
@@ -20,7 +20,8 @@ export function BlogBadge({ cat, onImage }: { cat?: BlogCategory | null; onImage
       style={[styles.badge, { backgroundColor: onImage ? 'rgba(255,255,255,0.94)' : C.peachSoft }]}
     >
       <CatIcon slug={cat.slug} size={12} />
-      <T raw style={{ fontSize: 11, fontFamily: F.bodyBold, color: C.coralDark }}>
+      {/* The deeper accent: small type on the pale ground needs 4.5:1. */}
+      <T raw style={{ fontSize: 11, fontFamily: F.bodyBold, color: C.coralDarker }}>
         {cat.name}
       </T>
     </View>
@@ -52,6 +53,10 @@ export function BlogCover({ p, h, radius = 0 }: { p: BlogPost; h: number; radius
   )
 }
 
+// The phone reads the title; the browser names a link by what it shows (badge, title, meta), and
+// a name of the title alone would not match what is seen.
+const LABEL = Platform.OS !== 'web'
+
 const useOpen = (p: BlogPost) => {
   const router = useRouter()
   return () => goSlug('/blog/', p.slug, (path) => router.push(path as Href))
@@ -64,7 +69,7 @@ export function BlogCard({ p, w = 236 }: { p: BlogPost; w?: number }) {
     <Pressable
       testID={`blog-card-${p.slug}`}
       accessibilityRole="link"
-      accessibilityLabel={p.title}
+      accessibilityLabel={LABEL ? p.title : undefined}
       onPress={open}
       style={({ pressed }) => [
         styles.card,
@@ -100,7 +105,7 @@ export function BlogRow({ p }: { p: BlogPost }) {
     <Pressable
       testID={`blog-row-${p.slug}`}
       accessibilityRole="link"
-      accessibilityLabel={p.title}
+      accessibilityLabel={LABEL ? p.title : undefined}
       onPress={open}
       style={({ pressed }) => [
         styles.row,

@@ -19,6 +19,7 @@ import { spacePress } from '@/ui/a11y'
 import { BlurBar } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
+import { PE } from '@/ui/pointer'
 import { PageRefresh } from '@/ui/refresh'
 import { T } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
@@ -77,21 +78,24 @@ function Header({
         {seg('explore', 'Velmora')}
         {seg('following', 'Keşfet')}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tx('Bildirimler')}
-        onPress={() => router.push('/notifications' as Href)}
-        style={[styles.bell, { backgroundColor: C.white }]}
-      >
-        <Bell size={20} color={C.plum} strokeWidth={STROKE} />
+      {/* The count lies beside the button, over its corner: the button's name stays its label. */}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tx('Bildirimler')}
+          onPress={() => router.push('/notifications' as Href)}
+          style={[styles.bell, { backgroundColor: C.white }]}
+        >
+          <Bell size={20} color={C.plum} strokeWidth={STROKE} />
+        </Pressable>
         {unread > 0 ? (
-          <View style={[styles.badge, { backgroundColor: ACCENT_FILL }]}>
+          <View style={[styles.badge, PE.none, { backgroundColor: ACCENT_FILL }]}>
             <T raw style={styles.badgeText}>
               {String(unread)}
             </T>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </BlurBar>
   )
 }

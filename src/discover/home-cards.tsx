@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router'
 import ChevronRight from 'lucide-react-native/icons/chevron-right'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { isId } from '@/client/path'
 import { diffLabel, loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
@@ -14,6 +14,8 @@ import { slugPath } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { planStartText } from './home'
+
+const WEB = Platform.OS === 'web'
 
 /** The home tab's section header: a title and, with onAll, its "Tümü" link. */
 export function HomeSection({
@@ -83,7 +85,8 @@ export function RouteRow({ r }: { r: RouteSummary }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={r.title}
+      // The phone reads the title; the browser names the row by what it shows.
+      accessibilityLabel={WEB ? undefined : r.title}
       onPress={() => href && router.push(href as Href)}
     >
       <Card style={styles.row}>
