@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { BACKEND, interceptTiles, login, reset, storeSession } from './helpers'
+import { BACKEND, expectHome, interceptTiles, login, reset, storeSession } from './helpers'
 
 type Theme = 'light' | 'dark'
 const THEMES: Theme[] = ['light', 'dark']
@@ -39,7 +39,7 @@ for (const theme of THEMES) {
         await page.goto(tab.path)
         await expect(
           tab.title
-            ? page.getByRole('tab', { name: tab.title, selected: true })
+            ? page.getByTestId('tab-bar').getByRole('tab', { name: tab.title, selected: true })
             : page.getByTestId('tab-bar'),
         ).toBeVisible()
         await expectNoA11yViolations(page, `${tab.path} (${theme})`)
@@ -48,7 +48,7 @@ for (const theme of THEMES) {
 
     test('the quick-create menu', async ({ page }) => {
       await page.goto('/')
-      await expect(page.getByTestId('signed-in-user')).toBeVisible()
+      await expectHome(page)
       await page.getByTestId('tab-create').click()
       await expect(page.getByRole('menuitem')).toHaveCount(4)
       await expectNoA11yViolations(page, `quick-create menu (${theme})`)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BACKEND, fillRegistration, login, reset, storeSession } from './helpers'
+import { BACKEND, expectHome, fillRegistration, login, reset, storeSession } from './helpers'
 
 const EMAIL = 'ilk.adim@velmora.test'
 
@@ -72,7 +72,7 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
   expect(await calls(page, 'POST', '/v1/users/*')).toHaveLength(1)
 
   await page.getByRole('button', { name: 'Keşfetmeye başla' }).click()
-  await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
+  await expectHome(page, 'İlk Adım')
   expect(new URL(page.url()).pathname).toBe('/')
 
   // The new address is not confirmed yet: the home tab offers a verification mail.
@@ -91,7 +91,7 @@ test('a first run: introduction, registration, onboarding, then the tabs', async
 
   // Onboarded for good: a fresh start goes straight to the tabs.
   await page.reload()
-  await expect(page.getByTestId('signed-in-user')).toHaveText('İlk Adım')
+  await expectHome(page, 'İlk Adım')
 })
 
 test('going through the introduction reaches the login and is remembered', async ({ page }) => {
@@ -183,7 +183,7 @@ test('a user who has not finished onboarding is sent there, in the language pick
   expect(saved.body).toEqual({ travel_style: 'solo', interests: ['doga', 'sehir', 'tarih'] })
 
   await page.getByRole('button', { name: 'Start exploring' }).click()
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   expect(new URL(page.url()).pathname).toBe('/')
   const id = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('vlm_user_cache') ?? '{}') as { id?: number }).id,
@@ -192,7 +192,7 @@ test('a user who has not finished onboarding is sent there, in the language pick
 
   // Remembered: the next start goes straight to the tabs.
   await page.reload()
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   expect(new URL(page.url()).pathname).toBe('/')
 })
 
@@ -200,7 +200,7 @@ test.describe('an onboarded stored session', () => {
   test.beforeEach(async ({ page, request }) => {
     await storeSession(page, await login(request))
     await page.goto('/')
-    await expect(page.getByTestId('signed-in-user')).toBeVisible()
+    await expectHome(page)
   })
 
   test('switches tabs from the bar', async ({ page }) => {
@@ -212,7 +212,7 @@ test.describe('an onboarded stored session', () => {
     await expect(page).toHaveURL(/\/nearby$/)
     await expect(page.getByTestId('fr-locate')).toBeVisible()
     await page.getByTestId('tab-index').click()
-    await expect(page.getByTestId('signed-in-user')).toBeVisible()
+    await expectHome(page)
   })
 
   test('signing out from the profile tab leaves for the login screen', async ({ page }) => {

@@ -103,3 +103,22 @@ export async function fillRegistration(page: Page, name: string, email: string) 
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Kayıt ol' }).click()
 }
+
+/**
+ * The home tab for a signed-in user: its header and the greeting with the first name (any name
+ * when none is given).
+ */
+export async function expectHome(
+  page: Page,
+  displayName?: string,
+  opts: { timeout?: number } = {},
+) {
+  await expect(page.getByTestId('home-header').first()).toBeVisible(opts)
+  const first =
+    displayName === undefined
+      ? '\\S+'
+      : (displayName.trim().split(/\s+/)[0] || 'Gezgin').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  await expect(
+    page.getByRole('heading', { name: new RegExp(`^(Merhaba|Hi) ${first}(\\s|$)`) }),
+  ).toBeVisible(opts)
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { BACKEND, fault, login, requestLog, reset, storeSession } from './helpers'
+import { BACKEND, expectHome, fault, login, requestLog, reset, storeSession } from './helpers'
 
 type SocketInfo = { user: string | null; focus: string }
 
@@ -20,7 +20,7 @@ async function signedInAtHome(page: import('@playwright/test').Page, request: AP
   await reset(request)
   await storeSession(page, await login(request))
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   await expect.poll(async () => (await sockets(request)).map((s) => s.user)).toEqual(['ayse'])
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { reset } from './helpers'
+import { expectHome, reset } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
@@ -20,7 +20,7 @@ test('a password sign-in opens the path it was sent with', async ({ page }) => {
 
 test('a next that leaves the app lands on the home tab', async ({ page }) => {
   await signIn(page, `/login?next=${encodeURIComponent('//evil.example')}`)
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   const url = new URL(page.url())
   expect(url.pathname).toBe('/')
   expect(url.host).not.toContain('evil')

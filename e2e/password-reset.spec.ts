@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BACKEND, reset } from './helpers'
+import { BACKEND, expectHome, reset } from './helpers'
 
 const EMAIL = 'ayse@velmora.test'
 
@@ -39,7 +39,7 @@ test('a forgotten password is replaced through the mailed link', async ({ page, 
   await signIn(page, 'velmora123')
   await expect(page.getByTestId('auth-error')).toContainText('E-posta veya şifre hatalı')
   await signIn(page, 'yeni-sifre-42')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
 
   // The link is good for one use.
   await page.goto(`/reset-password?token=${encodeURIComponent(mail.reset_token)}`)

@@ -1,6 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { clearLog, interceptTiles, login, requestLog, reset, storeSession } from './helpers'
+import {
+  clearLog,
+  expectHome,
+  interceptTiles,
+  login,
+  requestLog,
+  reset,
+  storeSession,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
@@ -17,7 +25,7 @@ test('an instant plan from the menu: checks, a place by search, an invitee, then
 }) => {
   await signedIn(page)
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   await page.getByTestId('tab-create').click()
   await page.getByTestId('quick-instant').click()
   await expect(page).toHaveURL(/\/create\?type=instant&t=\d+$/)

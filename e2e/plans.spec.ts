@@ -6,7 +6,16 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test'
-import { BACKEND, clearLog, fault, login, requestLog, reset, storeSession } from './helpers'
+import {
+  BACKEND,
+  clearLog,
+  expectHome,
+  fault,
+  login,
+  requestLog,
+  reset,
+  storeSession,
+} from './helpers'
 
 const WEB = `http://localhost:${process.env.E2E_WEB_PORT ?? 8098}`
 const PLAN = 1
@@ -67,7 +76,7 @@ test('two users: a reminder, an answer and a chat line reach the open page by th
   await expect(ayse.page.getByText('Moda’da gün batımı kahvesi')).toBeVisible()
   await socketReady(request, 'ayse', PLAN)
   await elif.page.goto('/')
-  await expect(elif.page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(elif.page)
   await socketReady(request, 'elif')
 
   await ayse.page.getByTestId('plan-more').click()
@@ -233,7 +242,7 @@ test.describe('one user', () => {
     request,
   }) => {
     await page.goto('/')
-    await expect(page.getByTestId('signed-in-user')).toBeVisible()
+    await expectHome(page)
     await socketReady(request, 'ayse')
     await clearLog(request)
     const pushed = await request.post(`${BACKEND}/__test/push-event`, {

@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { login, reset, storeSession } from './helpers'
+import { expectHome, login, reset, storeSession } from './helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await reset(request)
   await storeSession(page, await login(request))
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
 })
 
 test('the create button opens the menu in place of its tab; the backdrop closes it', async ({
@@ -30,7 +30,7 @@ test('the create button opens the menu in place of its tab; the backdrop closes 
   await expect(create).toHaveAttribute('aria-expanded', 'false')
   await expect(page.getByRole('menuitem')).toHaveCount(0)
   expect(new URL(page.url()).pathname).toBe('/')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
 })
 
 const ENTRIES: { key: string; url: RegExp; shows: (p: Page) => Locator }[] = [
@@ -96,7 +96,7 @@ test('the keyboard opens the menu, lands on its nearest entry and leaves it with
 })
 
 test('Space moves between tabs as it does between buttons', async ({ page }) => {
-  const tabs = page.getByRole('tablist').getByRole('tab')
+  const tabs = page.getByTestId('tab-bar').getByRole('tab')
   await expect(tabs).toHaveCount(4)
   const last = tabs.last()
   await last.focus()

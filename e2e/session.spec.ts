@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test'
-import { clearLog, expireTokens, fault, login, requestLog, reset, storeSession } from './helpers'
+import {
+  clearLog,
+  expectHome,
+  expireTokens,
+  fault,
+  login,
+  requestLog,
+  reset,
+  storeSession,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
@@ -10,10 +19,8 @@ test('a stored session shows the cached user before /v1/me answers', async ({ pa
   await fault(request, { path: '/v1/me', delay_ms: 4000 })
   await storeSession(page, { ...s, user: { ...s.user, display_name: 'Önbellekteki Ada' } })
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Önbellekteki Ada', { timeout: 3000 })
-  await expect(page.getByTestId('signed-in-user')).toHaveText(String(s.user.display_name), {
-    timeout: 8000,
-  })
+  await expectHome(page, 'Önbellekteki Ada', { timeout: 3000 })
+  await expectHome(page, String(s.user.display_name), { timeout: 8000 })
 })
 
 test('an expired access token is renewed once and the user shown', async ({ page, request }) => {
@@ -22,7 +29,7 @@ test('an expired access token is renewed once and the user shown', async ({ page
   await clearLog(request)
   await storeSession(page, { token: s.token, refresh_token: s.refresh_token })
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toHaveText(String(s.user.display_name))
+  await expectHome(page, String(s.user.display_name))
   const log = await requestLog(request)
   expect(log.filter((e) => e.method === 'POST' && e.path === '/v1/auth/refresh')).toHaveLength(1)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BACKEND, clearLog, requestLog, reset } from './helpers'
+import { BACKEND, clearLog, expectHome, requestLog, reset } from './helpers'
 
 const EMAIL = 'mert@velmora.test'
 
@@ -30,7 +30,7 @@ test('a code sign-in that remembers the device skips the code the next time', as
   await expect(trust).toBeChecked()
   await page.getByTestId('otp-code').fill(mail.two_factor_code)
   await page.getByRole('button', { name: 'Doğrula ve giriş yap' }).click()
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   await expect(page).toHaveURL(/\/$/)
   const device = await page.evaluate(() => localStorage.getItem('vlm_secure.vlm_device'))
   expect(device).toBeTruthy()
@@ -40,7 +40,7 @@ test('a code sign-in that remembers the device skips the code the next time', as
   expect(page.url()).not.toMatch(/\/(login|verify-2fa)/)
   await expect(page.getByLabel('Şifre', { exact: true })).toHaveCount(0)
   await page.goto('/')
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
 
   // Signed out on this phone: the session goes, the trusted device stays.
   await page.evaluate(() => {
@@ -54,7 +54,7 @@ test('a code sign-in that remembers the device skips the code the next time', as
   })
   await clearLog(request)
   await signIn(page)
-  await expect(page.getByTestId('signed-in-user')).toBeVisible()
+  await expectHome(page)
   await expect(page).not.toHaveURL(/verify-2fa/)
   const logins = (await requestLog(request)).filter((e) => e.path === '/v1/auth/login')
   expect(logins.map((e) => (e as unknown as { body: unknown }).body)).toEqual([
