@@ -5,171 +5,45 @@
 // Run: npx tsx scripts/bench-plan-poll.ts
 // Uses the web export in BENCH_DIST (default .tmp/dist-bench; made when missing) built for the
 // backend on BENCH_API_PORT (default 8791), served on BENCH_WEB_PORT (default 8792).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import {
+  holdLiveConnectionDown,
+  holdsSocket,
+  printRate,
+  readsOver,
+  runBench,
+  until,
+  type Bench,
+} from './bench-kit'
 
-const ROOT = resolve(__dirname, '..')
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8791)
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8792)
-const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench')
-const API = `http://localhost:${API_PORT}`
-const WEB = `http://localhost:${WEB_PORT}`
 const PLAN = 1
 const MINUTES = 10
-// The fake clock moves in steps this long; between steps the page's requests get real time.
+// The fake clock moves in steps this long.
 const STEP_MS = 5000
 const EXPECTED = { up: 1, down: 4 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim()
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH')
+async function planReads(bench: Bench, page: Page): Promise<number> {
+  const gets = await readsOver(bench, page, MINUTES, STEP_MS)
+  return gets.filter((g) => g === `/v1/plans/${PLAN}`).length
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100)
-  }
-  throw new Error(`${url} did not come up`)
-}
+const report = (label: string, reads: number, expected: number) =>
+  printRate(label, `reads of /v1/plans/${PLAN}`, reads, MINUTES, expected)
 
-// In a process group of its own, so stopping it also stops what npx started under it.
-function start(cmd: string, args: string[]): ChildProcess {
-  return spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-}
+runBench({ apiPort: 8791, webPort: 8792, dist: '.tmp/dist-bench' }, async (bench) => {
+  await bench.post('/__test/reset')
+  const session = await bench.signIn()
 
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
+  const context = await bench.newContext(session)
+  const page = await context.newPage()
+  await page.clock.install()
+  await page.goto(`${bench.web}/plan/${PLAN}`)
+  await page.getByTestId('plan-more').waitFor()
+  await until(() => holdsSocket(bench, 'ayse', PLAN), 'the plan held on the socket')
+  await page.clock.pauseAt(Date.now() + 1000)
 
-async function json<T>(path: string, init?: RequestInit): Promise<T> {
-  const r = await fetch(`${API}${path}`, init)
-  return (await r.json()) as T
-}
-
-const post = (path: string, body?: unknown) =>
-  json(path, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-
-async function planReads(): Promise<number> {
-  const log = await json<{ items: { method: string; path: string }[] }>('/__test/log')
-  return log.items.filter((e) => e.method === 'GET' && e.path.split('?')[0] === `/v1/plans/${PLAN}`)
-    .length
-}
-
-async function holdsPlan(): Promise<boolean> {
-  const s = await json<{ items: { user: string | null; plans: number[] }[] }>('/__test/sockets')
-  return s.items.some((p) => p.user === 'ayse' && p.plans.includes(PLAN))
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return
-    await sleep(50)
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
-
-/** Moves the page's clock on by `minutes`, step by step, and counts the plan reads meanwhile. */
-async function readsOver(page: Page, minutes: number): Promise<number> {
-  await post('/__test/log/clear')
-  for (let t = 0; t < minutes * 60_000; t += STEP_MS) {
-    await page.clock.runFor(STEP_MS)
-    await sleep(40)
-  }
-  await sleep(300)
-  return planReads()
-}
-
-function report(label: string, reads: number, expected: number): void {
-  const perMinute = reads / MINUTES
-  console.log(
-    `${label}: ${reads} reads of /v1/plans/${PLAN} in ${MINUTES} min = ${perMinute.toFixed(2)} a minute; ` +
-      `ratio to ${expected} a minute: ${(perMinute / expected).toFixed(2)}`,
-  )
-}
-
-async function main() {
-  if (!existsSync(resolve(DIST, 'index.html'))) {
-    console.log(`exporting the web build into ${DIST} (about a minute)`)
-    execFileSync('bash', ['-c', `source scripts/lib.sh && export_web "${DIST}" "${API}"`], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    })
-  }
-  const backend = start('npx', ['tsx', 'backend/src/main.ts', '--test', '--port', String(API_PORT)])
-  const web = start('node', ['scripts/serve.mjs', DIST, String(WEB_PORT)])
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  })
-  try {
-    await waitFor(`${API}/__test/log`)
-    await waitFor(`${WEB}/`)
-    await post('/__test/reset')
-    const session = await json<Record<string, unknown>>('/v1/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'ayse@velmora.test', password: 'velmora123' }),
-    })
-
-    const context = await browser.newContext({ locale: 'tr-TR', timezoneId: 'Europe/Istanbul' })
-    await context.addInitScript((s) => {
-      localStorage.setItem('vlm_secure.vlm_token', String(s.token))
-      localStorage.setItem('vlm_secure.vlm_refresh', String(s.refresh_token))
-      localStorage.setItem('vlm_user_cache', JSON.stringify(s.user))
-    }, session)
-    const page = await context.newPage()
-    await page.clock.install()
-    await page.goto(`${WEB}/plan/${PLAN}`)
-    await page.getByTestId('plan-more').waitFor()
-    await until(holdsPlan, 'the plan held on the socket')
-    await page.clock.pauseAt(Date.now() + 1000)
-
-    report('live connection up', await readsOver(page, MINUTES), EXPECTED.up)
-
-    // Every new socket is refused from here on; the one open now is cut.
-    await page.routeWebSocket(/\/ws$/, (ws) => void ws.close({ code: 1011, reason: 'held down' }))
-    await post('/__test/drop-sockets', { username: 'ayse' })
-    await until(async () => !(await holdsPlan()), 'the socket to drop')
-    await page.clock.runFor(1000)
-    await sleep(200)
-
-    report('live connection down', await readsOver(page, MINUTES), EXPECTED.down)
-    await context.close()
-  } finally {
-    await browser.close()
-    stop(backend)
-    stop(web)
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
+  report('live connection up', await planReads(bench, page), EXPECTED.up)
+  await holdLiveConnectionDown(bench, page, 'ayse')
+  report('live connection down', await planReads(bench, page), EXPECTED.down)
+  await context.close()
 })

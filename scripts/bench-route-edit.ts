@@ -6,72 +6,13 @@
 // Run: npx tsx scripts/bench-route-edit.ts
 // Uses the web export in BENCH_DIST (default .tmp/dist-bench; made when missing) built for the
 // backend on BENCH_API_PORT (default 8791), served on BENCH_WEB_PORT (default 8792).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { runBench, sleep, type Bench, type Session } from './bench-kit'
 
-const ROOT = resolve(__dirname, '..')
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8791)
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8792)
-const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench')
-const API = `http://localhost:${API_PORT}`
-const WEB = `http://localhost:${WEB_PORT}`
 const TEXT = 'sabah erken git, priz var, kahve iyi'
 const ROUNDS = 3
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim()
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH')
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100)
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-// In a process group of its own, so stopping it also stops what npx started under it.
-function start(cmd: string, args: string[]): ChildProcess {
-  return spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
-
-async function json<T>(path: string, init: RequestInit = {}, token?: string): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const r = await fetch(`${API}${path}`, { ...init, headers })
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`)
-  return (await r.json()) as T
-}
-
 /** A route of `n` located stops over four days, along the Aegean coast. */
-async function makeRoute(token: string, n: number): Promise<number> {
+async function makeRoute(bench: Bench, token: string, n: number): Promise<number> {
   const stops = Array.from({ length: n }, (_, i) => ({
     name: `Durak ${i + 1}`,
     lat: 38 + i * 0.01,
@@ -90,7 +31,7 @@ async function makeRoute(token: string, n: number): Promise<number> {
     visibility: 'public',
     stops,
   }
-  const r = await json<{ id: number }>(
+  const r = await bench.json<{ id: number }>(
     '/v1/routes',
     { method: 'POST', body: JSON.stringify(body) },
     token,
@@ -100,17 +41,8 @@ async function makeRoute(token: string, n: number): Promise<number> {
 
 type Result = { msPerKey: number; tiles: number; paneMoves: number }
 
-async function typeNote(
-  browser: Browser,
-  session: Record<string, unknown>,
-  routeId: number,
-): Promise<Result> {
-  const context = await browser.newContext({ locale: 'tr-TR', timezoneId: 'Europe/Istanbul' })
-  await context.addInitScript((s) => {
-    localStorage.setItem('vlm_secure.vlm_token', String(s.token))
-    localStorage.setItem('vlm_secure.vlm_refresh', String(s.refresh_token))
-    localStorage.setItem('vlm_user_cache', JSON.stringify(s.user))
-  }, session)
+async function typeNote(bench: Bench, session: Session, routeId: number): Promise<Result> {
+  const context = await bench.newContext(session)
   const page = await context.newPage()
   let tiles = 0
   // The tile server is out of reach here: answered locally, and counted.
@@ -118,7 +50,7 @@ async function typeNote(
     tiles++
     return route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) })
   })
-  await page.goto(`${WEB}/route-edit?id=${routeId}`)
+  await page.goto(`${bench.web}/route-edit?id=${routeId}`)
   const note = page.getByLabel('Durak 2 notu', { exact: true })
   await note.waitFor()
   await page.locator('.leaflet-map-pane').waitFor({ state: 'attached' })
@@ -165,47 +97,16 @@ function report(label: string, r: Result): void {
   )
 }
 
-async function main() {
-  if (!existsSync(resolve(DIST, 'index.html'))) {
-    console.log(`exporting the web build into ${DIST} (about a minute)`)
-    execFileSync('bash', ['-c', `source scripts/lib.sh && export_web "${DIST}" "${API}"`], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    })
-  }
-  const backend = start('npx', ['tsx', 'backend/src/main.ts', '--test', '--port', String(API_PORT)])
-  const web = start('node', ['scripts/serve.mjs', DIST, String(WEB_PORT)])
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  })
-  try {
-    await waitFor(`${API}/__test/log`)
-    await waitFor(`${WEB}/`)
-    await json('/__test/reset', { method: 'POST' })
-    const session = await json<Record<string, unknown>>('/v1/auth/login', {
-      method: 'POST',
-      body: JSON.stringify({ email: 'ayse@velmora.test', password: 'velmora123' }),
-    })
-    const token = String(session.token)
-    const big = await makeRoute(token, 40)
-    const small = await makeRoute(token, 2)
-    // The small form first, so the big one does not profit from a warmed-up page alone.
-    const two = await typeNote(browser, session, small)
-    const forty = await typeNote(browser, session, big)
-    report('2 stops', two)
-    report('40 stops', forty)
-    console.log(
-      `keystroke time ratio, 40 stops to 2: ${(forty.msPerKey / two.msPerKey).toFixed(2)}`,
-    )
-  } finally {
-    await browser.close()
-    stop(backend)
-    stop(web)
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
+runBench({ apiPort: 8791, webPort: 8792, dist: '.tmp/dist-bench' }, async (bench) => {
+  await bench.post('/__test/reset')
+  const session = await bench.signIn()
+  const token = String(session.token)
+  const big = await makeRoute(bench, token, 40)
+  const small = await makeRoute(bench, token, 2)
+  // The small form first, so the big one does not profit from a warmed-up page alone.
+  const two = await typeNote(bench, session, small)
+  const forty = await typeNote(bench, session, big)
+  report('2 stops', two)
+  report('40 stops', forty)
+  console.log(`keystroke time ratio, 40 stops to 2: ${(forty.msPerKey / two.msPerKey).toFixed(2)}`)
 })

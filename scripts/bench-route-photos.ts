@@ -5,17 +5,8 @@
 // Run: npx tsx scripts/bench-route-photos.ts
 // Uses the web export in BENCH_DIST (default .tmp/dist-bench-photos; made when missing) built for the
 // backend on BENCH_API_PORT (default 8795), served on BENCH_WEB_PORT (default 8796).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { chromium } from 'playwright-core'
+import { runBench, sleep } from './bench-kit'
 
-const ROOT = resolve(__dirname, '..')
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8795)
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8796)
-const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench-photos')
-const API = `http://localhost:${API_PORT}`
-const WEB = `http://localhost:${WEB_PORT}`
 const STOPS = 60
 const PHOTOS = 6
 const PHOTO_HOST = 'https://photos.bench.test'
@@ -30,48 +21,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN89+7dfwAJJAPkVr0XQQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim()
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH')
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100)
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-// In a process group of its own, so stopping it also stops what npx started under it.
-function start(cmd: string, args: string[]): ChildProcess {
-  return spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
 
 function photo(stop: number, k: number) {
   const base = `${PHOTO_HOST}/s${stop}-p${k}`
@@ -109,97 +58,69 @@ function cannedRoute() {
   }
 }
 
-async function main() {
-  if (!existsSync(resolve(DIST, 'index.html'))) {
-    console.log(`exporting the web build into ${DIST} (about a minute)`)
-    execFileSync('bash', ['-c', `source scripts/lib.sh && export_web "${DIST}" "${API}"`], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    })
-  }
-  const backend = start('npx', ['tsx', 'backend/src/main.ts', '--test', '--port', String(API_PORT)])
-  const web = start('node', ['scripts/serve.mjs', DIST, String(WEB_PORT)])
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+runBench({ apiPort: 8795, webPort: 8796, dist: '.tmp/dist-bench-photos' }, async (bench) => {
+  const context = await bench.newContext(undefined, {
+    viewport: { width: WIDTH, height: HEIGHT },
   })
-  try {
-    await waitFor(`${API}/__test/log`)
-    await waitFor(`${WEB}/`)
-    const context = await browser.newContext({
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-      viewport: { width: WIDTH, height: HEIGHT },
-    })
-    const page = await context.newPage()
-    const body = JSON.stringify(cannedRoute())
-    await page.route(`${API}/v1/routes/${SLUG}`, (r) =>
-      r.fulfill({ status: 200, contentType: 'application/json', body }),
-    )
-    await page.route('https://tile.openstreetmap.org/**', (r) =>
-      r.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-    )
-    const fetched = new Set<string>()
-    let last = Date.now()
-    await page.route(`${PHOTO_HOST}/**`, (r) => {
-      fetched.add(r.request().url())
-      last = Date.now()
-      return r.fulfill({ status: 200, contentType: 'image/png', body: PNG })
-    })
-
-    await page.goto(`${WEB}/route/${SLUG}`)
-    await page.getByTestId('route-page').waitFor()
-    await page.getByTestId('stop-gallery').first().waitFor()
+  const page = await context.newPage()
+  const body = JSON.stringify(cannedRoute())
+  await page.route(`${bench.api}/v1/routes/${SLUG}`, (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body }),
+  )
+  await page.route('https://tile.openstreetmap.org/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  )
+  const fetched = new Set<string>()
+  let last = Date.now()
+  await page.route(`${PHOTO_HOST}/**`, (r) => {
+    fetched.add(r.request().url())
     last = Date.now()
-    while (Date.now() - last < QUIET_MS) await sleep(100)
+    return r.fulfill({ status: 200, contentType: 'image/png', body: PNG })
+  })
 
-    // A picture counts as shown when some of it lies inside the window and inside every
-    // clipping box around it (a gallery's next page sits just past its strip's edge). No named
-    // helpers inside: the script runner would wrap them in a function the page lacks.
-    // One photo may be drawn by two pictures while it fades in: addresses are counted.
-    const shownUrls = await page.evaluate(
-      (host) =>
-        [...document.querySelectorAll('img')]
-          .filter((img) => {
-            if (!img.currentSrc.startsWith(host)) return false
-            const b = img.getBoundingClientRect()
-            let [top, left, bottom, right] = [b.top, b.left, b.bottom, b.right]
-            top = Math.max(top, 0)
-            left = Math.max(left, 0)
-            bottom = Math.min(bottom, innerHeight)
-            right = Math.min(right, innerWidth)
-            for (let e = img.parentElement; e; e = e.parentElement) {
-              const st = getComputedStyle(e)
-              if (st.overflowX === 'visible' && st.overflowY === 'visible') continue
-              const c = e.getBoundingClientRect()
-              top = Math.max(top, c.top)
-              left = Math.max(left, c.left)
-              bottom = Math.min(bottom, c.bottom)
-              right = Math.min(right, c.right)
-            }
-            return bottom - top > 1 && right - left > 1
-          })
-          .map((img) => img.currentSrc),
-      PHOTO_HOST,
-    )
-    const shown = new Set(shownUrls).size
+  await page.goto(`${bench.web}/route/${SLUG}`)
+  await page.getByTestId('route-page').waitFor()
+  await page.getByTestId('stop-gallery').first().waitFor()
+  last = Date.now()
+  while (Date.now() - last < QUIET_MS) await sleep(100)
 
-    console.log(`route: ${STOPS} stops × ${PHOTOS} photos = ${STOPS * PHOTOS} photos`)
-    console.log(`window: ${WIDTH} × ${HEIGHT}`)
-    console.log(`photos fetched at the first draw: ${fetched.size}`)
-    console.log(`photos the screen shows:          ${shown}`)
-    console.log(
-      `fetched per photo shown:          ${shown ? (fetched.size / shown).toFixed(1) : '-'}`,
-    )
-    await context.close()
-  } finally {
-    await browser.close()
-    stop(backend)
-    stop(web)
-  }
-}
+  // A picture counts as shown when some of it lies inside the window and inside every
+  // clipping box around it (a gallery's next page sits just past its strip's edge). No named
+  // helpers inside: the script runner would wrap them in a function the page lacks.
+  // One photo may be drawn by two pictures while it fades in: addresses are counted.
+  const shownUrls = await page.evaluate(
+    (host) =>
+      [...document.querySelectorAll('img')]
+        .filter((img) => {
+          if (!img.currentSrc.startsWith(host)) return false
+          const b = img.getBoundingClientRect()
+          let [top, left, bottom, right] = [b.top, b.left, b.bottom, b.right]
+          top = Math.max(top, 0)
+          left = Math.max(left, 0)
+          bottom = Math.min(bottom, innerHeight)
+          right = Math.min(right, innerWidth)
+          for (let e = img.parentElement; e; e = e.parentElement) {
+            const st = getComputedStyle(e)
+            if (st.overflowX === 'visible' && st.overflowY === 'visible') continue
+            const c = e.getBoundingClientRect()
+            top = Math.max(top, c.top)
+            left = Math.max(left, c.left)
+            bottom = Math.min(bottom, c.bottom)
+            right = Math.min(right, c.right)
+          }
+          return bottom - top > 1 && right - left > 1
+        })
+        .map((img) => img.currentSrc),
+    PHOTO_HOST,
+  )
+  const shown = new Set(shownUrls).size
 
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
+  console.log(`route: ${STOPS} stops × ${PHOTOS} photos = ${STOPS * PHOTOS} photos`)
+  console.log(`window: ${WIDTH} × ${HEIGHT}`)
+  console.log(`photos fetched at the first draw: ${fetched.size}`)
+  console.log(`photos the screen shows:          ${shown}`)
+  console.log(
+    `fetched per photo shown:          ${shown ? (fetched.size / shown).toFixed(1) : '-'}`,
+  )
+  await context.close()
 })
