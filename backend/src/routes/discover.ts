@@ -15,7 +15,7 @@ import {
   userSummary,
 } from '../views'
 import { canSee, plansOf, statusOf } from './plans'
-import { distanceKm, registeredStays, type Stay } from './places'
+import { distanceKm, placeItem, registeredStays, type Stay } from './places'
 import { listedRoutes } from './routes'
 import { stayView } from './stays'
 
@@ -42,16 +42,6 @@ const matches = (q: string, ...parts: (string | null | undefined)[]) =>
 export function placeCountry(p: Place | undefined): string | null {
   const code = (p as (Place & { country_code?: string }) | undefined)?.country_code
   return typeof code === 'string' && /^[A-Za-z]{2}$/.test(code) ? code.toUpperCase() : null
-}
-
-function placeItem(ctx: Ctx, p: Place): Json {
-  return {
-    id: p.id,
-    slug: p.slug,
-    name: p.name,
-    city: p.city,
-    post_count: ctx.store.db.posts.filter((x) => x.place_id === p.id).length,
-  }
 }
 
 function stayPath(s: Stay): string {

@@ -158,7 +158,8 @@ function placeFull(p: Place): Json {
   }
 }
 
-function placeItem(ctx: Ctx, p: Place): Json {
+/** A place as the lists that point to it show it. */
+export function placeItem(ctx: Ctx, p: Place): Json {
   return {
     id: p.id,
     slug: p.slug,
