@@ -307,6 +307,12 @@ function requireOwner(p: Plan, me: User): void {
   }
 }
 
+/** An open plan's members and those in its join scope take part; anyone else is refused. */
+function requireTakesPart(ctx: Ctx, p: Plan, me: User, at: Point, tr: string, en: string): void {
+  requireOpen(ctx, p)
+  if (!isMember(p, me) && !inScope(ctx, p, p.join_scope, me, at)) fail(403, tr, en)
+}
+
 /** Tells every other user watching the plan (its open pages) to read it again. */
 function announce(ctx: Ctx, p: Plan, actor: User): void {
   const hub = liveHub(ctx)
@@ -539,10 +545,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const body = req.body as Record<string, unknown>
     const at = pointFrom(body.lat, body.lng)
     const plan = visiblePlan(ctx, req, me, at)
-    requireOpen(ctx, plan)
-    if (!isMember(plan, me) && !inScope(ctx, plan, plan.join_scope, me, at)) {
-      fail(403, 'Bu plana katılamazsın', 'You cannot join this plan')
-    }
+    requireTakesPart(ctx, plan, me, at, 'Bu plana katılamazsın', 'You cannot join this plan')
     plan.answers.set(me.id, answer)
     announce(ctx, plan, me)
     return { ok: true, rsvp: answer }
@@ -553,10 +556,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const text = Fields.of(req.body).only(['body']).text('body', MAX_MESSAGE)
     if (!text.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
     const plan = visiblePlan(ctx, req, me, null)
-    requireOpen(ctx, plan)
-    if (!isMember(plan, me) && !inScope(ctx, plan, plan.join_scope, me, null)) {
-      fail(403, 'Bu planın sohbetine yazamazsın', 'You cannot write in this plan’s chat')
-    }
+    requireTakesPart(
+      ctx,
+      plan,
+      me,
+      null,
+      'Bu planın sohbetine yazamazsın',
+      'You cannot write in this plan’s chat',
+    )
     const store = plansOf(ctx)
     const m: PlanMessage = {
       id: ++store.messageSeq,
