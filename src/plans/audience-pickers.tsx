@@ -1,7 +1,14 @@
 import Check from 'lucide-react-native/icons/check'
 import Search from 'lucide-react-native/icons/search'
-import { useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { type ReactNode, useState } from 'react'
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
 import { useAuth } from '@/auth/auth'
 import type { UserSummary } from '@/auth/types'
 import { failureText } from '@/client/api'
@@ -112,37 +119,59 @@ export function FriendPicker({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ gap: 8 }}
     >
-      {mutuals.map((u) => {
-        const on = value.includes(u.username)
-        const toggle = () => onChange(toggleName(value, u.username))
-        return (
-          <Pressable
-            key={u.username}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            accessibilityLabel={u.display_name || u.username}
-            onPress={toggle}
-            {...spacePress(toggle)}
-            style={styles.friend}
-          >
-            <View>
-              <Avatar uri={u.avatar_url} size={48} label={u.display_name} presence={u.presence} />
-              {on ? (
-                <View
-                  style={[styles.badge, { backgroundColor: ACCENT_FILL, borderColor: C.white }]}
-                >
-                  <Check size={11} color="#FFFFFF" strokeWidth={3} />
-                </View>
-              ) : null}
-            </View>
-            <T raw numberOfLines={1} style={styles.friendName}>
-              {firstWord(u.display_name)}
-            </T>
-          </Pressable>
-        )
-      })}
+      {mutuals.map((u) => (
+        <PersonCheck key={u.username} u={u} value={value} onChange={onChange} style={styles.friend}>
+          {(on) => (
+            <>
+              <View>
+                <Avatar uri={u.avatar_url} size={48} label={u.display_name} presence={u.presence} />
+                {on ? (
+                  <View
+                    style={[styles.badge, { backgroundColor: ACCENT_FILL, borderColor: C.white }]}
+                  >
+                    <Check size={11} color="#FFFFFF" strokeWidth={3} />
+                  </View>
+                ) : null}
+              </View>
+              <T raw numberOfLines={1} style={styles.friendName}>
+                {firstWord(u.display_name)}
+              </T>
+            </>
+          )}
+        </PersonCheck>
+      ))}
     </ScrollView>
+  )
+}
+
+/** A person the picker adds or takes out with a press (or Space on the web). */
+function PersonCheck({
+  u,
+  value,
+  onChange,
+  style,
+  children,
+}: {
+  u: UserSummary
+  value: readonly string[]
+  onChange: (v: string[]) => void
+  style: StyleProp<ViewStyle>
+  children: (on: boolean) => ReactNode
+}) {
+  const on = value.includes(u.username)
+  const toggle = () => onChange(toggleName(value, u.username))
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={u.display_name || u.username}
+      onPress={toggle}
+      {...spacePress(toggle)}
+      style={style}
+    >
+      {children(on)}
+    </Pressable>
   )
 }
 
@@ -222,40 +251,31 @@ export function PeoplePicker({
           retrying={failed.isFetching}
         />
       ) : null}
-      {rows.map((u) => {
-        const on = value.includes(u.username)
-        const toggle = () => onChange(toggleName(value, u.username))
-        return (
-          <Pressable
-            key={u.username}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            accessibilityLabel={u.display_name || u.username}
-            onPress={toggle}
-            {...spacePress(toggle)}
-            style={styles.row}
-          >
-            <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
-            <View style={{ flex: 1 }}>
-              <T raw numberOfLines={1} style={styles.name}>
-                {u.display_name}
-              </T>
-              <Muted raw numberOfLines={1} style={styles.small}>{`@${u.username}`}</Muted>
-            </View>
-            <View
-              style={[
-                styles.tick,
-                on
-                  ? { backgroundColor: ACCENT_FILL, borderColor: ACCENT_FILL }
-                  : { borderColor: C.sand },
-              ]}
-            >
-              {on ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}
-            </View>
-          </Pressable>
-        )
-      })}
+      {rows.map((u) => (
+        <PersonCheck key={u.username} u={u} value={value} onChange={onChange} style={styles.row}>
+          {(on) => (
+            <>
+              <Avatar uri={u.avatar_url} size={36} label={u.display_name} presence={u.presence} />
+              <View style={{ flex: 1 }}>
+                <T raw numberOfLines={1} style={styles.name}>
+                  {u.display_name}
+                </T>
+                <Muted raw numberOfLines={1} style={styles.small}>{`@${u.username}`}</Muted>
+              </View>
+              <View
+                style={[
+                  styles.tick,
+                  on
+                    ? { backgroundColor: ACCENT_FILL, borderColor: ACCENT_FILL }
+                    : { borderColor: C.sand },
+                ]}
+              >
+                {on ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}
+              </View>
+            </>
+          )}
+        </PersonCheck>
+      ))}
       {!failed && !followers.isLoading && !following.isLoading && merged.length === 0 ? (
         <Muted>Henüz takipçin ya da takip ettiğin kimse yok.</Muted>
       ) : null}
