@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
-import { fail, langParam, queryInt, queryText } from '../http'
+import { fail, Fields, langParam, queryInt, queryText } from '../http'
 import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
 import { liveHub } from './live'
@@ -257,6 +257,31 @@ function blogList(ctx: Ctx, req: FastifyRequest): Json {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  if (ctx.config.test) {
+    // Benchmarks only: `count` more photo posts by `author`, a minute apart, newest first.
+    app.post('/__test/generate-posts', async (req) => {
+      const f = Fields.of(req.body).only(['count', 'author'])
+      const count = f.int('count', 1, 5000)
+      const author = ctx.store.userByName(f.text('author', 40))
+      if (!author) fail(404, 'Kullanıcı bulunamadı', 'User not found')
+      const model = ctx.store.db.posts[0]
+      const now = ctx.now()
+      for (let i = 0; i < count; i++) {
+        ctx.store.db.posts.push({
+          ...model,
+          id: ctx.store.nextId('post'),
+          user_id: author.id,
+          body: `Gezi notu ${i + 1}`,
+          liked_by: new Set(),
+          saved_by: new Set(),
+          comments: [],
+          created_at: now - (i + 1) * 60_000,
+        })
+      }
+      return { ok: true, count }
+    })
+  }
+
   app.get('/v1/me/active', async (req) => ({ items: activeItems(ctx, requireUser(ctx, req)) }))
 
   app.get('/v1/me/saved', async (req) => {
