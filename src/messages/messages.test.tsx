@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, settle } from '@/test/render'
 import { Dm, reasonText } from './dm'
 import { startsGroup, timeLine } from './message-bubble'
 import { Messages, threadLine } from './messages'
@@ -19,10 +19,6 @@ jest.mock('expo-router', () => ({
     replace: jest.fn(),
   }),
 }))
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
-}
 
 const WEB = 'https://velmora.app'
 

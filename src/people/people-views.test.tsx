@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, settle } from '@/test/render'
 import { PeopleTabs } from './people-tabs'
 import { ProfileCounters } from './profile-counters'
 import { ProfileList } from './profile-list'
@@ -15,11 +15,6 @@ jest.mock('expo-router', () => ({
     replace: jest.fn(),
   }),
 }))
-
-const tick = () => act(() => new Promise((r) => setTimeout(r, 0)))
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await tick()
-}
 
 const person = (username: string, over: object = {}) => ({
   username,

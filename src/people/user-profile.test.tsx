@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { fakeFetch, on, type Handler } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, settle } from '@/test/render'
 import { blockUser, reportUser } from './user-actions'
 import { UserProfile } from './user-profile'
 
@@ -14,10 +14,6 @@ jest.mock('expo-router', () => ({
     replace: jest.fn(),
   }),
 }))
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
-}
 
 const profile = (over: object = {}) => ({
   user: {

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, type RenderOptions } from '@testing-library/react-native'
+import { act, render, type RenderOptions } from '@testing-library/react-native'
 import type { ReactElement, ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -32,4 +32,9 @@ export function renderWithProviders(
     </QueryClientProvider>
   )
   return { client, ...render(ui, { wrapper: Wrapper, ...options }) }
+}
+
+/** Lets pending replies and the renders they cause land: a few turns of the timer queue, in act. */
+export async function settle(turns = 6): Promise<void> {
+  for (let i = 0; i < turns; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
 }
