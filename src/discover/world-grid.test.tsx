@@ -3,6 +3,7 @@ import { setLang } from '@/i18n/lang'
 import type { Post } from '@/posts/types'
 import type { SuggestedPerson } from '@/signin/welcome-steps'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
+import { testPost as post, testPosts as many } from '@/test/posts'
 import { renderWithProviders } from '@/test/render'
 import { gridList, gridRows, isStalled, SUGG_GAPS } from './grid-rows'
 import { NewMembersRow, reasonLine, SuggCard } from './sugg'
@@ -13,21 +14,6 @@ jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRoute
 const mockAsk = jest.fn(async (_: unknown) => true)
 jest.mock('@/ui/confirm', () => ({ ask: (r: unknown) => mockAsk(r) }))
 
-function post(id: number, over: Partial<Post> = {}): Post {
-  return {
-    id,
-    user: { username: 'ayse', display_name: 'Ayşe', avatar_url: null },
-    photo_url: `https://img.test/${id}.jpg`,
-    body: `Gövde ${id}`,
-    tags: [],
-    liked: false,
-    saved: false,
-    comment_count: 0,
-    created_at: '2024-01-01 10:00:00',
-    ...over,
-  }
-}
-const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => post(from + i))
 const page = (items: Post[]) => ({ items })
 const person = (username: string, over: Partial<SuggestedPerson> = {}): SuggestedPerson => ({
   username,

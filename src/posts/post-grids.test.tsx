@@ -4,6 +4,7 @@ import { Image } from 'expo-image'
 import { FlatList } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type Handler, type SeenRequest } from '@/test/fetch'
+import { testPost, testPosts } from '@/test/posts'
 import { renderWithProviders } from '@/test/render'
 import { PostThumb } from './post-thumb'
 import { AllPosts, gridSize } from './posts-grid-page'
@@ -17,22 +18,8 @@ jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRoute
 let mockReady = true
 jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: mockReady, user: null }) }))
 
-function post(id: number, over: Partial<Post> = {}): Post {
-  return {
-    id,
-    user: { username: 'ayse', display_name: 'Ayşe', avatar_url: null },
-    photo_url: `https://img.test/${id}.jpg`,
-    aspect: '4:5',
-    body: `Gövde ${id}`,
-    tags: [],
-    liked: false,
-    saved: false,
-    comment_count: 0,
-    created_at: '2024-01-01 10:00:00',
-    ...over,
-  }
-}
-const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => post(from + i))
+const post = (id: number, over: Partial<Post> = {}) => testPost(id, { aspect: '4:5', ...over })
+const many = (n: number, from = 1) => testPosts(n, from, { aspect: '4:5' })
 
 const pictureOf = (tile: ReturnType<typeof screen.getByTestId>) =>
   within(tile).UNSAFE_queryByType(Image)?.props.source?.uri ?? null
