@@ -254,7 +254,7 @@ test("the day-route fill asks before replacing the form's stops", async ({ page 
   await ask.getByRole('button', { name: 'Vazgeç' }).click()
   await expect(page.getByLabel('Durak 1 adı')).toHaveValue('Durak 1')
   await fill.click()
-  await ask.getByRole('button', { name: 'Değiştir' }).click()
+  await ask.getByRole('button', { name: 'Evet, değiştir' }).click()
   await expect(page.getByText('Bugünün konumları eklendi.')).toBeVisible()
   const names = ['Ayasofya', 'Kordon', 'Galata Kulesi']
   for (const [i, name] of names.entries()) {

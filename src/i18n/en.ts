@@ -718,7 +718,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Değişiklik kaydedince kalıcı olur.': 'It becomes permanent when you save.',
   'Fotoğraf eklemek için önce rota adını yaz.': 'Enter a route name before adding photos.',
   'Duraklar değiştirilsin mi?': 'Replace the stops?',
-  Değiştir: 'Replace',
+  'Evet, değiştir': 'Yes, replace',
   'İl / ilçe ara (birden çok seçebilirsin)': 'Search province / district (you can pick several)',
   'Rota yayında!': 'Route is live!',
   'Rotayla Plan Yap': 'Plan with this route',

@@ -166,7 +166,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
       const yes = await ask({
         title: 'Duraklar değiştirilsin mi?',
         message: 'Değişiklik kaydedince kalıcı olur.',
-        confirm: 'Değiştir',
+        confirm: 'Evet, değiştir',
         destructive: true,
       })
       if (!yes) return

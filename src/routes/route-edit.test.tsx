@@ -390,7 +390,7 @@ describe('the day-route fill', () => {
     fireEvent.press(fill)
     const sheet = await screen.findByTestId('confirm-sheet')
     expect(within(sheet).getByText('Duraklar değiştirilsin mi?')).toBeOnTheScreen()
-    fireEvent.press(within(sheet).getByText('Değiştir'))
+    fireEvent.press(within(sheet).getByText('Evet, değiştir'))
     // The answer comes once the dialog has slid away.
     expect(
       await screen.findByText(/Bugünün konumları eklendi\./, {}, { timeout: 3000 }),
