@@ -111,6 +111,46 @@ test('the home search bar filters as typed and opens the search with the bare wo
   await expect(page.getByTestId('home-search-btn')).toBeVisible()
 })
 
+test('suggestions under the home bar: a user and back to the open bar, more routes, a stay outside', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }
+  })
+  const outside: string[] = []
+  await page.route('https://velmora.app/**', (route) => {
+    outside.push(route.request().url())
+    return route.abort()
+  })
+  await openHome(page, request)
+  await page.getByTestId('home-search-btn').click()
+  const input = page.getByTestId('home-search-input')
+  await input.pressSequentially('mert', { delay: 40 })
+  await page.getByTestId('suggest-user-0').click()
+  await expect(page).toHaveURL(/\/u\/mert$/)
+  await page.goBack()
+  await expect(page.getByTestId('home-search-input')).toHaveValue('mert')
+
+  await page.getByTestId('home-search-input').fill('kap')
+  await page.getByTestId('suggest-more-routes').click()
+  await expect(page).toHaveURL(/\/search\?.*type=routes/)
+  await expect(page.getByTestId('search-tab-routes')).toHaveAttribute('aria-selected', 'true')
+  await page.goBack()
+
+  await page.getByTestId('home-search-input').fill('sultanahmet')
+  await page.getByTestId('suggest-stay-0').click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://velmora.app/otel/sultanahmet-butik-otel'])
+  expect(outside).toEqual([])
+})
+
 test('notifications: the badge, one read call, and a new follow while the list is open', async ({
   page,
   request,
