@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { passTime, renderWithProviders } from '@/test/render'
 import { Search } from './search-page'
 
 const mockRouter = {
@@ -32,17 +32,6 @@ function backend(
 const calls = (seen: SeenRequest[], prefix: string) =>
   seen.filter((r) => r.path.startsWith(prefix)).map((r) => r.path)
 
-async function pass(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms)
-  })
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(0)
-    })
-  }
-}
-
 const selected = (id: string) => screen.getByTestId(`search-tab-${id}`).props.accessibilityState
 
 beforeEach(() => {
@@ -57,7 +46,7 @@ describe('the search screen', () => {
   it('opened with neither parameter: the all tab, a focused field and the hint', async () => {
     const { seen } = backend()
     renderWithProviders(<Search setParams={jest.fn()} />)
-    await pass(1000)
+    await passTime(1000)
     expect(selected('all')).toEqual({ selected: true })
     expect(screen.getByTestId('search-page-input').props.autoFocus).toBe(true)
     expect(screen.getByText('Rota, yer, kişi ya da şehir ara.')).toBeTruthy()
@@ -74,7 +63,7 @@ describe('the search screen', () => {
     const { seen } = backend({ body: { ...EMPTY, routes: [ROUTE] } })
     renderWithProviders(<Search q="likya" setParams={jest.fn()} />)
     expect(screen.getByTestId('search-page-input').props.autoFocus).toBe(false)
-    await pass(0)
+    await passTime(0)
     expect(calls(seen, '/v1/search?')).toEqual(['/v1/search?q=likya'])
     expect(screen.getByRole('header', { name: 'Rotalar' })).toBeTruthy()
   })
@@ -83,9 +72,9 @@ describe('the search screen', () => {
     const { seen } = backend({ body: { ...EMPTY, stays: [STAY] } })
     renderWithProviders(<Search setParams={jest.fn()} />)
     fireEvent.changeText(screen.getByTestId('search-page-input'), 'k')
-    await pass(299)
+    await passTime(299)
     expect(calls(seen, '/v1/search?')).toEqual([])
-    await pass(1)
+    await passTime(1)
     expect(calls(seen, '/v1/search?')).toEqual(['/v1/search?q=k'])
     expect(calls(seen, '/v1/search/suggest')).toEqual([])
     // Only stays came back: their heading and row alone.
@@ -99,7 +88,7 @@ describe('the search screen', () => {
   ])('a full search with %s', async (_, reply, shown) => {
     backend(reply)
     renderWithProviders(<Search q="zz" setParams={jest.fn()} />)
-    await pass(0)
+    await passTime(0)
     if (shown) expect(screen.getByText(shown)).toBeTruthy()
     else {
       expect(screen.queryByText('Sonuç bulunamadı.')).toBeNull()
@@ -111,11 +100,11 @@ describe('the search screen', () => {
   it('clearing the field brings the hint back after 300 ms', async () => {
     backend({ body: EMPTY })
     renderWithProviders(<Search q="zz" setParams={jest.fn()} />)
-    await pass(0)
+    await passTime(0)
     fireEvent.press(screen.getByLabelText('Temizle'))
     expect(screen.getByTestId('search-page-input').props.value).toBe('')
     expect(screen.queryByText('Rota, yer, kişi ya da şehir ara.')).toBeNull()
-    await pass(300)
+    await passTime(300)
     expect(screen.getByText('Rota, yer, kişi ya da şehir ara.')).toBeTruthy()
   })
 
@@ -161,11 +150,11 @@ describe('a kind tab', () => {
     ]
     const { seen } = backend({ body: EMPTY }, { body: { groups: [{ type: 'places', items }] } })
     const view = renderWithProviders(<Search q="a" type="places" setParams={jest.fn()} />)
-    await pass(500)
+    await passTime(500)
     expect(screen.getByText('Rota, yer, kişi ya da şehir ara.')).toBeTruthy()
     expect(calls(seen, '/v1/search/suggest')).toEqual([])
     view.rerender(<Search q="as" type="places" setParams={jest.fn()} />)
-    await pass(300)
+    await passTime(300)
     expect(calls(seen, '/v1/search/suggest')).toEqual([
       '/v1/search/suggest?q=as&type=places&limit=30',
     ])
@@ -180,14 +169,14 @@ describe('a kind tab', () => {
   ])('with %s it shows %p', async (_, reply, text) => {
     backend({ body: EMPTY }, reply)
     renderWithProviders(<Search q="likya" type="routes" setParams={jest.fn()} />)
-    await pass(0)
+    await passTime(0)
     expect(screen.getByText(text, { exact: false })).toBeTruthy()
   })
 
   it('opened with q asks at once, without the delays', async () => {
     const { seen } = backend()
     renderWithProviders(<Search q="kas" type="users" setParams={jest.fn()} />)
-    await pass(0)
+    await passTime(0)
     expect(calls(seen, '/v1/search/suggest')).toEqual([
       '/v1/search/suggest?q=kas&type=users&limit=30',
     ])

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { passTime, renderWithProviders } from '@/test/render'
 import { suggestKey } from './queries'
 import { groupLabel, openSuggestion, SuggestList } from './suggest'
 import type { SuggestionGroup } from './types'
@@ -29,19 +29,6 @@ function backend(groups: SuggestionGroup[] = [group('places', item('place', 1))]
   )
 }
 
-/** Lets the fake timers run `ms` and the replies settle. */
-async function pass(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms)
-  })
-  // The fake reply settles over several turns (the response, its text, the cache).
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(0)
-    })
-  }
-}
-
 beforeEach(() => {
   jest.useFakeTimers()
   setLang('tr')
@@ -54,20 +41,20 @@ describe('asking for suggestions', () => {
   it('two characters typed within 220 ms give one request, 220 ms after the second', async () => {
     const { seen } = backend()
     const view = renderWithProviders(<SuggestList q="a" />)
-    await pass(100)
+    await passTime(100)
     view.rerender(<SuggestList q="ab" />)
-    await pass(219)
+    await passTime(219)
     expect(suggests(seen)).toEqual([])
-    await pass(1)
+    await passTime(1)
     expect(suggests(seen)).toEqual(['/v1/search/suggest?q=ab'])
-    await pass(1000)
+    await passTime(1000)
     expect(suggests(seen)).toHaveLength(1)
   })
 
   it('one character asks nothing and shows no card', async () => {
     const { seen } = backend()
     renderWithProviders(<SuggestList q="a" />)
-    await pass(500)
+    await passTime(500)
     expect(suggests(seen)).toEqual([])
     expect(screen.queryByTestId('search-suggest')).toBeNull()
   })
@@ -75,11 +62,11 @@ describe('asking for suggestions', () => {
   it('a text with blanks around it is asked trimmed and shares the entry of the bare text', async () => {
     const { seen } = backend()
     const view = renderWithProviders(<SuggestList q="  ab " />)
-    await pass(0)
+    await passTime(0)
     expect(suggests(seen)).toEqual(['/v1/search/suggest?q=ab'])
     expect(view.client.getQueryData(suggestKey('ab', '', 3))).toBeTruthy()
     view.rerender(<SuggestList q="ab" />)
-    await pass(500)
+    await passTime(500)
     expect(suggests(seen)).toHaveLength(1)
     expect(screen.getByTestId('search-suggest')).toBeTruthy()
   })
@@ -87,7 +74,7 @@ describe('asking for suggestions', () => {
   it('deleting back to one character removes the card at once', async () => {
     backend()
     const view = renderWithProviders(<SuggestList q="ab" />)
-    await pass(0)
+    await passTime(0)
     expect(screen.getByTestId('search-suggest')).toBeTruthy()
     view.rerender(<SuggestList q="a" />)
     expect(screen.queryByTestId('search-suggest')).toBeNull()
@@ -101,11 +88,11 @@ describe('asking for suggestions', () => {
       on('GET', '/v1/search/suggest?q=abc', { status: 500 }),
     )
     const view = renderWithProviders(<SuggestList q="ab" />)
-    await pass(0)
+    await passTime(0)
     view.rerender(<SuggestList q="abc" />)
-    await pass(100)
+    await passTime(100)
     expect(screen.getByText('route 1')).toBeTruthy()
-    await pass(200)
+    await passTime(200)
     expect(screen.queryByTestId('search-suggest')).toBeNull()
   })
 })
@@ -114,7 +101,7 @@ describe('the groups', () => {
   it('an empty group is left out; the places block has its capitals, rows and link', async () => {
     backend([group('users'), group('places', item('place', 0), item('place', 1))])
     renderWithProviders(<SuggestList q="ab" />)
-    await pass(0)
+    await passTime(0)
     expect(screen.queryByTestId('suggest-group-users')).toBeNull()
     const block = within(screen.getByTestId('suggest-group-places'))
     expect(block.getByText('YERLER')).toBeTruthy()
@@ -131,7 +118,7 @@ describe('the groups', () => {
       group('stays', item('stay', 0)),
     ])
     renderWithProviders(<SuggestList q="ab" />)
-    await pass(0)
+    await passTime(0)
     const ids = screen
       .getAllByTestId(/^suggest-group-/)
       .map((n) => String(n.props.testID).replace('suggest-group-', ''))
@@ -151,7 +138,7 @@ describe('the groups', () => {
   it('the link continues the search in its kind with the trimmed text', async () => {
     backend([group('routes', item('route', 0))])
     renderWithProviders(<SuggestList q=" kapadokya " />)
-    await pass(0)
+    await passTime(0)
     fireEvent.press(screen.getByTestId('suggest-more-routes'))
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/search',
@@ -162,7 +149,7 @@ describe('the groups', () => {
   it('a row opens its in-app path through the router', async () => {
     backend([group('users', item('user', 0, '/u/mert'))])
     renderWithProviders(<SuggestList q="me" />)
-    await pass(0)
+    await passTime(0)
     fireEvent.press(screen.getByTestId('suggest-user-0'))
     expect(mockRouter.push).toHaveBeenCalledWith('/u/mert')
   })

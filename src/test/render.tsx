@@ -38,3 +38,16 @@ export function renderWithProviders(
 export async function settle(turns = 6): Promise<void> {
   for (let i = 0; i < turns; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
 }
+
+/** With fake timers: lets them run `ms`, then the few turns a fake reply takes to settle. */
+export async function passTime(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms)
+  })
+  // The reply settles over several turns (the response, its text, the cache).
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0)
+    })
+  }
+}
