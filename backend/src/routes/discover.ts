@@ -15,9 +15,8 @@ import {
   userSummary,
 } from '../views'
 import { canSee, plansOf, statusOf } from './plans'
-import { distanceKm, placeItem, registeredStays, type Stay } from './places'
+import { distanceKm, placeItem, registeredStays, type Stay, stayView } from './places'
 import { listedRoutes } from './routes'
-import { stayView } from './stays'
 
 type Json = Record<string, unknown>
 

@@ -169,21 +169,31 @@ export function placeItem(ctx: Ctx, p: Place): Json {
   }
 }
 
-function stayView(s: Stay, from: Place, out: Out): Json {
+/** A stay as the stays lists show it. */
+export function stayView(s: Stay, out: Out): Json {
   return {
     id: s.id,
     slug: s.slug,
     name: s.name,
     ...(s.url ? { url: s.url } : {}),
     ...imageFields('photo', s.photo, out.base),
-    district: s.district,
-    province: s.province,
+    ...(s.district ? { district: s.district } : {}),
+    ...(s.province ? { province: s.province } : {}),
     room_count: s.room_count,
-    nearest_stop: from.name,
-    distance_km: Math.round(distanceKm(s, from) * 10) / 10,
     tags: s.tags,
     is_sponsored: s.is_sponsored,
     ...(s.sponsor_label !== undefined ? { sponsor_label: s.sponsor_label } : {}),
+  }
+}
+
+/** A stay near a place: its own view with how far it lies, its district and province as set. */
+function stayNear(s: Stay, from: Place, out: Out): Json {
+  return {
+    ...stayView(s, out),
+    district: s.district,
+    province: s.province,
+    nearest_stop: from.name,
+    distance_km: Math.round(distanceKm(s, from) * 10) / 10,
   }
 }
 
@@ -320,7 +330,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         })),
       stays: byDistance(hubOf(ctx).stays, place, STAYS_KM)
         .slice(0, LIST_LIMIT)
-        .map((s) => stayView(s, place, out)),
+        .map((s) => stayNear(s, place, out)),
       join_url: hub.join_url,
       nearby_places: byDistance(
         db.places.filter((p) => p.id !== place.id),

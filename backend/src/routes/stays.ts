@@ -4,8 +4,8 @@ import type { Ctx } from '../context'
 import { fail, queryText } from '../http'
 import type { Route } from '../store'
 import { fold } from '../text'
-import { imageFields, type Out } from '../views'
-import { distanceKm, registeredStays, type Stay, stayJoinUrl } from './places'
+import type { Out } from '../views'
+import { distanceKm, registeredStays, stayJoinUrl, stayView } from './places'
 import { routeParam } from './routes'
 
 type Json = Record<string, unknown>
@@ -27,22 +27,6 @@ function locatedStops(r: Route) {
       ? [{ name: s.name, lat: s.lat, lng: s.lng }]
       : [],
   )
-}
-
-export function stayView(s: Stay, out: Out): Json {
-  return {
-    id: s.id,
-    slug: s.slug,
-    name: s.name,
-    ...(s.url ? { url: s.url } : {}),
-    ...imageFields('photo', s.photo, out.base),
-    ...(s.district ? { district: s.district } : {}),
-    ...(s.province ? { province: s.province } : {}),
-    room_count: s.room_count,
-    tags: s.tags,
-    is_sponsored: s.is_sponsored,
-    ...(s.sponsor_label !== undefined ? { sponsor_label: s.sponsor_label } : {}),
-  }
 }
 
 /** The stays within `km` of the route's nearest located stop, nearest first. */
