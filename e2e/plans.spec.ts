@@ -253,7 +253,10 @@ test.describe('one user', () => {
     })
     expect(pushed.ok()).toBe(true)
     await page.getByTestId('notify-toast').click()
-    await expect(page.getByText('Moda’da gün batımı kahvesi')).toBeVisible()
+    // The home tab beneath holds the plan too, in its active items.
+    await expect(
+      page.getByText('Moda’da gün batımı kahvesi').filter({ visible: true }),
+    ).toBeVisible()
     await expect(page.getByTestId('add-to-calendar')).toBeEnabled()
     await socketReady(request, 'ayse', PLAN)
     await page.waitForTimeout(1500)
