@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Ctx } from './context'
-import { type Db, type Img, SEED_DIR, seedImg, type User } from './store'
+import { type Img, seedImg, type User } from './store'
+import { heldBeside, readSeedFile, seedUserId } from './seeded'
 
 export interface Reason {
   tr?: string
@@ -38,17 +37,10 @@ interface Discover {
   articles: Article[]
 }
 
-// Kept beside the seeded state and loaded again, from the seed, after a reset.
-const held = new WeakMap<Db, Discover>()
-
 function load(ctx: Ctx): Discover {
-  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'discover.json'), 'utf8')) as SeedDiscover
-  const blog = JSON.parse(readFileSync(join(SEED_DIR, 'home.json'), 'utf8')) as SeedBlog
-  const uid = (name: string): number => {
-    const u = ctx.store.userByName(name)
-    if (!u) throw new Error(`seed: unknown user "${name}"`)
-    return u.id
-  }
+  const seed = readSeedFile<SeedDiscover>('discover.json')
+  const blog = readSeedFile<SeedBlog>('home.json')
+  const uid = (name: string) => seedUserId(ctx, name)
   const now = ctx.now()
   return {
     reasons: new Map(Object.entries(seed.reasons ?? {}).map(([name, r]) => [uid(name), r])),
@@ -65,14 +57,7 @@ function load(ctx: Ctx): Discover {
   }
 }
 
-export function discoverOf(ctx: Ctx): Discover {
-  let d = held.get(ctx.store.db)
-  if (!d) {
-    d = load(ctx)
-    held.set(ctx.store.db, d)
-  }
-  return d
-}
+export const discoverOf = heldBeside(load)
 
 /** Why a person is suggested, as seeded; most people have no reason. */
 export function reasonOf(ctx: Ctx, u: User): Reason | undefined {

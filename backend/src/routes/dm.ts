@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
-import { type Db, SEED_DIR, type User } from '../store'
+import type { User } from '../store'
+import { heldBeside, readSeedFile, seedUserId } from '../seeded'
 import { type Out, userSummary, utc } from '../views'
 import { notifyUser } from './home'
 import { liveHub } from './live'
@@ -29,16 +28,9 @@ interface SeedMessage {
   read?: boolean
 }
 
-// Kept beside the seeded state and loaded again, from the seed, after a reset.
-const held = new WeakMap<Db, Message[]>()
-
 function load(ctx: Ctx): Message[] {
-  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'messages.json'), 'utf8')) as SeedMessage[]
-  const uid = (name: string): number => {
-    const u = ctx.store.userByName(name)
-    if (!u) throw new Error(`seed: unknown user "${name}"`)
-    return u.id
-  }
+  const seed = readSeedFile<SeedMessage[]>('messages.json')
+  const uid = (name: string) => seedUserId(ctx, name)
   const now = ctx.now()
   return seed
     .map((m, i) => ({
@@ -52,14 +44,7 @@ function load(ctx: Ctx): Message[] {
     .sort((a, b) => a.created_at - b.created_at)
 }
 
-export function messagesOf(ctx: Ctx): Message[] {
-  let list = held.get(ctx.store.db)
-  if (!list) {
-    list = load(ctx)
-    held.set(ctx.store.db, list)
-  }
-  return list
-}
+export const messagesOf = heldBeside(load)
 
 /** Why `me` may not message `peer` now, or null when they may. */
 function refusal(ctx: Ctx, me: User, peer: User): 'blocked' | 'not_mutual' | null {

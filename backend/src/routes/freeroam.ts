@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import { type Db, SEED_DIR, type User } from '../store'
+import type { User } from '../store'
+import { heldBeside, readSeedFile, seedUserId } from '../seeded'
 import { imageFields, type Out } from '../views'
 import { isMutual } from './dm'
 import { canSee, distanceKm, instantOf, plansOf, planView, statusOf, wallClock } from './plans'
@@ -51,8 +50,6 @@ interface State {
   interests: Map<number, string[]>
 }
 
-const held = new WeakMap<Db, State>()
-
 const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
 
 /** The centre of the ~100 m cell the point lies in. */
@@ -62,12 +59,8 @@ export function fuzz(p: Point): Point {
 }
 
 function load(ctx: Ctx): State {
-  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'freeroam.json'), 'utf8')) as Seed
-  const uid = (name: string): number => {
-    const u = ctx.store.userByName(name)
-    if (!u) throw new Error(`seed: unknown user "${name}"`)
-    return u.id
-  }
+  const seed = readSeedFile<Seed>('freeroam.json')
+  const uid = (name: string) => seedUserId(ctx, name)
   const now = ctx.now()
   const shares = new Map<number, Share>()
   for (const s of seed.shares) {
@@ -84,14 +77,7 @@ function load(ctx: Ctx): State {
   return { shares, interests }
 }
 
-function stateOf(ctx: Ctx): State {
-  let s = held.get(ctx.store.db)
-  if (!s) {
-    s = load(ctx)
-    held.set(ctx.store.db, s)
-  }
-  return s
-}
+const stateOf = heldBeside(load)
 
 function liveShare(ctx: Ctx, userId: number): Share | null {
   const s = stateOf(ctx).shares.get(userId)

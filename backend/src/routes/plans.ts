@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryInt, queryText } from '../http'
-import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
+import { type Img, seedImg, type User } from '../store'
+import { heldBeside, readSeedFile, seedUserId } from '../seeded'
 import { imageFields, type Out, userSummary } from '../views'
 import { isMutual } from './dm'
 import { type NotifyType, notifyUser } from './home'
@@ -88,18 +87,11 @@ interface Plans {
   messageSeq: number
 }
 
-// Kept beside the seeded state and loaded again, from the seed, after a reset.
-const held = new WeakMap<Db, Plans>()
-
 function load(ctx: Ctx): Plans {
   const { store } = ctx
   const now = ctx.now()
-  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'plans.json'), 'utf8')) as SeedPlan[]
-  const uid = (name: string): number => {
-    const u = store.userByName(name)
-    if (!u) throw new Error(`seed: unknown user "${name}"`)
-    return u.id
-  }
+  const seed = readSeedFile<SeedPlan[]>('plans.json')
+  const uid = (name: string) => seedUserId(ctx, name)
   let messageSeq = 0
   const list = seed.map((s): Plan => {
     const owner = uid(s.owner)
@@ -137,14 +129,7 @@ function load(ctx: Ctx): Plans {
   return { list, messageSeq }
 }
 
-export function plansOf(ctx: Ctx): Plans {
-  let p = held.get(ctx.store.db)
-  if (!p) {
-    p = load(ctx)
-    held.set(ctx.store.db, p)
-  }
-  return p
-}
+export const plansOf = heldBeside(load)
 
 /** "YYYY-MM-DD HH:MM" on the wall clock of a zone. */
 export function wallClock(ms: number, zone: string, separator = ' '): string {
