@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import { type Db, type Img, type Place, SEED_DIR, seedImg } from '../store'
+import { heldBeside, readSeedFile, seedUserId } from '../seeded'
+import { type Img, type Place, seedImg } from '../store'
 import { fold } from '../text'
 import { imageFields, type Out, postView, routeSummary } from '../views'
 import { listedRoutes } from './routes'
@@ -74,34 +73,24 @@ const POSTS_LIMIT = 30
 let seedCache: { hub: HubSeed; stays: SeedStay[] } | null = null
 function seed() {
   seedCache ??= {
-    hub: JSON.parse(readFileSync(join(SEED_DIR, 'place-hub.json'), 'utf8')) as HubSeed,
-    stays: JSON.parse(readFileSync(join(SEED_DIR, 'stays.json'), 'utf8')) as SeedStay[],
+    hub: readSeedFile<HubSeed>('place-hub.json'),
+    stays: readSeedFile<SeedStay[]>('stays.json'),
   }
   return seedCache
 }
 
-// Keyed by the db object: a store reset replaces the db, and the votes go with it.
-const stash = new WeakMap<Db, Hub>()
-
-function hubOf(ctx: Ctx): Hub {
-  const db = ctx.store.db
-  let hub = stash.get(db)
-  if (!hub) {
-    const s = seed()
-    const votes: Votes = new Map()
-    for (const v of s.hub.identity_votes) {
-      const user = ctx.store.userByName(v.user)
-      if (!user) throw new Error(`seed: unknown user "${v.user}"`)
-      voteMap(votes, v.place, v.attr).set(user.id, v.val)
-    }
-    hub = {
-      stays: s.stays.map((st) => ({ ...st, photo: seedImg(st.photo) })),
-      votes,
-    }
-    stash.set(db, hub)
+// Kept with the db object: a store reset replaces the db, and the votes go with it.
+const hubOf = heldBeside((ctx): Hub => {
+  const s = seed()
+  const votes: Votes = new Map()
+  for (const v of s.hub.identity_votes) {
+    voteMap(votes, v.place, v.attr).set(seedUserId(ctx, v.user), v.val)
   }
-  return hub
-}
+  return {
+    stays: s.stays.map((st) => ({ ...st, photo: seedImg(st.photo) })),
+    votes,
+  }
+})
 
 /** The registered stays, shared by the place pages and the stays endpoints. */
 export function registeredStays(ctx: Ctx): readonly Stay[] {
