@@ -68,14 +68,16 @@ async function measure(
   )
   const first = await rows.count()
   const scroller = page.getByTestId(list)
+  // A card is named by all it shows: the last item's name stands among its other words.
+  const lastLink = page.getByRole('link', { name: new RegExp(`(^|\\s)${last}(\\s|$)`) })
   for (let i = 0; i < 400; i += 1) {
-    if (await page.getByRole('link', { name: last, exact: true }).count()) break
+    if (await lastLink.count()) break
     await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
     await sleep(50)
   }
-  if (!(await page.getByRole('link', { name: last, exact: true }).count())) {
+  if (!(await lastLink.count())) {
     throw new Error(`${path}: the last item never appeared`)
   }
   await sleep(300)
