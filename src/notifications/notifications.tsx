@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useState } from 'react'
-import { FlatList, StyleSheet, View } from 'react-native'
+import { FlashList } from '@shopify/flash-list'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
@@ -84,10 +85,12 @@ export function Notifications() {
         <Back title="Bildirimler" />
       </View>
       <PageRefresh>
-        <FlatList<NotificationItem>
+        <FlashList<NotificationItem>
           testID="notifications-list"
           data={q.isPending ? [] : (q.data?.items ?? [])}
           keyExtractor={(n) => String(n.id)}
+          // Rows are recycled only into rows of the same layout.
+          getItemType={(n) => (n.type === 'day_route_ready' ? 'day' : 'n')}
           renderItem={({ item }) => <NotificationRow n={item} />}
           ItemSeparatorComponent={Gap4}
           ListHeaderComponent={header}
