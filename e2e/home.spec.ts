@@ -46,7 +46,7 @@ test('explore in May: the month, a category and two moods, its links, a plan and
 }) => {
   await openHome(page, request)
   await expect(page.getByRole('heading', { name: 'Mayıs’ta gidilecek rotalar' })).toBeVisible()
-  expect(await gets(request, '/v1/routes?month=')).toContain('/v1/routes?month=5')
+  await expect.poll(() => gets(request, '/v1/routes?month=')).toContain('/v1/routes?month=5')
 
   await page
     .getByRole('button', { name: /Deniz$/ })
@@ -58,9 +58,11 @@ test('explore in May: the month, a category and two moods, its links, a plan and
   await expect
     .poll(() => gets(request, '/v1/search?'))
     .toContain('/v1/search?mood=sakin,gun-batimi&theme=deniz')
-  expect(await gets(request, '/v1/routes?')).toEqual(
-    expect.arrayContaining(['/v1/routes?month=5&category=deniz', '/v1/routes?category=deniz']),
-  )
+  await expect
+    .poll(() => gets(request, '/v1/routes?'))
+    .toEqual(
+      expect.arrayContaining(['/v1/routes?month=5&category=deniz', '/v1/routes?category=deniz']),
+    )
   await expect(page.getByText('Kabak Koyu', { exact: false }).first()).toBeVisible()
 
   await page.getByTestId('all-month').click()
@@ -76,6 +78,7 @@ test('explore in May: the month, a category and two moods, its links, a plan and
   await expect(page).toHaveURL(/\/blog\/kapadokya-balon-rehberi$/)
   await expect(page.getByTestId('blog-title')).toHaveText('Kapadokya Balon Rehberi')
   await expect(page.getByText('5 dk okuma')).toBeVisible()
+  await expectNoA11yViolations(page, '/blog/<slug>')
   await page.goBack()
 
   await page.getByTestId('all-blog').click()
@@ -84,7 +87,9 @@ test('explore in May: the month, a category and two moods, its links, a plan and
   await page.getByRole('button', { name: 'Gastronomi' }).click()
   await expect(page.getByTestId('blog-row-izmir-sokak-lezzetleri')).toBeVisible()
   await expect(page.getByTestId('blog-row-kapadokya-balon-rehberi')).toBeHidden()
-  expect(await gets(request, '/v1/blog')).toContain('/v1/blog?limit=50&lang=tr&category=gastronomi')
+  await expect
+    .poll(() => gets(request, '/v1/blog'))
+    .toContain('/v1/blog?limit=50&lang=tr&category=gastronomi')
   await expectNoA11yViolations(page, '/blog')
 })
 
