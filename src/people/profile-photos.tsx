@@ -178,11 +178,7 @@ export function ProfilePhotos({ user, actions }: { user: SessionUser; actions: P
           <CameraBadge busy={actions.busy === 'cover'} />
         </View>
       </Pressable>
-      <Pressable
-        testID="profile-avatar"
-        accessibilityRole="button"
-        accessibilityLabel={tx('Profil fotoğrafı')}
-        onPress={() => actions.setSheet('avatar')}
+      <View
         style={[
           styles.avatar,
           { backgroundColor: C.cream, opacity: actions.busy === 'avatar' ? 0.6 : 1 },
@@ -192,7 +188,15 @@ export function ProfilePhotos({ user, actions }: { user: SessionUser; actions: P
         <View style={styles.avatarBadge}>
           <CameraBadge busy={false} small />
         </View>
-      </Pressable>
+        {/* Laid over the picture, so the initials inside it do not become the button's words. */}
+        <Pressable
+          testID="profile-avatar"
+          accessibilityRole="button"
+          accessibilityLabel={tx('Profil fotoğrafı')}
+          onPress={() => actions.setSheet('avatar')}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </View>
   )
 }

@@ -45,7 +45,6 @@ function TodayRouteCard() {
     <Pressable
       testID="today-route"
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => router.push('/day-route')}
       style={({ pressed }) => [
         styles.today,

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { STROKE } from '@/ui/emoji'
 import type { Glyph } from '@/ui/sheet'
 import { T } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { countBadgeText } from './profile-facts'
+
+const WEB = Platform.OS === 'web'
 
 export function CountBadge({ n, testID }: { n?: number | null; testID?: string }) {
   const text = countBadgeText(n)
@@ -39,8 +41,9 @@ export function QuickBtn({ icon: Icon, label, onPress, n, testID, raw }: Props) 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // The count is part of the name, so a screen reader hears what the bubble shows.
-      accessibilityLabel={badge ? `${shown} ${badge}` : shown}
+      // The phone reads the label and the count; the browser names the button by what it shows,
+      // which is the same words, so the name never differs from what is seen.
+      accessibilityLabel={WEB ? undefined : badge ? `${shown} ${badge}` : shown}
       onPress={onPress}
       style={({ pressed }) => [
         styles.btn,
@@ -48,13 +51,14 @@ export function QuickBtn({ icon: Icon, label, onPress, n, testID, raw }: Props) 
         pressed && { transform: [{ scale: 0.97 }] },
       ]}
     >
+      {/* Drawn bottom up: the label comes first, so the words read as the name says them. */}
+      <T raw numberOfLines={1} style={[styles.label, { color: C.plum }]}>
+        {shown}
+      </T>
       <View>
         <Icon size={20} color={C.plum} strokeWidth={STROKE} />
         <CountBadge n={n} testID={`${testID}-badge`} />
       </View>
-      <T raw numberOfLines={1} style={[styles.label, { color: C.plum }]}>
-        {shown}
-      </T>
     </Pressable>
   )
 }
@@ -62,6 +66,7 @@ export function QuickBtn({ icon: Icon, label, onPress, n, testID, raw }: Props) 
 const styles = StyleSheet.create({
   btn: {
     flex: 1,
+    flexDirection: 'column-reverse',
     minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
