@@ -268,18 +268,22 @@ function Entry({
           pressed && { transform: [{ scale: 0.97 }] },
         ]}
       >
-        <View style={[styles.badge, { backgroundColor: first ? C.coralDark : C.peachSoft }]}>
-          <Icon size={20} strokeWidth={2} color={first ? '#FFFFFF' : C.coralDark} />
+        {/* A disabled pressable lets its children take touches in the browser: closed, the
+            entry's insides must not catch presses meant for the screen beneath. */}
+        <View style={[styles.inside, enabled ? null : PE.none]}>
+          <View style={[styles.badge, { backgroundColor: first ? C.coralDark : C.peachSoft }]}>
+            <Icon size={20} strokeWidth={2} color={first ? '#FFFFFF' : C.coralDark} />
+          </View>
+          <View style={styles.texts}>
+            <T numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 15 }}>
+              {item.label}
+            </T>
+            <T numberOfLines={1} style={{ fontSize: 12, color: colors.muted }}>
+              {item.sub}
+            </T>
+          </View>
+          <ChevronRight size={16} color={colors.muted} />
         </View>
-        <View style={styles.texts}>
-          <T numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 15 }}>
-            {item.label}
-          </T>
-          <T numberOfLines={1} style={{ fontSize: 12, color: colors.muted }}>
-            {item.sub}
-          </T>
-        </View>
-        <ChevronRight size={16} color={colors.muted} />
       </Pressable>
     </Animated.View>
   )
@@ -288,9 +292,6 @@ function Entry({
 const styles = StyleSheet.create({
   menu: { position: 'absolute', width: 268, alignSelf: 'center', gap: 8 },
   entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     borderRadius: 18,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -303,4 +304,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 1 },
+  inside: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 })
