@@ -162,6 +162,15 @@ describe('the home tab', () => {
     expect(await screen.findByText(/Romantik \+ .*Sakin$/)).toBeTruthy()
   })
 
+  it('shows a failed mood search with its message and a retry, not as no match', async () => {
+    backend({ '/v1/search': { status: 500, body: { title: 'Arama çöktü' } } })
+    renderWithProviders(<Discover />)
+    fireEvent.press(await screen.findByText(/Sakin$/))
+    expect(await screen.findByText(/Arama çöktü/)).toBeTruthy()
+    expect(screen.queryByText('Eşleşen rota yok.')).toBeNull()
+    expect(screen.getByText('Tekrar dene')).toBeTruthy()
+  })
+
   it.each([
     [0, null],
     [12, '12'],

@@ -17,7 +17,7 @@ import { routesAllKey, routesFeaturedKey, routesMonthKey } from '@/routes/querie
 import type { RouteSummary } from '@/routes/types'
 import { VerifyBanner } from '@/signin/verify-banner'
 import { StaysSection } from '@/stays/stays-section'
-import { Card, Chip, ErrorBox, Loading } from '@/ui/controls'
+import { Card, Chip, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { H, Muted, T } from '@/ui/text'
 import { C, CATS, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
@@ -74,7 +74,7 @@ function MoodResults({ s }: { s: ExploreState }) {
       {cards && cards.length > 0 ? <Row>{cards}</Row> : <Muted>{empty}</Muted>}
     </View>
   )
-  const r = search.isError ? null : search.data
+  const r = search.data
   return (
     <View style={{ marginTop: 16 }}>
       <H size={18} raw>
@@ -82,6 +82,14 @@ function MoodResults({ s }: { s: ExploreState }) {
       </H>
       {search.isPending ? (
         <Loading />
+      ) : search.isError ? (
+        // A failed search is not "no match": it says so and offers another try.
+        <ErrorRetry
+          msg={failureText(search.error, 'Arama yapılamadı')}
+          retrying={search.isFetching}
+          onRetry={() => void search.refetch()}
+          style={{ marginTop: 8 }}
+        />
       ) : (
         <>
           {part(

@@ -699,6 +699,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Yazılar yüklenemedi': 'Couldn’t load the articles',
   'Yazı yüklenemedi': 'Couldn’t load the article',
   'Rotalar yüklenemedi': 'Couldn’t load the routes',
+  'Arama yapılamadı': 'The search failed',
   'Web sürümünü aç': 'Open web version',
   Temizle: 'Clear',
   'Rota, yer, kişi ya da şehir ara.': 'Search routes, places, people or cities.',
