@@ -1,0 +1,73 @@
+import { screen, waitFor } from '@testing-library/react-native'
+import { AuthProvider } from '@/auth/auth'
+import type { SessionUser } from '@/auth/types'
+import { ada, storedSession } from '@/shell/tabs-fixture'
+import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
+import { renderWithProviders } from '@/test/render'
+import { Profile } from './profile'
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+const draft = {
+  day: '2027-01-01',
+  timezone: 'Europe/Istanbul',
+  day_ends_at: '2027-01-01 23:59',
+  state: 'ready',
+  stop_count: 1,
+  stops: [{ place_id: 1, name: 'x', lat: 0, lng: 0, post_ids: [] }],
+}
+
+async function mount(user: SessionUser, routes: FakeReply = { body: { items: [] } }) {
+  await storedSession(user, '1')
+  const reads = (req: SeenRequest): FakeReply | undefined => {
+    if (req.method === 'POST' && req.path === '/v1/auth/session')
+      return { body: { refresh_token: 'r1' } }
+    if (req.method !== 'GET') return undefined
+    if (req.path === '/v1/me') return { body: { user } }
+    if (req.path === '/v1/me/routes') return routes
+    if (req.path === '/v1/me/counts') return { body: { saved: 120, unread_messages: 0 } }
+    if (req.path === '/v1/me/day-route') return { body: { draft } }
+    if (req.path === `/v1/users/${user.username}`)
+      return { body: { user, counts: { posts: 0 }, routes: [], posts: [] } }
+    return { body: { counts: {} } }
+  }
+  const backend = fakeFetch(reads)
+  renderWithProviders(
+    <AuthProvider>
+      <Profile />
+    </AuthProvider>,
+  )
+  await screen.findByTestId('profile')
+  return backend
+}
+
+it('a member sees the strip, the day card, the invite and the deletion; the badge caps at 99+', async () => {
+  await mount(ada)
+  expect(await screen.findByTestId('recent-posts')).toBeTruthy()
+  expect(await screen.findByTestId('today-route')).toBeTruthy()
+  expect(screen.getByTestId('invite-open')).toBeTruthy()
+  expect(screen.getByTestId('delete-account')).toBeTruthy()
+  expect(await screen.findByTestId('q-saved-badge')).toHaveTextContent('99+')
+  expect(screen.queryByTestId('q-msg-badge')).toBeNull()
+  expect(screen.queryByText('DEMO')).toBeNull()
+})
+
+it('a demo account sees the tag and none of the strip, the day card, the invite or the deletion', async () => {
+  const { seen } = await mount({ ...ada, is_demo: true })
+  expect(await screen.findByText('DEMO')).toBeTruthy()
+  await waitFor(() => expect(seen.some((r) => r.path === '/v1/me/routes')).toBe(true))
+  expect(screen.queryByTestId('recent-posts')).toBeNull()
+  expect(screen.queryByTestId('today-route')).toBeNull()
+  expect(screen.queryByTestId('invite-open')).toBeNull()
+  expect(screen.queryByTestId('delete-account')).toBeNull()
+  expect(seen.some((r) => r.path === '/v1/me/day-route' || r.path === '/v1/users/ada')).toBe(false)
+})
+
+it('a failed route list offers a retry, not the empty text', async () => {
+  await mount(ada, { status: 500, body: { title: 'Sunucu hatası' } })
+  expect(await screen.findByTestId('own-routes-error')).toHaveTextContent('Sunucu hatası')
+  expect(screen.queryByText('Henüz rota oluşturmadın. İlk rotanı oluştur, yayınla!')).toBeNull()
+  expect(screen.getByText('Tekrar dene')).toBeTruthy()
+})
