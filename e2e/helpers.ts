@@ -92,6 +92,19 @@ export async function interceptTiles(page: Page): Promise<string[]> {
   return asked
 }
 
+/** Addresses the app hands to the browser to open outside; caught, never loaded. */
+export async function catchOpened(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+}
+
 /** Fills the registration form on "/login?mode=register" and sends it. */
 export async function fillRegistration(page: Page, name: string, email: string) {
   await page.getByLabel('Ad Soyad').fill(name)

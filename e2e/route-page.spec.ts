@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoA11yViolations } from './axe'
 import {
   BACKEND,
+  catchOpened,
   clearLog,
   fault,
   interceptTiles,
@@ -19,19 +20,6 @@ const DRAFT = 'aysenin-karadeniz-taslagi'
 
 type Stop = { name: string; lat?: number; lng?: number; day_no: number }
 type Photo = { url: string; srcset: Record<string, string>; caption: string }
-
-/** Addresses the app hands to the browser to open outside; caught, never loaded. */
-async function catchOpened(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
 
 async function asUser(page: Page, email = 'ayse@velmora.test') {
   await storeSession(page, await login(page.request, email))

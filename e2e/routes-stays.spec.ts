@@ -1,21 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { clearLog, fault, requestLog, reset, storeSession } from './helpers'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { catchOpened, clearLog, fault, requestLog, reset, storeSession } from './helpers'
 
 // The export sets no product-site address, so it is the web app's default one.
 const SITE = 'http://localhost:8081'
-
-/** Addresses the app hands to the browser to open outside; caught, never loaded. */
-async function catchOpened(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
 
 const paths = async (request: APIRequestContext, prefix: string) =>
   (await requestLog(request)).filter((e) => e.path.startsWith(prefix)).map((e) => e.path)

@@ -1,21 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { clearLog, fault, login, requestLog, reset, storeSession } from './helpers'
+import { catchOpened, clearLog, fault, login, requestLog, reset, storeSession } from './helpers'
 
 const ORDER = ['users', 'places', 'routes', 'stays', 'plans', 'posts']
-
-/** Addresses the app hands to the browser to open outside; caught, never loaded. */
-async function catchOpened(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
 
 const suggestCalls = async (request: APIRequestContext) =>
   (await requestLog(request))
