@@ -202,3 +202,55 @@ describe('the theme chips', () => {
     expect(await AsyncStorage.getItem('vlm_theme')).toBe('dark')
   })
 })
+
+describe('the settings screen', () => {
+  const mount = async () => {
+    await storedSession({ ...ada, timezone: 'Europe/Istanbul' }, '1')
+    const reads = (req: SeenRequest): FakeReply | undefined => {
+      if (req.method === 'PATCH') return { body: { ok: true } }
+      if (req.method === 'POST') return { body: { refresh_token: 'r1' } }
+      if (req.path === '/v1/me') return { body: { user: { ...ada, timezone: 'Europe/Istanbul' } } }
+      if (req.path.startsWith('/v1/geo/timezone?country=DE'))
+        return { body: { timezone: 'Europe/Berlin', by: 'country' } }
+      if (req.path.startsWith('/v1/geo/cities')) return { body: { items: [] } }
+      if (req.path === '/v1/me/notify-prefs') return { body: { prefs: {} } }
+      return { body: {} }
+    }
+    const backend = fakeFetch(reads)
+    renderWithProviders(
+      <AuthProvider>
+        <Settings />
+      </AuthProvider>,
+    )
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/v1/me/prefs')).toBe(true))
+    return backend
+  }
+  const patches = (seen: SeenRequest[]) =>
+    seen.filter((r) => r.method === 'PATCH').map((r) => r.body)
+
+  it('a country of another zone notes it; a zone picked by hand clears the note and is saved', async () => {
+    const { seen } = await mount()
+    fireEvent.changeText(screen.getByPlaceholderText('Ülke seçin…'), 'Almanya')
+    fireEvent.press(await screen.findByText(/Almanya/))
+    expect(await screen.findByTestId('tz-auto')).toHaveTextContent('Ülkeye göre otomatik ayarlandı')
+    await waitFor(() =>
+      expect(patches(seen)).toEqual([
+        { country_code: 'DE', home_city: '', timezone: 'Europe/Berlin' },
+      ]),
+    )
+    // The field itself: its frame carries the same name.
+    fireEvent.changeText(screen.getAllByLabelText('Europe/Istanbul').at(-1)!, 'Tokyo')
+    fireEvent.press(await screen.findByText('Asia/Tokyo'))
+    await waitFor(() => expect(screen.queryByTestId('tz-auto')).toBeNull())
+    await waitFor(() => expect(patches(seen)).toHaveLength(2))
+    expect(patches(seen)[1]).toEqual({ timezone: 'Asia/Tokyo' })
+  })
+
+  it('shows TRY in Turkish without saving it, and saves a currency chosen', async () => {
+    const { seen } = await mount()
+    expect(screen.getByTestId('cur-TRY').props.accessibilityState.checked).toBe(true)
+    expect(patches(seen)).toEqual([])
+    fireEvent.press(screen.getByTestId('cur-EUR'))
+    await waitFor(() => expect(patches(seen)).toEqual([{ currency: 'EUR' }]))
+  })
+})
