@@ -1,6 +1,13 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test'
 
 export const BACKEND = `http://localhost:${process.env.E2E_API_PORT ?? 8797}`
+export const WEB = `http://localhost:${process.env.E2E_WEB_PORT ?? 8098}`
 
 export type Seeded = { token: string; refresh_token: string; user: Record<string, unknown> }
 
@@ -33,6 +40,46 @@ export async function storeSession(
     if (v.user) localStorage.setItem('vlm_user_cache', JSON.stringify(v.user))
     if (v.lang) localStorage.setItem('vlm_lang', v.lang)
   }, s)
+}
+
+export type SocketInfo = { user: string | null; focus: string; plans: number[] }
+
+/** The live connections the backend holds now. */
+export async function sockets(request: APIRequestContext): Promise<SocketInfo[]> {
+  const r = await request.get(`${BACKEND}/__test/sockets`)
+  return ((await r.json()) as { items: SocketInfo[] }).items
+}
+
+/** Resolves once the user's socket is signed in and, when given, holds the plan. */
+export async function socketReady(request: APIRequestContext, user: string, plan?: number) {
+  await expect
+    .poll(async () =>
+      (await sockets(request)).some(
+        (s) => s.user === user && (plan === undefined || s.plans.includes(plan)),
+      ),
+    )
+    .toBe(true)
+}
+
+/** A browser of its own for one user, signed in as a stored session. */
+export async function userPage(
+  browser: Browser,
+  request: APIRequestContext,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: WEB,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  })
+  const page = await context.newPage()
+  await storeSession(page, await login(request, email))
+  return { context, page }
+}
+
+/** Presses the confirm sheet's button of that name. */
+export async function confirm(page: Page, name: string) {
+  await page.getByTestId('confirm-sheet').getByRole('button', { name, exact: true }).click()
 }
 
 export type LogEntry = {

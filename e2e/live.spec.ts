@@ -1,12 +1,14 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { BACKEND, expectHome, fault, login, requestLog, reset, storeSession } from './helpers'
-
-type SocketInfo = { user: string | null; focus: string }
-
-async function sockets(request: APIRequestContext): Promise<SocketInfo[]> {
-  const r = await request.get(`${BACKEND}/__test/sockets`)
-  return ((await r.json()) as { items: SocketInfo[] }).items
-}
+import {
+  BACKEND,
+  expectHome,
+  fault,
+  login,
+  requestLog,
+  reset,
+  sockets,
+  storeSession,
+} from './helpers'
 
 async function pushEvent(request: APIRequestContext, event: Record<string, unknown>) {
   const r = await request.post(`${BACKEND}/__test/push-event`, {

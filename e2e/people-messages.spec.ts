@@ -1,49 +1,10 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { BACKEND, fault, login, reset, storeSession } from './helpers'
+import { BACKEND, confirm, fault, reset, socketReady, userPage } from './helpers'
 
-const WEB = `http://localhost:${process.env.E2E_WEB_PORT ?? 8098}`
 // The public web app the build's share links name: the default, as the export is made here.
 const PUBLIC_WEB = 'http://localhost:8081'
 const ROUTE = 'kapadokya-balonlar-ve-vadiler'
-
-type SocketInfo = { user: string | null }
-
-async function socketReady(request: APIRequestContext, user: string) {
-  await expect
-    .poll(async () => {
-      const r = await request.get(`${BACKEND}/__test/sockets`)
-      return ((await r.json()) as { items: SocketInfo[] }).items.some((s) => s.user === user)
-    })
-    .toBe(true)
-}
-
-/** A browser of its own for one user, signed in as a stored session. */
-async function userPage(
-  browser: Browser,
-  request: APIRequestContext,
-  name: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: WEB,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  })
-  const page = await context.newPage()
-  await storeSession(page, await login(request, `${name}@velmora.test`))
-  return { context, page }
-}
-
-async function confirm(page: Page, name: string) {
-  await page.getByTestId('confirm-sheet').getByRole('button', { name, exact: true }).click()
-}
 
 type Report = { target_type: string; target_id: number; reason: string; reporter: string }
 
@@ -60,8 +21,8 @@ test('two strangers follow each other, message, share a route and reply by the l
   browser,
   request,
 }) => {
-  const selin = await userPage(browser, request, 'selin')
-  const baran = await userPage(browser, request, 'baran')
+  const selin = await userPage(browser, request, 'selin@velmora.test')
+  const baran = await userPage(browser, request, 'baran@velmora.test')
 
   // Selin follows Baran on his page; he does not follow back yet, so no "Mesaj".
   await selin.page.goto('/u/baran')
@@ -132,7 +93,7 @@ test('someone who is not a mutual follow gets no "Mesaj" and the not-mutual line
   browser,
   request,
 }) => {
-  const selin = await userPage(browser, request, 'selin')
+  const selin = await userPage(browser, request, 'selin@velmora.test')
   await selin.page.goto('/u/kaan')
   await expect(selin.page.getByTestId('u-more')).toBeVisible()
   await expect(selin.page.getByRole('button', { name: 'Mesaj', exact: true })).toHaveCount(0)
@@ -149,8 +110,8 @@ test('a block ends messaging both ways; the blocked side reads not mutual; the b
   browser,
   request,
 }) => {
-  const ipek = await userPage(browser, request, 'ipek')
-  const ozan = await userPage(browser, request, 'ozan')
+  const ipek = await userPage(browser, request, 'ipek@velmora.test')
+  const ozan = await userPage(browser, request, 'ozan@velmora.test')
 
   await ozan.page.goto('/u/ipek')
   await expect(ozan.page.getByRole('button', { name: 'Mesaj', exact: true })).toBeVisible()
@@ -181,7 +142,7 @@ test('a report of a user names them by id, or by 0 when the fresh read fails', a
   browser,
   request,
 }) => {
-  const selin = await userPage(browser, request, 'selin')
+  const selin = await userPage(browser, request, 'selin@velmora.test')
   await selin.page.goto('/u/ayse')
   await expect(selin.page.getByText('Ayşe Demir')).toBeVisible()
 
@@ -207,7 +168,7 @@ test('a long followers tab pages with "Daha fazla"; counters open the lists; a h
   browser,
   request,
 }) => {
-  const selin = await userPage(browser, request, 'selin')
+  const selin = await userPage(browser, request, 'selin@velmora.test')
   const page = selin.page
   await page.goto('/u/kaan')
   await page

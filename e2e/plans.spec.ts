@@ -1,65 +1,22 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import {
   BACKEND,
   clearLog,
+  confirm,
   expectHome,
   fault,
   login,
   requestLog,
   reset,
+  socketReady,
   storeSession,
+  userPage,
 } from './helpers'
 
-const WEB = `http://localhost:${process.env.E2E_WEB_PORT ?? 8098}`
 const PLAN = 1
-
-type SocketInfo = { user: string | null; focus: string; plans: number[] }
-
-async function sockets(request: APIRequestContext): Promise<SocketInfo[]> {
-  const r = await request.get(`${BACKEND}/__test/sockets`)
-  return ((await r.json()) as { items: SocketInfo[] }).items
-}
-
-/** Resolves once the user's socket is signed in and, when given, holds the plan. */
-async function socketReady(request: APIRequestContext, user: string, plan?: number) {
-  await expect
-    .poll(async () =>
-      (await sockets(request)).some(
-        (s) => s.user === user && (plan === undefined || s.plans.includes(plan)),
-      ),
-    )
-    .toBe(true)
-}
-
-/** A browser of its own for one user, signed in as a stored session. */
-async function userPage(
-  browser: Browser,
-  request: APIRequestContext,
-  email: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: WEB,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  })
-  const page = await context.newPage()
-  await storeSession(page, await login(request, email))
-  return { context, page }
-}
 
 const planReads = async (request: APIRequestContext, id = PLAN) =>
   (await requestLog(request)).filter((e) => e.method === 'GET' && e.path === `/v1/plans/${id}`)
-
-async function confirm(page: Page, name: string) {
-  await page.getByTestId('confirm-sheet').getByRole('button', { name, exact: true }).click()
-}
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
