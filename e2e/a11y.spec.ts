@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { BACKEND, expectHome, interceptTiles, login, reset, storeSession } from './helpers'
+import { BACKEND, expectHome, interceptTiles, reset, signedIn } from './helpers'
 
 type Theme = 'light' | 'dark'
 const THEMES: Theme[] = ['light', 'dark']
 
 async function useTheme(page: Page, theme: Theme) {
   await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)
-}
-
-async function signedIn(page: Page, email?: string) {
-  await storeSession(page, await login(page.request, email))
 }
 
 test.beforeEach(async ({ page, request }) => {

@@ -42,6 +42,11 @@ export async function storeSession(
   }, s)
 }
 
+/** Signs in as that user (Ayşe unless told) before the app loads, as a stored session. */
+export async function signedIn(page: Page, email?: string) {
+  await storeSession(page, await login(page.request, email))
+}
+
 export type SocketInfo = { user: string | null; focus: string; plans: number[] }
 
 /** The live connections the backend holds now. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
 import {
   BACKEND,
@@ -9,6 +9,7 @@ import {
   login,
   requestLog,
   reset,
+  signedIn,
   storeSession,
 } from './helpers'
 
@@ -20,10 +21,6 @@ const DRAFT = 'aysenin-karadeniz-taslagi'
 
 type Stop = { name: string; lat?: number; lng?: number; day_no: number }
 type Photo = { url: string; srcset: Record<string, string>; caption: string }
-
-async function asUser(page: Page, email = 'ayse@velmora.test') {
-  await storeSession(page, await login(page.request, email))
-}
 
 async function routeOf(request: APIRequestContext, slug: string, token?: string) {
   const r = await request.get(`${BACKEND}/v1/routes/${slug}`, {
@@ -118,7 +115,7 @@ test('the gallery opens the viewer on the pressed photo at its large size, and a
 test('as the owner, a draft shows its notice and the edit button and no report', async ({
   page,
 }) => {
-  await asUser(page)
+  await signedIn(page)
   await page.goto(`/route/${DRAFT}`)
   await expect(page.getByTestId('route-draft')).toHaveText(
     /Taslak — yalnızca sen ve düzenleyenler görebilir\.$/,
@@ -258,7 +255,7 @@ test('save and unsave as a non-editor, read back; a failing save changes nothing
 test('a rated comment changes the count line and the preview once the sheet closes', async ({
   page,
 }) => {
-  await asUser(page)
+  await signedIn(page)
   await page.goto(`/route/${TEAM}`)
   const block = page.getByTestId('route-comments')
   await expect(block).toContainText('2 yorum')
@@ -279,7 +276,7 @@ test('a report is thanked in the plain alert as written; a failing one shows its
   page,
   request,
 }) => {
-  await asUser(page)
+  await signedIn(page)
   await page.goto(`/route/${LONG}`)
   const confirm = page.getByTestId('confirm-sheet')
   const nextAlert = () =>
@@ -318,7 +315,7 @@ test('sharing: a public route through the sheet, a friends-only one copied, ?sha
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await asUser(page)
+  await signedIn(page)
   await page.goto(`/route/${LONG}`)
   await page.getByTestId('route-share').click()
   const sheet = page.getByTestId('share-sheet')
@@ -388,7 +385,7 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)
-    await asUser(page)
+    await signedIn(page)
     await page.goto(`/route/${LONG}`)
     await expect(page.getByTestId('route-stats')).toBeVisible()
     await expect(page.getByTestId('stays-section')).toBeVisible()

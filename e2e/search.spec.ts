@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
-import { catchOpened, clearLog, fault, login, requestLog, reset, storeSession } from './helpers'
+import { catchOpened, clearLog, fault, requestLog, reset, signedIn, storeSession } from './helpers'
 
 const ORDER = ['users', 'places', 'routes', 'stays', 'plans', 'posts']
 
@@ -8,10 +8,6 @@ const suggestCalls = async (request: APIRequestContext) =>
   (await requestLog(request))
     .filter((e) => e.path.startsWith('/v1/search/suggest'))
     .map((e) => e.path)
-
-async function signedIn(page: Page, request: APIRequestContext) {
-  await storeSession(page, await login(request))
-}
 
 async function typeText(page: Page, text: string) {
   const input = page.getByTestId('search-page-input')
@@ -32,7 +28,7 @@ test('three letters give one suggest request after the pause, and the groups in 
   page,
   request,
 }) => {
-  await signedIn(page, request)
+  await signedIn(page)
   await page.goto('/search')
   await expect(page.getByText('Rota, yer, kişi ya da şehir ara.')).toBeVisible()
   await expect(page.getByTestId('search-page-input')).toBeFocused()
@@ -50,7 +46,7 @@ test('three letters give one suggest request after the pause, and the groups in 
 })
 
 test('the routes link opens the routes tab with the text', async ({ page, request }) => {
-  await signedIn(page, request)
+  await signedIn(page)
   await page.goto('/search')
   await typeText(page, 'kap')
   await page.getByTestId('suggest-more-routes').click()
@@ -63,11 +59,8 @@ test('the routes link opens the routes tab with the text', async ({ page, reques
   await expectNoA11yViolations(page)
 })
 
-test('a full search lists routes, places and stays under their headings', async ({
-  page,
-  request,
-}) => {
-  await signedIn(page, request)
+test('a full search lists routes, places and stays under their headings', async ({ page }) => {
+  await signedIn(page)
   await page.goto('/search?q=kolezyum')
   await expect(page.getByRole('heading', { name: 'Yerler' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Kolezyum' }).first()).toBeVisible()
@@ -79,8 +72,8 @@ for (const [text, testId, path] of [
   ['mert', 'suggest-user-0', /\/u\/mert$/],
   ['likya', 'suggest-route-0', /\/route\/likya-yolu-kas-kalkan$/],
 ] as const) {
-  test(`a suggestion for "${text}" opens its page in the app`, async ({ page, request }) => {
-    await signedIn(page, request)
+  test(`a suggestion for "${text}" opens its page in the app`, async ({ page }) => {
+    await signedIn(page)
     await page.goto('/search')
     await typeText(page, text)
     await page.getByTestId(testId).click()
@@ -88,17 +81,14 @@ for (const [text, testId, path] of [
   })
 }
 
-test('a stay suggestion opens its outside page, which the app never fetches', async ({
-  page,
-  request,
-}) => {
+test('a stay suggestion opens its outside page, which the app never fetches', async ({ page }) => {
   const opened = await catchOpened(page)
   const outside: string[] = []
   await page.route('https://velmora.app/**', (route) => {
     outside.push(route.request().url())
     return route.abort()
   })
-  await signedIn(page, request)
+  await signedIn(page)
   await page.goto('/search')
   await typeText(page, 'sultanahmet')
   await page.getByTestId('suggest-stay-0').click()
@@ -109,7 +99,7 @@ test('a stay suggestion opens its outside page, which the app never fetches', as
 
 test('a crafted suggestion path opens nothing', async ({ page, request }) => {
   const opened = await catchOpened(page)
-  await signedIn(page, request)
+  await signedIn(page)
   await page.goto('/search')
   const groups = [
     {
