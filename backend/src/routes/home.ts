@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam, queryInt, queryText } from '../http'
-import { type Db, type Img, SEED_DIR, seedImg, type User } from '../store'
+import { heldBeside, readSeedFile, seedUserId } from '../seeded'
+import { type Img, seedImg, type User } from '../store'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
 import { liveHub } from './live'
 import { plansOf, statusOf } from './plans'
@@ -94,15 +93,9 @@ const ACTIVE_AHEAD_MS = 24 * 3600_000
 const PLAN_RUNS_MS = 3 * 3600_000
 const MAX_SLUG = 200
 
-const held = new WeakMap<Db, Home>()
-
 function load(ctx: Ctx): Home {
-  const seed = JSON.parse(readFileSync(join(SEED_DIR, 'home.json'), 'utf8')) as SeedHome
-  const uid = (name: string): number => {
-    const u = ctx.store.userByName(name)
-    if (!u) throw new Error(`seed: unknown user "${name}"`)
-    return u.id
-  }
+  const seed = readSeedFile<SeedHome>('home.json')
+  const uid = (name: string) => seedUserId(ctx, name)
   const now = ctx.now()
   const notifications = seed.notifications.map((n, i) => ({
     id: i + 1,
@@ -134,14 +127,7 @@ function load(ctx: Ctx): Home {
   }
 }
 
-function homeOf(ctx: Ctx): Home {
-  let h = held.get(ctx.store.db)
-  if (!h) {
-    h = load(ctx)
-    held.set(ctx.store.db, h)
-  }
-  return h
-}
+const homeOf = heldBeside(load)
 
 /**
  * Stores a notification for `to` and, unless `quiet` (the sender already told the user live),
