@@ -175,6 +175,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Takipten çık': 'Unfollow',
   Görünüm: 'Appearance',
   Sistem: 'System',
+  '☀\uFE0F Açık': '☀\uFE0F Light',
   '🌙 Koyu': '🌙 Dark',
   'Sistem: cihazın açık/koyu ayarını izler.': "System follows your device's light/dark setting.",
   devamı: 'more',
@@ -805,6 +806,19 @@ export const EN: Readonly<Record<string, string>> = {
   'Bu rotanın çevresinde henüz yayında tesis yok.': 'No listed stays around this route yet.',
   'Henüz yorum yok': 'No comments yet',
   yorum: 'comments',
+  'Sosyal hesaplar': 'Social accounts',
+  'Kullanıcı adını ya da profil linkini yapıştır; profilinde buton olarak görünür.':
+    'Paste your username or profile link; it appears as a button on your profile.',
+  'Geçersiz Instagram kullanıcı adı': 'Invalid Instagram username',
+  'Geçersiz X kullanıcı adı': 'Invalid X username',
+  'instagram kullanıcı adı': 'instagram username',
+  'X kullanıcı adı': 'X username',
+  'Anlık bildirimler': 'Push notifications',
+  'Uygulama açıkken üstte, kapalıyken telefon bildirimi olarak gelir.':
+    "Shown at the top while the app is open, and as a phone notification when it's closed.",
+  'Gönderilerime ve yorum yaptığım gönderilere yorumlar':
+    "Comments on my posts and on posts I've commented on",
+  'Plan sohbet mesajları': 'Plan chat messages',
 
   // The places group of search, the placeholder of unbuilt tabs and the signed-out state.
   Yerler: 'Places',
