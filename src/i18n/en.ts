@@ -820,8 +820,6 @@ export const EN: Readonly<Record<string, string>> = {
     "Comments on my posts and on posts I've commented on",
   'Plan sohbet mesajları': 'Plan chat messages',
 
-  // The places group of search, the placeholder of unbuilt tabs and the signed-out state.
+  // The places group of search.
   Yerler: 'Places',
-  'Bu bölüm yakında burada.': 'This section is coming soon.',
-  'Giriş yapılmadı': 'Not signed in',
 }
