@@ -81,7 +81,7 @@ export function Dm({ username }: { username: string }) {
       // Only what was sent goes: text typed meanwhile stays in the input.
       setText((now) => afterSend(now, started))
     } catch (e) {
-      setError(failureText(e, String(e)))
+      setError(failureText(e, 'İşlem başarısız'))
     } finally {
       sending.current = false
     }

@@ -44,7 +44,7 @@ export function Messages() {
       <View style={styles.pad}>
         <ErrorRetry
           testID="threads-error"
-          msg={failureText(q.error, String(q.error))}
+          msg={failureText(q.error, 'İşlem başarısız')}
           onRetry={() => void q.refetch()}
           retrying={q.isFetching}
         />

@@ -49,7 +49,7 @@ export function PeopleTabs({ username, tab, setTab, counts, inline }: Props) {
     empty = (
       <ErrorRetry
         testID="people-error"
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={inline ? undefined : styles.inset}

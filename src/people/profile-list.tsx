@@ -65,7 +65,7 @@ export function ProfileList({ u, type: rawType }: { u: string; type?: string }) 
     empty = (
       <ErrorRetry
         testID="ulist-error"
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
       />

@@ -96,7 +96,7 @@ export function UserProfile({ username }: { username: string }) {
     )
   }
   if (!q.data) {
-    const msg = valid ? failureText(q.error, String(q.error)) : 'Geçersiz bağlantı'
+    const msg = valid ? failureText(q.error, 'İşlem başarısız') : 'Geçersiz bağlantı'
     return (
       <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: C.cream }]}>
         {head()}

@@ -114,7 +114,7 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
   } else if (q.isError) {
     list = (
       <ErrorRetry
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.list}

@@ -102,7 +102,7 @@ export function FriendPicker({
   if (q.isError) {
     return (
       <ErrorRetry
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
       />
@@ -246,7 +246,7 @@ export function PeoplePicker({
       ) : null}
       {failed ? (
         <ErrorRetry
-          msg={failureText(failed.error, String(failed.error))}
+          msg={failureText(failed.error, 'İşlem başarısız')}
           onRetry={() => void failed.refetch()}
           retrying={failed.isFetching}
         />

@@ -60,7 +60,7 @@ import { setViewerPoint, type ViewerPoint } from './viewer'
 const WEB = Platform.OS === 'web'
 // The browser sends no momentum end: the carousel counts as at rest once scrolling pauses.
 const SETTLE_MS = 150
-const errorText = (e: unknown) => failureText(e, String(e))
+const errorText = (e: unknown) => failureText(e, 'İşlem başarısız')
 
 /** The Nearby tab: people sharing an approximate position and free-roam plans around. */
 export function Nearby() {

@@ -57,7 +57,7 @@ export function PlanDetail({ id }: { id: string }) {
   if (q.isError) {
     return frame(
       <ErrorRetry
-        msg={failureText(q.error, String(q.error))}
+        msg={failureText(q.error, 'İşlem başarısız')}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.boxed}

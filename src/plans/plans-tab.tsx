@@ -49,11 +49,7 @@ const SEGMENTS: { key: Segment; label: string }[] = [
 export function UpcomingPlanCard({ plan, onOpen }: { plan: Plan; onOpen: () => void }) {
   const line = answerLine(plan)
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onOpen}
-      testID={`plan-card-${plan.id}`}
-    >
+    <Pressable accessibilityRole="button" onPress={onOpen} testID={`plan-card-${plan.id}`}>
       <Card style={styles.card}>
         <View style={styles.row}>
           <Muted raw style={{ flex: 1 }}>
@@ -123,7 +119,7 @@ export function Plans() {
     if (plans.isError) {
       return (
         <ErrorRetry
-          msg={failureText(plans.error, String(plans.error))}
+          msg={failureText(plans.error, 'İşlem başarısız')}
           onRetry={() => void plans.refetch()}
           retrying={plans.isFetching}
         />
@@ -137,7 +133,7 @@ export function Plans() {
     if (history.isError) {
       return (
         <ErrorRetry
-          msg={failureText(history.error, String(history.error))}
+          msg={failureText(history.error, 'İşlem başarısız')}
           onRetry={() => void history.refetch()}
           retrying={history.isFetching}
         />

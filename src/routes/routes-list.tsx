@@ -25,7 +25,7 @@ export function RoutesList({ month, category, q, title }: RoutesListProps) {
   if (list.isError) {
     state = (
       <ErrorRetry
-        msg={failureText(list.error, String(list.error))}
+        msg={failureText(list.error, 'İşlem başarısız')}
         retrying={list.isFetching}
         onRetry={() => void list.refetch()}
       />

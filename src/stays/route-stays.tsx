@@ -75,7 +75,7 @@ export function RouteStays({ route }: { route: string }) {
   else if (area.isError) {
     state = (
       <ErrorRetry
-        msg={failureText(area.error, String(area.error))}
+        msg={failureText(area.error, 'İşlem başarısız')}
         retrying={area.isFetching}
         onRetry={() => void area.refetch()}
       />

@@ -49,7 +49,7 @@ export function StaysAll() {
   if (search.isError) {
     state = (
       <ErrorRetry
-        msg={failureText(search.error, String(search.error))}
+        msg={failureText(search.error, 'İşlem başarısız')}
         retrying={search.isFetching}
         onRetry={() => void search.refetch()}
       />

@@ -22,7 +22,7 @@ export function StaysSection({ route, title }: { route: number | string; title?:
   else if (stays.isError) {
     body = (
       <ErrorRetry
-        msg={failureText(stays.error, String(stays.error))}
+        msg={failureText(stays.error, 'İşlem başarısız')}
         retrying={stays.isFetching}
         onRetry={() => void stays.refetch()}
       />
