@@ -2,6 +2,7 @@ import { api } from '@/client/api'
 import { usable } from '@/client/reads'
 import { loc } from '@/i18n/format'
 import { getLang } from '@/i18n/lang'
+import { MONTHS_EN } from '@/i18n/months'
 import { tx } from '@/i18n/tx'
 import { parseLocal } from '@/ui/local-date'
 import { CATS, MONTHS_IN } from '@/ui/theme'
@@ -9,25 +10,10 @@ import type { SearchResult } from './types'
 
 export type HomeMode = 'explore' | 'following'
 
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
-
 /** The month section's title, worked out once when the screen is first drawn. */
 export function monthTitle(month: number, lang = getLang()): string {
   return lang === 'en'
-    ? `Routes for ${EN_MONTHS[month - 1]}`
+    ? `Routes for ${MONTHS_EN[month - 1]}`
     : `${MONTHS_IN[month - 1]} gidilecek rotalar`
 }
 

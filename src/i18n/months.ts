@@ -13,3 +13,19 @@ export const MONTHS_IN: readonly string[] = [
   'Kasım’da',
   'Aralık’ta',
 ]
+
+/** The same months' English names, in the same order. */
+export const MONTHS_EN: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]

@@ -2,26 +2,11 @@ import type { ReactNode } from 'react'
 
 import { EN } from './en'
 import { getLang } from './lang'
-import { MONTHS_IN } from './months'
+import { MONTHS_EN, MONTHS_IN } from './months'
 
 // A Map, not the object itself: a user's text such as "constructor" must not find
 // Object.prototype members.
 const DICT = new Map<string, string>(Object.entries(EN))
-
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
 
 export type TxRule = { re: RegExp; en: (m: string[]) => string }
 
