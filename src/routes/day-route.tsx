@@ -13,7 +13,7 @@ import { useBusy } from '@/ui/busy'
 import { CheckRow } from '@/ui/check-row'
 import { Back, Button, Card, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
 import { Img } from '@/ui/img'
-import { H, Muted, T, TI } from '@/ui/text'
+import { fieldStyle, H, Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { moveStop, publishBody, stopTimes, takeTitle } from './day-route-facts'
 import { myRoutesKey } from './queries'
@@ -168,7 +168,7 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
             onChangeText={setTitle}
             placeholder="Örn. Kadıköy'de bir gün"
             accessibilityLabel="Rota adı"
-            style={inputStyle()}
+            style={fieldStyle()}
           />
           <T style={{ fontFamily: F.bodyBold }}>Not</T>
           <TI
@@ -177,7 +177,7 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
             multiline
             placeholder="Bu güne dair kısa bir not (isteğe bağlı)"
             accessibilityLabel="Not"
-            style={[inputStyle(), { minHeight: 80, textAlignVertical: 'top' }]}
+            style={[fieldStyle(), { minHeight: 80, textAlignVertical: 'top' }]}
           />
           <ChipRow>
             {VIS.map((v) => (
@@ -208,17 +208,6 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
     </ScrollView>
   )
 }
-
-const inputStyle = () => ({
-  backgroundColor: C.white,
-  borderRadius: 14,
-  borderWidth: 1,
-  borderColor: C.sand,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
-  color: C.plum,
-  fontFamily: F.body,
-})
 
 function IconButton({
   Icon,

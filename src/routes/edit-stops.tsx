@@ -7,7 +7,7 @@ import { searchPlaces, type GeoHit } from '@/maps/api'
 import { Map } from '@/maps/lazy-map'
 import { tx } from '@/i18n/tx'
 import { Button, Card, Chip, ChipRow } from '@/ui/controls'
-import { Muted, T, TI } from '@/ui/text'
+import { fieldStyle, Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { dayCount, editMap, hitStop, tapStop } from './edit-form'
 import type { FormStop } from './write-types'
@@ -122,7 +122,7 @@ export function StopSection({ stops, day, onDay, onAdd, actions, busy }: Props) 
         onChangeText={onType}
         placeholder={`🔍 ${day}. güne yer ara (ör. Kabak Koyu)`}
         accessibilityLabel="Yer ara"
-        style={inputStyle()}
+        style={fieldStyle()}
       />
       {hits.map((h, i) => (
         <Pressable
@@ -165,17 +165,6 @@ export function StopSection({ stops, day, onDay, onAdd, actions, busy }: Props) 
   )
 }
 
-const inputStyle = () => ({
-  backgroundColor: C.white,
-  borderRadius: 14,
-  borderWidth: 1,
-  borderColor: C.sand,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
-  color: C.plum,
-  fontFamily: F.body,
-})
-
 const StopCard = memo(function StopCard({
   stop,
   index,
@@ -210,7 +199,7 @@ const StopCard = memo(function StopCard({
           value={stop.name}
           onChangeText={(name) => actions.patch(stop.key, { name })}
           accessibilityLabel={`Durak ${no} adı`}
-          style={[inputStyle(), { flex: 1 }]}
+          style={[fieldStyle(), { flex: 1 }]}
         />
         <Chip label={`${stop.day_no}. gün`} onPress={() => actions.stepDay(stop.key)} />
       </View>
@@ -219,7 +208,7 @@ const StopCard = memo(function StopCard({
         onChangeText={(note) => actions.patch(stop.key, { note })}
         placeholder="Not (ör. sabah erken git, priz var)"
         accessibilityLabel={`Durak ${no} notu`}
-        style={inputStyle()}
+        style={fieldStyle()}
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
         <Button

@@ -11,8 +11,8 @@ import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
 import { Back, Card, ErrorBox } from '@/ui/controls'
 import { MultiSelect } from '@/ui/select'
-import { T, TI } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { fieldStyle, T, TI } from '@/ui/text'
+import { C } from '@/ui/theme'
 import {
   BasedOnBanner,
   CoverBlock,
@@ -268,7 +268,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           onChangeText={(title) => setFields({ title })}
           placeholder="Rota adı (ör. Kaçkarlar'da sessiz çalışma haftası)"
           accessibilityLabel="Rota adı"
-          style={input()}
+          style={fieldStyle()}
         />
         <MultiSelect
           options={[...fields.regionOptions.values()]}
@@ -284,7 +284,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           multiline
           placeholder="Kısa açıklama"
           accessibilityLabel="Açıklama"
-          style={[input(), { minHeight: 70, textAlignVertical: 'top' }]}
+          style={[fieldStyle(), { minHeight: 70, textAlignVertical: 'top' }]}
         />
         <CoverBlock url={fields.cover_url} busy={busy} onPick={() => void pickCover()} />
         <TagRows
@@ -312,7 +312,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           multiline
           placeholder="Ulaşım, en iyi saatler, dikkat edilecekler…"
           accessibilityLabel="Notlar"
-          style={[input(), { minHeight: 80, textAlignVertical: 'top' }]}
+          style={[fieldStyle(), { minHeight: 80, textAlignVertical: 'top' }]}
         />
         <VisibilityChips
           value={fields.visibility}
@@ -349,14 +349,3 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
     </View>
   )
 }
-
-const input = () => ({
-  backgroundColor: C.white,
-  borderRadius: 14,
-  borderWidth: 1,
-  borderColor: C.sand,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
-  color: C.plum,
-  fontFamily: F.body,
-})

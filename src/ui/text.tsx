@@ -87,5 +87,17 @@ export function TI({ placeholder, accessibilityLabel, style, ...rest }: TIProps)
   )
 }
 
+/** The boxed look of a form's text field; a function, since the palette is settled at start. */
+export const fieldStyle = () => ({
+  backgroundColor: C.white,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: C.sand,
+  paddingHorizontal: 14,
+  paddingVertical: 12,
+  color: C.plum,
+  fontFamily: F.body,
+})
+
 /** Lets a browser user select user-written text; no effect on the phone. */
 export const SEL: Pick<TextProps, 'selectable'> = Platform.OS === 'web' ? { selectable: true } : {}
