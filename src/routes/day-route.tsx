@@ -21,6 +21,7 @@ import type { Visibility } from './types'
 import { publishDayRoute } from './write-api'
 import { dayRouteKey, useDayRoute } from './write-queries'
 import type { DayRouteDraft, DayRouteStop } from './write-types'
+import { StopDisc } from './stop-disc'
 
 const NO_POSTS =
   'Bugün konumlu paylaşımın yok. Bir yerde fotoğraf paylaştığında burada durak olarak görünür.'
@@ -254,20 +255,7 @@ function StopCard({
   return (
     <Card testID={`day-stop-${no - 1}`} style={{ gap: 10 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <View
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            backgroundColor: C.coralDark,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <T raw style={{ color: '#FFFFFF', fontFamily: F.bodyBold }}>
-            {String(no)}
-          </T>
-        </View>
+        <StopDisc no={no} />
         <View style={{ flex: 1 }}>
           <T raw style={{ fontFamily: F.bodyBold }}>
             {stop.name}

@@ -11,6 +11,7 @@ import { fieldStyle, Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { dayCount, editMap, hitStop, tapStop } from './edit-form'
 import type { FormStop } from './write-types'
+import { StopDisc } from './stop-disc'
 
 /** Quiet time after the last keystroke before the place search asks. */
 export const SEARCH_DELAY_MS = 450
@@ -181,20 +182,7 @@ const StopCard = memo(function StopCard({
   return (
     <Card testID={`stop-card-${index}`} style={{ gap: 10 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <View
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            backgroundColor: C.coralDark,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <T raw style={{ color: C.onInk, fontFamily: F.bodyBold }}>
-            {String(no)}
-          </T>
-        </View>
+        <StopDisc no={no} />
         <TI
           value={stop.name}
           onChangeText={(name) => actions.patch(stop.key, { name })}

@@ -19,7 +19,7 @@ import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { slugPath } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
-import { C, F, isDark, LIGHT } from '@/ui/theme'
+import { C, F } from '@/ui/theme'
 import { routeDays } from './facts'
 import {
   areaText,
@@ -29,11 +29,9 @@ import {
   statParts,
   stopLine,
 } from './page-facts'
+import { StopDisc } from './stop-disc'
 import { StopGallery } from './stop-gallery'
 import type { Route, RouteDay, RouteMeta } from './types'
-
-// White on the accent fill in both themes (the palette's "white" is the dark theme's card).
-const ON_ACCENT = '#FFFFFF'
 
 export function AreaBlock({ route, meta }: { route: Route; meta: RouteMeta | undefined }) {
   const text = areaText(route, meta)
@@ -183,11 +181,7 @@ function StopRow({ stop, no }: RouteDay['stops'][number]) {
   const path = slugPath('/place/', stop.place_slug)
   const body = (
     <>
-      <View style={[styles.disc, { backgroundColor: isDark ? LIGHT.coralDark : C.coralDark }]}>
-        <T raw style={[styles.discText, { color: ON_ACCENT }]}>
-          {String(no)}
-        </T>
-      </View>
+      <StopDisc no={no} />
       <View style={styles.stopText}>
         <T raw style={styles.stopName}>
           {stop.name}
@@ -331,8 +325,6 @@ const styles = StyleSheet.create({
   tag: { fontSize: 12, fontFamily: F.bodyBold },
   day: { gap: 10 },
   stopRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  discText: { fontFamily: F.bodyBold, fontSize: 14 },
   stopText: { flex: 1, gap: 2 },
   stopName: { fontFamily: F.bodyBold },
   chevron: { fontSize: 18 },
