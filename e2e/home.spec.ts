@@ -129,7 +129,7 @@ test('suggestions under the home bar: a user and back to the open bar, more rout
     }
   })
   const outside: string[] = []
-  await page.route('https://velmora.app/**', (route) => {
+  await page.route('http://localhost:8081/**', (route) => {
     outside.push(route.request().url())
     return route.abort()
   })
@@ -152,7 +152,7 @@ test('suggestions under the home bar: a user and back to the open bar, more rout
   await page.getByTestId('suggest-stay-0').click()
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['https://velmora.app/otel/sultanahmet-butik-otel'])
+    .toEqual(['http://localhost:8081/otel/sultanahmet-butik-otel'])
   expect(outside).toEqual([])
 })
 

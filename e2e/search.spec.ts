@@ -84,7 +84,7 @@ for (const [text, testId, path] of [
 test('a stay suggestion opens its outside page, which the app never fetches', async ({ page }) => {
   const opened = await catchOpened(page)
   const outside: string[] = []
-  await page.route('https://velmora.app/**', (route) => {
+  await page.route('http://localhost:8081/**', (route) => {
     outside.push(route.request().url())
     return route.abort()
   })
@@ -92,7 +92,7 @@ test('a stay suggestion opens its outside page, which the app never fetches', as
   await page.goto('/search')
   await typeText(page, 'sultanahmet')
   await page.getByTestId('suggest-stay-0').click()
-  await expect.poll(opened).toEqual(['https://velmora.app/otel/sultanahmet-butik-otel'])
+  await expect.poll(opened).toEqual(['http://localhost:8081/otel/sultanahmet-butik-otel'])
   await expect(page).toHaveURL(/\/search$/)
   expect(outside).toEqual([])
 })

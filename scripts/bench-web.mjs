@@ -1,87 +1,56 @@
-// Weight of the web app: builds the web export with source maps, then prints the JS a page loads
-// up front (raw and gzip), what a cold load of "/login" and of the home tab fetches in Chromium
-// against the stand-in backend, and the largest packages of the first bundle.
+// Weight of the web app: builds the web export with source maps, and the same export of an empty
+// app (the project's dependencies and config, one screen), then prints the JS a page loads up
+// front as a ratio to the empty app's (raw and gzip), what a cold load of "/login", of the home
+// tab and of each shared link fetches in Chromium against the stand-in backend, and the largest
+// packages of both first bundles.
 //   node scripts/bench-web.mjs [--no-build]
 // Ports and folder: BENCH_API_PORT (8790), BENCH_WEB_PORT (8791), BENCH_DIST (.tmp/dist-bench).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { decode } from '@jridgewell/sourcemap-codec'
 import { chromium } from 'playwright-core'
+import { emptyApp, expoExport, kb, printPackages, ratioLine, ROOT } from './bench-empty-app.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8790)
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8791)
 const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.tmp/dist-bench')
+const EMPTY_DIST = `${DIST}-empty`
 const BUILD = !process.argv.includes('--no-build')
-// The initial JS must stay under this once every screen is in; the aim today is 800 KB.
+// The initial JS must stay under this once every screen is in.
 const LIMIT_GZIP = 1024 * 1024
+// Targets: the up-front JS against the empty app's, and a signed-out shared link, all it draws.
+const INITIAL_RATIO = 1.3
+const SHARED_LINK_LIMIT = 450 * 1024
+const SHARED_LINKS = ['/post/1', '/route/likya-yolu-kas-kalkan', '/plan/3', '/invite/ayse']
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const gz = (buf) => gzipSync(buf, { level: 9 }).length
 
 function build() {
-  const cache = join(ROOT, '.tmp', 'export-bench.cache')
-  rmSync(DIST, { recursive: true, force: true })
-  rmSync(cache, { recursive: true, force: true })
-  mkdirSync(cache, { recursive: true })
   console.log('== web export (with source maps)')
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', DIST],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        TMPDIR: cache,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_URL: `http://localhost:${API_PORT}`,
-      },
-    },
-  )
-  if (r.status !== 0) {
-    console.error((r.stdout + r.stderr).split('\n').slice(-40).join('\n'))
-    process.exit(1)
-  }
+  expoExport(ROOT, DIST, ['--platform', 'web', '--source-maps'], {
+    EXPO_PUBLIC_API_URL: `http://localhost:${API_PORT}`,
+  })
+  console.log('== web export of the empty app')
+  expoExport(emptyApp(), EMPTY_DIST, ['--platform', 'web', '--source-maps'])
 }
 
 /** The scripts index.html loads up front, as paths inside the export. */
-function initialScripts() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+function initialScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''))
 }
 
-function packageOf(source) {
-  const parts = source.split('node_modules/')
-  if (parts.length === 1) return '(app)'
-  const rest = parts[parts.length - 1].split('/')
-  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]
-}
-
-/** Bytes of minified output per package, from the source map's segments. */
-function bytesByPackage(files) {
-  const sizes = new Map()
+function initialWeight(dist) {
+  const files = initialScripts(dist)
+  let raw = 0
+  let zipped = 0
   for (const file of files) {
-    const mapFile = join(DIST, `${file}.map`)
-    if (!existsSync(mapFile)) continue
-    const lines = readFileSync(join(DIST, file), 'utf8').split('\n')
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'))
-    decode(map.mappings).forEach((segments, line) => {
-      const length = lines[line]?.length ?? 0
-      segments.forEach((seg, i) => {
-        if (seg.length < 2) return
-        const end = i + 1 < segments.length ? segments[i + 1][0] : length
-        const name = packageOf(map.sources[seg[1]])
-        sizes.set(name, (sizes.get(name) ?? 0) + end - seg[0])
-      })
-    })
+    const buf = readFileSync(join(dist, file))
+    raw += buf.length
+    zipped += gz(buf)
   }
-  return [...sizes].sort((a, b) => b[1] - a[1])
+  return { files, raw, zipped }
 }
 
 function start(cmd, args) {
@@ -158,7 +127,10 @@ async function coldLoad(browser, path, ready, session) {
     if (r) r.wire = encodedDataLength
   })
   await page.goto(`http://localhost:${WEB_PORT}${path}`)
-  await ready(page).waitFor({ timeout: 60000 })
+  if (ready) await ready(page).waitFor({ timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  // Images and fonts the first draw asks for once the data is in.
+  await page.waitForTimeout(1000)
   await page.waitForLoadState('networkidle')
   await context.close()
   const byKind = new Map()
@@ -172,14 +144,15 @@ async function coldLoad(browser, path, ready, session) {
   return byKind
 }
 
-function printLoad(title, byKind) {
+function printLoad(title, byKind, limit) {
   let wire = 0
   let body = 0
   for (const k of byKind.values()) {
     wire += k.wire
     body += k.body
   }
-  console.log(`\n${title}: ${kb(wire)} over the wire (${kb(body)} unpacked)`)
+  const against = limit ? `; target at most ${kb(limit)}: ${wire <= limit ? 'met' : 'NOT met'}` : ''
+  console.log(`\n${title}: ${kb(wire)} over the wire (${kb(body)} unpacked${against})`)
   for (const [kind, k] of [...byKind].sort((a, b) => b[1].wire - a[1].wire)) {
     console.log(
       `  ${kind.padEnd(8)} ${String(k.count).padStart(3)} requests ${kb(k.wire).padStart(11)}` +
@@ -191,22 +164,20 @@ function printLoad(title, byKind) {
 let stopping = false
 
 async function main() {
-  if (BUILD) build()
-  const scripts = initialScripts()
-  let raw = 0
-  let zipped = 0
-  for (const file of scripts) {
-    const buf = readFileSync(join(DIST, file))
-    raw += buf.length
-    zipped += gz(buf)
-  }
+  if (BUILD || !existsSync(EMPTY_DIST)) build()
+  const app = initialWeight(DIST)
+  const empty = initialWeight(EMPTY_DIST)
   const jsDir = join(DIST, '_expo/static/js/web')
   const lazy = readdirSync(jsDir).filter(
-    (f) => f.endsWith('.js') && !scripts.includes(`_expo/static/js/web/${f}`),
+    (f) => f.endsWith('.js') && !app.files.includes(`_expo/static/js/web/${f}`),
   )
   const lazyRaw = lazy.reduce((n, f) => n + statSync(join(jsDir, f)).size, 0)
-  console.log(`\ninitial JS: ${kb(raw)} raw, ${kb(zipped)} gzip (${scripts.length} files)`)
-  console.log(`  ${zipped < LIMIT_GZIP ? 'under' : 'OVER'} the limit of ${kb(LIMIT_GZIP)} gzip`)
+  console.log(
+    `\ninitial JS: ${kb(app.raw)} raw, ${kb(app.zipped)} gzip (${app.files.length} files)`,
+  )
+  console.log(`  ${app.zipped < LIMIT_GZIP ? 'under' : 'OVER'} the limit of ${kb(LIMIT_GZIP)} gzip`)
+  console.log(`  the empty app's: ${kb(empty.raw)} raw, ${kb(empty.zipped)} gzip`)
+  console.log(`  ratio (gzip): ${ratioLine(app.zipped, empty.zipped, INITIAL_RATIO)}`)
   console.log(`lazy chunks: ${lazy.length}, ${kb(lazyRaw)} raw in all`)
 
   const backend = start('npx', ['tsx', 'backend/src/main.ts', '--port', String(API_PORT)])
@@ -240,6 +211,13 @@ async function main() {
       'cold load of the home tab, signed in',
       await coldLoad(browser, '/', (p) => p.getByTestId('tab-bar'), session),
     )
+    for (const path of SHARED_LINKS) {
+      printLoad(
+        `cold load of the shared link ${path}, signed out`,
+        await coldLoad(browser, path),
+        SHARED_LINK_LIMIT,
+      )
+    }
   } finally {
     stopping = true
     await browser.close()
@@ -252,11 +230,9 @@ async function main() {
     }
   }
 
-  console.log('\nlargest packages of the initial JS (minified, before gzip):')
-  const files = scripts.filter((f) => f.endsWith('.js'))
-  for (const [name, size] of bytesByPackage(files).slice(0, 10)) {
-    console.log(`  ${kb(size).padStart(10)}  ${name}`)
-  }
+  const paths = (dist, files) => files.filter((f) => f.endsWith('.js')).map((f) => join(dist, f))
+  printPackages('largest packages of the initial JS', paths(DIST, app.files))
+  printPackages("largest packages of the empty app's initial JS", paths(EMPTY_DIST, empty.files))
 }
 
 main().catch((e) => {

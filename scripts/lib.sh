@@ -39,12 +39,11 @@ check_node() {
 }
 check_node
 
+# Installs when node_modules does not hold what the lock file asks for, however it was installed.
 ensure_deps() {
-  local stamp=node_modules/.velmora-lock
-  if [ ! -d node_modules ] || [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
+  if [ ! -d node_modules ] || ! node scripts/deps-current.mjs; then
     echo "== installing packages (npm ci)"
     npm ci --no-audit --no-fund
-    cp package-lock.json "$stamp"
   fi
 }
 

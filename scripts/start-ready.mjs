@@ -2,6 +2,7 @@
 // go and how to sign in. Exits 1 when either stays silent.
 import { readFileSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { pathToFileURL } from 'node:url'
 
 const [api, web, seconds = '60'] = process.argv.slice(2)
 const deadline = Date.now() + Number(seconds) * 1000
@@ -16,19 +17,32 @@ async function answers(url) {
   }
 }
 
-/** The seeded accounts and what each one shows off, from the seed the backend loads. */
-function demoAccounts(users) {
-  return users.map((u) => {
-    const notes = []
-    if (u.two_factor) notes.push('two-factor: the code is printed in this console')
-    if (u.email_verified === false) notes.push('e-mail not verified')
-    if (!u.interests?.length && !u.badges?.includes('official')) notes.push('goes to onboarding')
-    if (u.badges?.length) notes.push(`badges: ${u.badges.join(', ')}`)
-    if (u.is_demo) notes.push('demo account')
-    if (u.locale === 'en') notes.push('English')
-    if (u.theme === 'dark') notes.push('dark theme')
-    return { username: u.username, email: u.email, password: u.password, notes: notes.join('; ') }
-  })
+// The README's five come first, in its order; the rest follow in the seed's.
+const FEATURED = [
+  'ayse@velmora.test',
+  'mert@velmora.test',
+  'deniz@velmora.test',
+  'official@velmora.test',
+  'elif@velmora.test',
+]
+const rank = (u) => (FEATURED.includes(u.email) ? FEATURED.indexOf(u.email) : FEATURED.length)
+
+/** The seeded accounts one can sign in with and what each one shows off, from the seed. */
+export function demoAccounts(users) {
+  const usable = users.filter((u) => typeof u.password === 'string' && u.password !== '')
+  return [...usable]
+    .sort((a, b) => rank(a) - rank(b))
+    .map((u) => {
+      const notes = []
+      if (u.two_factor) notes.push('two-factor: the code is printed in this console')
+      if (u.email_verified === false) notes.push('e-mail not verified')
+      if (!u.interests?.length && !u.badges?.includes('official')) notes.push('goes to onboarding')
+      if (u.badges?.length) notes.push(`badges: ${u.badges.join(', ')}`)
+      if (u.is_demo) notes.push('demo account')
+      if (u.locale === 'en') notes.push('English')
+      if (u.theme === 'dark') notes.push('dark theme')
+      return { username: u.username, email: u.email, password: u.password, notes: notes.join('; ') }
+    })
 }
 
 function table(rows) {
@@ -67,4 +81,5 @@ Open ${web} in a browser.  (Ctrl+C stops both servers.)
 `)
 }
 
-await main()
+// Imported by its test for the account list alone.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()

@@ -1,6 +1,13 @@
 #!/usr/bin/env bash
 # Starts the web build of the app on the stand-in backend with its demo data.
 source "$(dirname "$0")/lib.sh"
+# --test turns on the backend's /__test/ control surface (faults, the call log, mail secrets).
+for arg in "$@"; do
+  case "$arg" in
+    --test) export VLM_TEST=1 ;;
+    *) echo "Unknown argument '$arg': the start command takes only --test." >&2; exit 1 ;;
+  esac
+done
 ensure_deps
 API_PORT="${API_PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8081}"

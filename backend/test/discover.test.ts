@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { seededServer } from './helpers'
 
-const s = seededServer()
+// Links the stand-in builds follow the web address it serves; here the public one.
+const s = seededServer({ webUrl: 'https://velmora.app' })
 
 type Group = { type: string; items: { type: string; path: string; title: string }[] }
 type FeedPost = { id: number; place?: { slug: string }; distance_km?: number }
@@ -26,7 +27,7 @@ describe('search suggestions', () => {
     ['users', 'mert', /^\/u\/mert$/],
     ['places', 'kolezyum', /^\/place\/kolezyum$/],
     ['routes', 'likya', /^\/route\/likya-yolu-kas-kalkan$/],
-    ['stays', 'sultanahmet', /^https:\/\//],
+    ['stays', 'sultanahmet', /^https:\/\/velmora\.app\/otel\/sultanahmet-butik-otel$/],
     ['plans', 'galata', /^\/plan\/3$/],
     ['posts', 'balon', /^\/blog\/kapadokya-balon-rehberi$/],
   ]

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { beforeEach, describe, test } from 'node:test'
 import { seededServer } from './helpers'
 
-const s = seededServer()
+const s = seededServer({ webUrl: 'https://velmora.app' })
 let token: string
 beforeEach(async () => {
   token = (await s.signIn('ayse@velmora.test')).token
@@ -16,7 +16,7 @@ describe('invite sheet', () => {
     for (const lang of ['tr', 'en']) {
       const r = await s.call(`/v1/invites/link?lang=${lang}`, { token })
       assert.equal(r.status, 200)
-      assert.match(String(r.body.link), /^https:\/\/\S+\/invite\/ayse$/)
+      assert.equal(r.body.link, 'https://velmora.app/invite/ayse')
       assert.ok(String(r.body.text).includes(String(r.body.link)))
     }
     const en = await s.call('/v1/invites/link?lang=en', { token })

@@ -62,7 +62,7 @@ describe('mails, printed where no mail server is', () => {
       mails.map((m) => m.to),
       ['yeni@example.com'],
     )
-    assert.match(only('yeni@example.com').Link, /\/invite\/ayse$/)
+    assert.equal(only('yeni@example.com').Link, 'http://localhost:9081/invite/ayse')
   })
 
   test('the printed form names the recipient, the subject and each line', () => {

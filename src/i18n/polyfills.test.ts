@@ -37,14 +37,10 @@ it('installs plural rules and compact numbers for Turkish and English', () => {
   })
 })
 
-it('installs canonical locales once, where the other polyfills look for them', () => {
-  loadWithout(['getCanonicalLocales', 'Locale', 'NumberFormat'], () => {
-    expect(Intl.getCanonicalLocales('EN-us')).toEqual(['en-US'])
-    expect((Intl as unknown as Record<symbol, unknown>)[CANONICAL_KEY]).toBe(
-      Intl.getCanonicalLocales,
-    )
-    expect(new Intl.Locale('tr-TR').language).toBe('tr')
+it('the installed polyfills canonicalise locales through the engine’s own list', () => {
+  loadWithout(['NumberFormat', 'PluralRules'], () => {
     expect(new Intl.NumberFormat('EN-us').resolvedOptions().locale).toBe('en-US')
+    expect(new Intl.PluralRules('TR-tr').resolvedOptions().locale).toBe('tr-TR')
   })
 })
 

@@ -18,7 +18,6 @@ function engineIsComplete(): boolean {
   try {
     return (
       typeof Intl.getCanonicalLocales === 'function' &&
-      typeof Intl.Locale === 'function' &&
       speaksBoth(Intl.PluralRules) &&
       speaksBoth(Intl.NumberFormat) &&
       speaksBoth(Intl.RelativeTimeFormat) &&

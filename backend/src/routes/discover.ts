@@ -23,7 +23,6 @@ type Json = Record<string, unknown>
 const MAX_QUERY = 200
 const GROUP_TYPES = ['users', 'places', 'routes', 'stays', 'plans', 'posts'] as const
 type GroupType = (typeof GROUP_TYPES)[number]
-const SITE = 'https://velmora.app'
 /** Members who joined within this many days count as new. */
 const NEW_DAYS = 30
 
@@ -43,8 +42,11 @@ export function placeCountry(p: Place | undefined): string | null {
   return typeof code === 'string' && /^[A-Za-z]{2}$/.test(code) ? code.toUpperCase() : null
 }
 
-function stayPath(s: Stay): string {
-  return s.url && /^https:\/\//i.test(s.url) ? s.url : `${SITE}/otel/${encodeURIComponent(s.slug)}`
+/** A stay's own page, else its page on the product site, which the web app's address serves. */
+function stayPath(ctx: Ctx, s: Stay): string {
+  return s.url && /^https:\/\//i.test(s.url)
+    ? s.url
+    : `${ctx.config.webUrl}/otel/${encodeURIComponent(s.slug)}`
 }
 
 function image(field: Json, key: string): Json {
@@ -113,7 +115,7 @@ function suggestions(
       .slice(0, limit)
       .map((s) => ({
         type: 'stay',
-        path: stayPath(s),
+        path: stayPath(ctx, s),
         title: s.name,
         sub: [s.district, s.province].filter(Boolean).join(', '),
         ...image(imageFields('photo', s.photo, out.base), 'photo'),

@@ -8,11 +8,14 @@ import { blockedEither } from './profiles'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
 
-const INVITE_ORIGIN = 'https://velmora.app'
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
 const MAX_INVITE_EMAILS = 5
 const INVITES_PER_DAY = 20
 const CHANNELS = ['whatsapp', 'instagram', 'copy', 'other'] as const
+
+/** Invitations point at the web app the stand-in was started for, like every link it builds. */
+const inviteLink = (ctx: Ctx, username: string) =>
+  `${ctx.config.webUrl}/invite/${encodeURIComponent(username)}`
 
 // Today's e-mail invitations per user; a reset of the store forgets them with the rest.
 const sentToday = new WeakMap<Db, Map<number, { day: string; count: number }>>()
@@ -75,7 +78,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/v1/invites/link', async (req) => {
     const me = requireUser(ctx, req)
-    const link = `${INVITE_ORIGIN}/invite/${me.username}`
+    const link = inviteLink(ctx, me.username)
     const text =
       langParam(req) === 'en'
         ? `Join me on Velmora: follow my routes and come along to my plans: ${link}`
@@ -114,7 +117,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         subject: en
           ? `${me.display_name} invites you to Velmora`
           : `${me.display_name} seni Velmora'ya davet ediyor`,
-        lines: [['Link', `${INVITE_ORIGIN}/invite/${me.username}`]],
+        lines: [['Link', inviteLink(ctx, me.username)]],
       })
     }
     return { sent: fresh.size, ...(failed.length ? { failed } : {}) }
