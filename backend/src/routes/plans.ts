@@ -308,7 +308,7 @@ function requireTakesPart(ctx: Ctx, p: Plan, me: User, at: Point, tr: string, en
 /** Tells every other user watching the plan (its open pages) to read it again. */
 function announce(ctx: Ctx, p: Plan, actor: User): void {
   const hub = liveHub(ctx)
-  for (const id of new Set(hub.watchers(p.id))) {
+  for (const id of hub.watchers(p.id)) {
     if (id !== actor.id) hub.publish(id, { kind: 'plan', plan: p.id })
   }
 }
@@ -405,6 +405,12 @@ function usersNamed(ctx: Ctx, names: string[], key: string, ok: (u: User) => boo
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  liveHub(ctx).mayWatch = (userId, planId) => {
+    const me = ctx.store.user(userId)
+    const plan = plansOf(ctx).list.find((p) => p.id === planId)
+    return Boolean(me && plan && canSee(ctx, plan, me, viewerPoint(ctx, me, null)))
+  }
+
   app.get('/v1/plans', async (req) => {
     const me = requireUser(ctx, req)
     const at = viewerPoint(ctx, me, queryPoint(req))
