@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { WebSocket } from 'ws'
+import { endOfDay } from '../src/routes/freeroam'
 import { seededServer } from './helpers'
 
 const s = seededServer()
@@ -262,6 +263,40 @@ describe('free roam', () => {
     // Looking around elsewhere moves the point: a plan it leaves behind is out of reach again.
     await call('/v1/freeroam/plans?lat=39.9&lng=32.8')
     assert.equal((await call('/v1/plans/21')).status, 404)
+  })
+
+  describe('a share for today', () => {
+    // Where the clocks jump from 00:00 to 01:00, the day begins at the jump.
+    const cases: [string, string, string][] = [
+      ['Europe/Istanbul', '2027-06-01T10:00:00Z', '2027-06-01T21:00:00.000Z'],
+      ['America/Santiago', '2027-09-04T15:00:00Z', '2027-09-05T04:00:00.000Z'],
+      ['America/Havana', '2027-03-13T15:00:00Z', '2027-03-14T05:00:00.000Z'],
+      ['America/Santiago', '2027-04-03T15:00:00Z', '2027-04-04T04:00:00.000Z'],
+      ['Europe/Berlin', '2027-03-28T12:00:00Z', '2027-03-28T22:00:00.000Z'],
+    ]
+    for (const [zone, now, ends] of cases) {
+      it(`started at ${now} in ${zone} ends at ${ends}`, () => {
+        assert.equal(new Date(endOfDay(Date.parse(now), zone)).toISOString(), ends)
+      })
+    }
+
+    it('ends in the zone the app gave a profile that had none', async () => {
+      const real = s.ctx.now
+      s.ctx.now = () => Date.parse('2027-09-04T15:00:00Z')
+      try {
+        // deniz has no zone; the app's preference sync sends the device's.
+        const { token } = await s.signIn('deniz@velmora.test')
+        const call = (path: string, method: string, body: unknown) =>
+          s.call(path, { method, body, token })
+        const patched = await call('/v1/me/prefs', 'PATCH', { timezone: 'America/Santiago' })
+        assert.equal(patched.status, 200, patched.text)
+        const body = { lat: 41.01, lng: 29.02, duration: 'today', scope: 'friends', consent: true }
+        const started = await call('/v1/freeroam/start', 'POST', body)
+        assert.equal(started.body.expires_at, '2027-09-05T04:00:00.000Z')
+      } finally {
+        s.ctx.now = real
+      }
+    })
   })
 
   it('ends a share for today at midnight on the user’s wall clock', async () => {

@@ -130,12 +130,29 @@ function centreFor(ctx: Ctx, req: FastifyRequest, me: User): Point {
   return at
 }
 
-/** The next midnight on the zone's wall clock. */
-function endOfDay(now: number, zone: string): number {
+const MINUTE = 60_000
+
+/**
+ * The first instant of the next day on the zone's wall clock: its midnight, or, where the clocks
+ * skip midnight, the moment they jump to.
+ */
+export function endOfDay(now: number, zone: string): number {
   const today = wallClock(now, zone).slice(0, 10)
   const [y, m, d] = today.split('-').map(Number)
   const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
-  return instantOf(`${next} 00:00`, zone) ?? now + 24 * 3600_000
+  const guess = instantOf(`${next} 00:00`, zone)
+  if (guess === null) return now + 24 * 3600_000
+  const tomorrow = (t: number) => wallClock(t, zone).slice(0, 10) >= next
+  if (tomorrow(guess)) return guess
+  // The guess fell in the skipped hour, still on today's clock: find the jump within a day.
+  let lo = guess
+  let hi = guess + 24 * 60 * MINUTE
+  while (hi - lo > MINUTE) {
+    const mid = lo + Math.floor((hi - lo) / MINUTE / 2) * MINUTE
+    if (tomorrow(mid)) hi = mid
+    else lo = mid
+  }
+  return hi
 }
 
 function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: Out) {
