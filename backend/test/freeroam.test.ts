@@ -78,6 +78,20 @@ describe('creating a plan', () => {
     }
   })
 
+  it('checks the picked friends only for a "selected" scope', async () => {
+    // kaan is no mutual of ayse: once picked, then the scope changed, he blocks nothing.
+    const cases: [Record<string, unknown>, number][] = [
+      [{ visibility: 'friends', join_scope: 'friends', selected_usernames: ['kaan'] }, 200],
+      [{ visibility: 'public', join_scope: 'nearby', selected_usernames: ['nobody_here'] }, 200],
+      [{ visibility: 'public', join_scope: 'selected', selected_usernames: ['kaan'] }, 400],
+      [{ visibility: 'public', join_scope: 'selected', selected_usernames: ['mert'] }, 200],
+    ]
+    for (const [over, status] of cases) {
+      const r = await as('ayse', '/v1/plans', 'POST', plan(over))
+      assert.equal(r.status, status, `${JSON.stringify(over)}: ${r.text}`)
+    }
+  })
+
   it('lets an invitee outside the audience see and answer, and tells them live', async () => {
     const { token } = await s.signIn('zeynep@velmora.test')
     const ws = new WebSocket(s.base.replace('http', 'ws') + '/ws')

@@ -461,13 +461,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       fail(400, 'Katılım, görünürlükten daha geniş olamaz', 'Joining cannot be wider than seeing')
     }
     const mutual = (u: User) => u.id !== me.id && isMutual(ctx, me.id, u.id)
-    const selected = usersNamed(
-      ctx,
-      f.textList('selected_usernames', MAX_PEOPLE),
-      'selected_usernames',
-      mutual,
-    )
-    if ((visibility === 'selected' || join === 'selected') && selected.size === 0) {
+    const picked = f.textList('selected_usernames', MAX_PEOPLE)
+    // The list means something only for a "selected" scope; otherwise it is not the plan's.
+    const forSelected = visibility === 'selected' || join === 'selected'
+    const selected = forSelected
+      ? usersNamed(ctx, picked, 'selected_usernames', mutual)
+      : new Set<number>()
+    if (forSelected && selected.size === 0) {
       fail(400, 'Seçtiklerim için en az bir arkadaş seç', 'Pick at least one friend for Selected')
     }
     const mode = f.oneOf('invite_mode', INVITE_MODES)
