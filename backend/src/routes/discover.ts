@@ -17,6 +17,7 @@ import {
 import { canSee, plansOf, statusOf } from './plans'
 import { distanceKm, placeItem, registeredStays, type Stay, stayView } from './places'
 import { listedRoutes } from './routes'
+import { locatedStops, NEAR_KM } from './stays'
 
 type Json = Record<string, unknown>
 
@@ -265,20 +266,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           (theme === '' || tags.includes(theme)) &&
           (q === '' || matches(q, ...parts))
         : matches(q, ...parts)
+    const routes = listedRoutes(ctx).filter((r) =>
+      hit([...r.mood_tags, ...(byMood ? [r.category] : [])], r.title, r.city, r.summary),
+    )
+    const places = ctx.store.db.places.filter((p) => hit(p.tags, p.name, p.city, p.region))
+    // Stays carry no moods: a mood search offers those near what it found, nearest first.
+    const found = [...places, ...routes.flatMap(locatedStops)]
+    const near = (st: Stay) => Math.min(...found.map((f) => distanceKm(st, f)))
+    const stays = byMood
+      ? registeredStays(ctx)
+          .map((st) => ({ st, km: near(st) }))
+          .filter((x) => x.km <= NEAR_KM)
+          .sort((a, b) => a.km - b.km)
+          .map((x) => x.st)
+      : registeredStays(ctx).filter((st) => matches(q, st.name, st.district, st.province))
     return {
-      routes: listedRoutes(ctx)
-        .filter((r) =>
-          hit([...r.mood_tags, ...(byMood ? [r.category] : [])], r.title, r.city, r.summary),
-        )
-        .map((r) => routeSummary(r, out)),
-      places: ctx.store.db.places
-        .filter((p) => hit(p.tags, p.name, p.city, p.region))
-        .map((p) => placeItem(ctx, p)),
-      // Stays carry no moods: a mood search offers the first few registered ones.
-      stays: (byMood
-        ? registeredStays(ctx).slice(0, 5)
-        : registeredStays(ctx).filter((s) => matches(q, s.name, s.district, s.province))
-      ).map((s) => stayView(s, out)),
+      routes: routes.map((r) => routeSummary(r, out)),
+      places: places.map((p) => placeItem(ctx, p)),
+      stays: stays.map((st) => stayView(st, out)),
     }
   })
 

@@ -34,6 +34,7 @@ export interface Share {
   exact: Point
   fuzzed: Point
   scope: ShareScope
+  started_ms: number
   expires_ms: number
 }
 
@@ -69,6 +70,7 @@ function load(ctx: Ctx): State {
       exact,
       fuzzed: cellOf(exact),
       scope: s.scope ?? 'everyone',
+      started_ms: now,
       expires_ms: now + s.expires_in_min * 60_000,
     })
   }
@@ -78,7 +80,7 @@ function load(ctx: Ctx): State {
 
 const stateOf = heldBeside(load)
 
-function liveShare(ctx: Ctx, userId: number): Share | null {
+export function liveShare(ctx: Ctx, userId: number): Share | null {
   const s = stateOf(ctx).shares.get(userId)
   return s && s.expires_ms > ctx.now() ? s : null
 }
@@ -202,7 +204,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       duration === 'today'
         ? endOfDay(now, me.timezone ?? DEFAULT_ZONE)
         : now + (duration === '1h' ? 1 : 4) * 3600_000
-    const share: Share = { user_id: me.id, exact, fuzzed: cellOf(exact), scope, expires_ms: expires }
+    const share: Share = {
+      user_id: me.id,
+      exact,
+      fuzzed: cellOf(exact),
+      scope,
+      started_ms: now,
+      expires_ms: expires,
+    }
     stateOf(ctx).shares.set(me.id, share)
     return { ok: true, expires_at: new Date(expires).toISOString() }
   })
