@@ -4,6 +4,7 @@ import type { Ctx } from '../context'
 import { discoverOf, joinedAt } from '../discover-seed'
 import { fail, queryInt, queryText } from '../http'
 import type { Place, Post, User } from '../store'
+import { heldBeside } from '../seeded'
 import { fold } from '../text'
 import {
   abs,
@@ -173,6 +174,9 @@ function coordinate(req: FastifyRequest, key: string, limit: number): number | n
   return n
 }
 
+/** The time of every post a following page has handed out: a cursor outlives its post. */
+const servedOf = heldBeside(() => new Map<number, number>())
+
 const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || b.id - a.id
 
 function feed(ctx: Ctx, req: FastifyRequest): Json {
@@ -193,14 +197,20 @@ function feed(ctx: Ctx, req: FastifyRequest): Json {
       .filter((p) => followed.has(p.user_id) && inCountries(p))
       .sort(newestFirst)
     const before = queryText(req, 'before')
-    let start = 0
+    const served = servedOf(ctx)
+    let after = list
     if (before !== undefined && before !== '') {
-      const at = /^\d{1,12}$/.test(before) ? list.findIndex((p) => p.id === Number(before)) : -1
-      if (at < 0) fail(400, 'Geçersiz parametre: before', 'Invalid parameter: before')
-      start = at + 1
+      const id = /^\d{1,12}$/.test(before) ? Number(before) : -1
+      const time = ctx.store.db.posts.find((p) => p.id === id)?.created_at ?? served.get(id)
+      if (time === undefined) fail(400, 'Geçersiz parametre: before', 'Invalid parameter: before')
+      // By time and id, not by place in today's list: an unfollow or a deleted post does not
+      // lose the reader's place.
+      after = list.filter((p) => p.created_at < time || (p.created_at === time && p.id < id))
     }
+    const page = after.slice(0, limit)
+    for (const p of page) served.set(p.id, p.created_at)
     return {
-      items: list.slice(start, start + limit).map((p) => postView(ctx, p, out)),
+      items: page.map((p) => postView(ctx, p, out)),
       following_count: followed.size,
     }
   }
