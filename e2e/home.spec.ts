@@ -212,6 +212,12 @@ test('the following mode keeps the header and the active items, and the bell sti
   page,
   request,
 }) => {
+  const { token } = await login(request)
+  const share = await request.post(`${BACKEND}/v1/freeroam/start`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { lat: 41.01, lng: 29.02, duration: '4h', scope: 'friends', consent: true },
+  })
+  expect(share.ok()).toBe(true)
   await openHome(page, request)
   await expect(page.getByTestId('active-plans').first()).toBeVisible()
   await page.getByTestId('seg-following').first().click()

@@ -226,6 +226,31 @@ test('a refused location says so in the card and under the plans header', async 
   await context.close()
 })
 
+test('a nearby plan card opens its plan without locating first: calendar and chat work', async ({
+  browser,
+  request,
+}) => {
+  const { page, context } = await geoContext(browser, 'nil@velmora.test')
+  await page.goto('/nearby')
+  const card = page.getByTestId('fr-plan').filter({ hasText: 'Karaköy’de kahve turu' })
+  await card.click()
+  await expect(card).toHaveAttribute('aria-pressed', 'true')
+  await card.click()
+  await expect(page).toHaveURL(/\/plan\/20$/)
+  await expect(
+    page.getByRole('heading', { name: 'Karaköy’de kahve turu' }).filter({ visible: true }),
+  ).toBeVisible()
+  await expect(page.getByText('Plan bulunamadı')).toHaveCount(0)
+  await expect(page.getByTestId('add-to-calendar')).toBeEnabled()
+  await clearLog(request)
+  await page.getByLabel('Mesaj', { exact: true }).fill('Ben de varım')
+  await page.getByRole('button', { name: 'Gönder' }).click()
+  await expect(page.getByText('Sen: Ben de varım')).toBeVisible()
+  const sent = (await requestLog(request)).find((e) => e.path === '/v1/plans/20/messages')
+  expect(sent?.status).toBe(200)
+  await context.close()
+})
+
 for (const theme of ['light', 'dark'] as const) {
   test(`the plan screens pass axe in the ${theme} theme`, async ({ page }) => {
     await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)

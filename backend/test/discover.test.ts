@@ -114,6 +114,35 @@ describe('feed', () => {
     assert.equal(new Set([...items, ...more].map((p) => p.id)).size, items.length + more.length)
   })
 
+  // The cursor's author leaves the feed between two pages: by an unfollow, or with the account.
+  for (const how of ['unfollow', 'deletion'] as const) {
+    test(`following: a cursor whose post left the feed by ${how} still pages on`, async () => {
+      const token = await ayse()
+      type Row = FeedPost & { user: { username: string } }
+      const read = async (qs: string) => {
+        const r = await s.call(`/v1/feed?mode=following&limit=50${qs}`, { token })
+        assert.equal(r.status, 200, r.text)
+        return (r.body.items as Row[]).map((p) => `${p.id}:${p.user.username}`)
+      }
+      const all = await read('')
+      // A post of elif's in the middle: her account can be signed in to and deleted.
+      const at = all.findIndex((row, i) => i > 0 && row.endsWith(':elif'))
+      assert.ok(at > 0 && at < all.length - 1)
+      const cursor = all[at].split(':')[0]
+      const first = await s.call(`/v1/feed?mode=following&limit=${at + 1}`, { token })
+      assert.equal((first.body.items as FeedPost[]).at(-1)?.id, Number(cursor))
+      if (how === 'unfollow') {
+        await s.call('/v1/users/elif/follow', { method: 'DELETE', token })
+      } else {
+        const elif = (await s.signIn('elif@velmora.test')).token
+        assert.equal((await s.call('/v1/me', { method: 'DELETE', token: elif })).status, 200)
+      }
+      const rest = all.slice(at + 1).filter((row) => !row.endsWith(':elif'))
+      assert.ok(rest.length > 0)
+      assert.deepEqual(await read(`&before=${cursor}`), rest)
+    })
+  }
+
   test('following needs a user; an unknown cursor is refused', async () => {
     assert.equal((await s.call('/v1/feed?mode=following')).status, 401)
     const bad = await s.call('/v1/feed?mode=following&before=999999', { token: await ayse() })

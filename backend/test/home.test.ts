@@ -8,19 +8,51 @@ type Item = Record<string, unknown>
 const items = (b: Record<string, unknown>, key = 'items') => b[key] as Item[]
 
 describe('active items', () => {
-  it('lists the running share, the day route and plans coming up, each with its link', async () => {
+  it('lists plans coming up, each with its link, the running share and the day route', async () => {
     const { token } = await srv.signIn('ayse@velmora.test')
-    const r = await srv.call('/v1/me/active', { token })
-    assert.equal(r.status, 200)
-    const kinds = items(r.body).map((i) => `${i.kind}-${i.id}`)
-    for (const k of ['plan-1', 'free_roam_plan-22', 'free_roam-1', 'day_route-1']) {
-      assert.ok(kinds.includes(k), k)
-    }
-    // A cancelled plan and one far ahead stay out.
-    assert.ok(!kinds.includes('plan-8') && !kinds.includes('plan-4'))
-    const plan = items(r.body).find((i) => i.id === 1 && i.kind === 'plan')!
+    const active = async () => items((await srv.call('/v1/me/active', { token })).body)
+    const kinds = async () => (await active()).map((i) => `${i.kind}-${i.id}`)
+    const before = await kinds()
+    for (const k of ['plan-1', 'free_roam_plan-22']) assert.ok(before.includes(k), k)
+    // A cancelled plan and one far ahead stay out; no share runs yet.
+    assert.ok(!before.includes('plan-8') && !before.includes('plan-4'))
+    assert.ok(!before.some((k) => k.startsWith('free_roam-')))
+    const plan = (await active()).find((i) => i.id === 1 && i.kind === 'plan')!
     assert.match(String(plan.starts_at), /Z$/)
     assert.equal(plan.href, '/plan/1')
+
+    const body = { lat: 41.01, lng: 29.02, duration: '1h', scope: 'everyone', consent: true }
+    const started = await srv.call('/v1/freeroam/start', { method: 'POST', body, token })
+    const share = (await active()).find((i) => i.kind === 'free_roam')
+    assert.equal(share?.href, '/nearby')
+    assert.equal(share?.ends_at, started.body.expires_at)
+    await srv.call('/v1/freeroam/stop', { method: 'POST', token })
+    assert.ok(!(await kinds()).some((k) => k.startsWith('free_roam-')), 'a stopped share goes')
+
+    // The day route counts the draft's own stops, and leaves once it is hidden.
+    const draft = (await srv.call('/v1/me/day-route', { token })).body.draft as {
+      day: string
+      stop_count: number
+    }
+    const day = (await active()).find((i) => i.kind === 'day_route')
+    assert.equal(day?.count, draft.stop_count)
+    assert.equal(day?.href, '/day-route')
+    const post = await srv.call('/v1/posts', {
+      method: 'POST',
+      token,
+      body: { place_id: 1, body: 'Bir durak daha' },
+    })
+    assert.equal(post.status, 201, post.text)
+    assert.equal((await active()).find((i) => i.kind === 'day_route')?.count, draft.stop_count + 1)
+    await srv.call('/v1/me/day-route/dismiss', { method: 'POST', token, body: { date: draft.day } })
+    assert.ok(!(await kinds()).some((k) => k.startsWith('day_route-')))
+  })
+
+  it('has no share or day route for someone with neither', async () => {
+    // selin's seeded share is over, and she posted nowhere today.
+    const { token } = await srv.signIn('selin@velmora.test')
+    const kinds = items((await srv.call('/v1/me/active', { token })).body).map((i) => i.kind)
+    assert.ok(!kinds.includes('free_roam') && !kinds.includes('day_route'), kinds.join())
   })
 
   it('needs a signed-in user', async () => {
@@ -125,4 +157,23 @@ describe('mood search', () => {
       ['fethiye-kabak-koyu-kelebekler'],
     )
   })
+
+  // Stays follow what the moods found: those near its places and route stops, nearest first.
+  const cases: [string, string[]][] = [
+    ['mood=macera', ['kalkan-deniz-apart', 'kas-liman-otel']],
+    ['mood=kultur', ['galata-suites', 'sultanahmet-butik-otel']],
+    ['mood=kultur&theme=deniz', []],
+    ['mood=kultur&q=zzzz', []],
+    ['mood=unknown-mood', []],
+  ]
+  for (const [query, stays] of cases) {
+    it(`offers the stays of what ${query} finds`, async () => {
+      const r = await srv.call(`/v1/search?${query}`)
+      assert.equal(r.status, 200, r.text)
+      assert.deepEqual(
+        items(r.body, 'stays').map((x) => x.slug),
+        stays,
+      )
+    })
+  }
 })

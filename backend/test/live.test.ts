@@ -99,10 +99,10 @@ describe('/ws', () => {
     c.send({ type: 'auth', token: await login() })
     await c.next()
     c.send({ type: 'focus', ctx: '/plan/42' })
-    for (const plan of [42, 9, '7', 0]) c.send({ type: 'sub', plan })
+    for (const plan of [1, 9, '7', 0]) c.send({ type: 'sub', plan })
     c.send({ type: 'unsub', plan: 9 })
     await settle()
-    assert.deepEqual(await sockets(), [{ user: 'ayse', focus: '/plan/42', plans: [42] }])
+    assert.deepEqual(await sockets(), [{ user: 'ayse', focus: '/plan/42', plans: [1] }])
     c.ws.close()
   })
 
@@ -131,6 +131,71 @@ describe('/ws', () => {
     assert.equal(await ayse.closed, 1006)
     assert.equal(deniz.ws.readyState, WebSocket.OPEN)
     deniz.ws.close()
+  })
+})
+
+describe('plan events', () => {
+  it('reach only the watchers who may see the plan', async () => {
+    const [ayse, elif, velmora] = await Promise.all(
+      ['ayse', 'elif', 'official'].map((u) => login(`${u}@velmora.test`)),
+    )
+    const made = await post(
+      '/v1/plans',
+      {
+        type: 'instant',
+        title: 'Çay',
+        place_name: 'Moda',
+        meet_lat: 40.98,
+        meet_lng: 29.02,
+        starts_at: '2030-05-01 18:00',
+        visibility: 'friends',
+        join_scope: 'friends',
+        selected_usernames: [],
+        invite_mode: 'none',
+        invite_usernames: [],
+      },
+      ayse,
+    )
+    assert.equal(made.status, 200)
+    const plan = made.body.id as number
+    const watch = async (token: string) => {
+      const c = connect()
+      await c.opened
+      c.send({ type: 'auth', token })
+      await c.next()
+      c.send({ type: 'sub', plan })
+      return c
+    }
+    const socks = { elif: await watch(elif), velmora: await watch(velmora) }
+    await settle()
+    const r = await fetch(`${base}/__test/sockets`)
+    const subs = ((await r.json()) as { items: { user: string; plans: number[] }[] }).items
+    assert.deepEqual(
+      subs.map((x) => [x.user, x.plans]),
+      [
+        ['elif', [plan]],
+        ['velmora', []],
+      ],
+      'a plan hidden from velmora cannot be subscribed',
+    )
+    const write = async () =>
+      assert.equal((await post(`/v1/plans/${plan}/messages`, { body: 'Hey' }, ayse)).status, 200)
+    await write()
+    assert.deepEqual(await socks.elif.next(), { type: 'event', kind: 'plan', plan })
+
+    // elif stops being a friend while her page is open: the plan is hidden from her now.
+    const unfollow = await fetch(`${base}/v1/users/ayse/follow`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${elif}` },
+    })
+    assert.equal(unfollow.status, 200)
+    await write()
+    // A marker sent afterwards comes first: no plan event reached them before it.
+    for (const name of ['elif', 'velmora'] as const) {
+      await post('/__test/push-event', { username: name, event: { kind: 'mark' } })
+      assert.deepEqual(await socks[name].next(), { type: 'event', kind: 'mark' }, name)
+    }
+    for (const c of Object.values(socks)) c.ws.close()
   })
 })
 

@@ -118,9 +118,9 @@ describe('who sees and who may join', () => {
     assert.ok(!(await ids('ayse')).includes(9), 'an over plan is not upcoming')
   })
 
-  it('shows a free-roam point on a ~100 m grid until the viewer comes or may come', async () => {
+  it('shows a free-roam point as its ~100 m cell until the viewer comes or may come', async () => {
     const before = planOf(await as('ayse', '/v1/plans/5?lat=38.42&lng=27.13')).meet_point
-    assert.deepEqual(before, { lat: 38.436, lng: 27.143, approx: true })
+    assert.deepEqual(before, { lat: 38.4365, lng: 27.1425, approx: true })
     const answer = await as('ayse', '/v1/plans/5/rsvp', 'PUT', {
       rsvp: 'maybe',
       lat: 38.42,

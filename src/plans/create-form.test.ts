@@ -136,9 +136,19 @@ describe('the body', () => {
       { invite_mode: 'none', invite_usernames: [] },
     ],
     [
-      'friends scopes still send earlier chosen friends',
+      'friends scopes send no earlier chosen friends',
       { selected: ['mert'] },
-      { visibility: 'friends', join_scope: 'friends', selected_usernames: ['mert'] },
+      { visibility: 'friends', join_scope: 'friends', selected_usernames: [] },
+    ],
+    [
+      'a selected join sends the chosen friends',
+      { visibility: 'public', join: 'selected', selected: ['mert', 'elif'] },
+      { join_scope: 'selected', selected_usernames: ['mert', 'elif'] },
+    ],
+    [
+      'a selected visibility sends the chosen friends',
+      { visibility: 'selected', join: 'selected', selected: ['mert'] },
+      { visibility: 'selected', selected_usernames: ['mert'] },
     ],
     [
       'invitees go only with the selected mode',
@@ -154,5 +164,6 @@ describe('the body', () => {
     const f = form(over)
     expect(createBody({ ...f, point: PLACE })).toMatchObject(part)
     expect(f.invitees).toEqual(over.invitees ?? [])
+    expect(f.selected).toEqual(over.selected ?? [])
   })
 })

@@ -95,7 +95,8 @@ export function createBody(f: CreateForm & { point: PickedLocation }): PlanCreat
     starts_at: f.start,
     visibility: f.visibility,
     join_scope: narrow(f.visibility, f.join),
-    selected_usernames: f.selected,
+    // Friends picked for a scope no longer "selected" stay in the form, not in the plan.
+    selected_usernames: showsFriends(f) ? f.selected : [],
     invite_mode: instant ? f.mode : 'none',
     invite_usernames: instant && f.mode === 'selected' ? f.invitees : [],
   }

@@ -4,6 +4,7 @@ import type { Ctx } from '../context'
 import { discoverOf, joinedAt } from '../discover-seed'
 import { fail, queryInt, queryText } from '../http'
 import type { Place, Post, User } from '../store'
+import { heldBeside } from '../seeded'
 import { fold } from '../text'
 import {
   abs,
@@ -17,6 +18,7 @@ import {
 import { canSee, plansOf, statusOf } from './plans'
 import { distanceKm, placeItem, registeredStays, type Stay, stayView } from './places'
 import { listedRoutes } from './routes'
+import { locatedStops, NEAR_KM } from './stays'
 
 type Json = Record<string, unknown>
 
@@ -174,6 +176,9 @@ function coordinate(req: FastifyRequest, key: string, limit: number): number | n
   return n
 }
 
+/** The time of every post a following page has handed out: a cursor outlives its post. */
+const servedOf = heldBeside(() => new Map<number, number>())
+
 const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || b.id - a.id
 
 function feed(ctx: Ctx, req: FastifyRequest): Json {
@@ -194,14 +199,20 @@ function feed(ctx: Ctx, req: FastifyRequest): Json {
       .filter((p) => followed.has(p.user_id) && inCountries(p))
       .sort(newestFirst)
     const before = queryText(req, 'before')
-    let start = 0
+    const served = servedOf(ctx)
+    let after = list
     if (before !== undefined && before !== '') {
-      const at = /^\d{1,12}$/.test(before) ? list.findIndex((p) => p.id === Number(before)) : -1
-      if (at < 0) fail(400, 'Geçersiz parametre: before', 'Invalid parameter: before')
-      start = at + 1
+      const id = /^\d{1,12}$/.test(before) ? Number(before) : -1
+      const time = ctx.store.db.posts.find((p) => p.id === id)?.created_at ?? served.get(id)
+      if (time === undefined) fail(400, 'Geçersiz parametre: before', 'Invalid parameter: before')
+      // By time and id, not by place in today's list: an unfollow or a deleted post does not
+      // lose the reader's place.
+      after = list.filter((p) => p.created_at < time || (p.created_at === time && p.id < id))
     }
+    const page = after.slice(0, limit)
+    for (const p of page) served.set(p.id, p.created_at)
     return {
-      items: list.slice(start, start + limit).map((p) => postView(ctx, p, out)),
+      items: page.map((p) => postView(ctx, p, out)),
       following_count: followed.size,
     }
   }
@@ -267,20 +278,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           (theme === '' || tags.includes(theme)) &&
           (q === '' || matches(q, ...parts))
         : matches(q, ...parts)
+    const routes = listedRoutes(ctx).filter((r) =>
+      hit([...r.mood_tags, ...(byMood ? [r.category] : [])], r.title, r.city, r.summary),
+    )
+    const places = ctx.store.db.places.filter((p) => hit(p.tags, p.name, p.city, p.region))
+    // Stays carry no moods: a mood search offers those near what it found, nearest first.
+    const found = [...places, ...routes.flatMap(locatedStops)]
+    const near = (st: Stay) => Math.min(...found.map((f) => distanceKm(st, f)))
+    const stays = byMood
+      ? registeredStays(ctx)
+          .map((st) => ({ st, km: near(st) }))
+          .filter((x) => x.km <= NEAR_KM)
+          .sort((a, b) => a.km - b.km)
+          .map((x) => x.st)
+      : registeredStays(ctx).filter((st) => matches(q, st.name, st.district, st.province))
     return {
-      routes: listedRoutes(ctx)
-        .filter((r) =>
-          hit([...r.mood_tags, ...(byMood ? [r.category] : [])], r.title, r.city, r.summary),
-        )
-        .map((r) => routeSummary(r, out)),
-      places: ctx.store.db.places
-        .filter((p) => hit(p.tags, p.name, p.city, p.region))
-        .map((p) => placeItem(ctx, p)),
-      // Stays carry no moods: a mood search offers the first few registered ones.
-      stays: (byMood
-        ? registeredStays(ctx).slice(0, 5)
-        : registeredStays(ctx).filter((s) => matches(q, s.name, s.district, s.province))
-      ).map((s) => stayView(s, out)),
+      routes: routes.map((r) => routeSummary(r, out)),
+      places: places.map((p) => placeItem(ctx, p)),
+      stays: stays.map((st) => stayView(st, out)),
     }
   })
 

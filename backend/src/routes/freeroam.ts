@@ -2,13 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
+import { cellOf, type Point } from '../geo-cell'
 import type { User } from '../store'
 import { heldBeside, readSeedFile, seedUserId } from '../seeded'
 import { imageFields, type Out } from '../views'
 import { isMutual } from './dm'
-import { canSee, distanceKm, instantOf, plansOf, planView, statusOf, wallClock } from './plans'
+import {
+  canSee,
+  distanceKm,
+  instantOf,
+  keepViewerPoint,
+  plansOf,
+  planView,
+  statusOf,
+  wallClock,
+} from './plans'
 
-type Point = { lat: number; lng: number }
 export type ShareScope = 'everyone' | 'friends' | 'fof'
 const SCOPES: readonly ShareScope[] = ['everyone', 'friends', 'fof']
 const DURATIONS = ['1h', '4h', 'today'] as const
@@ -17,8 +26,6 @@ const DURATIONS = ['1h', '4h', 'today'] as const
 export const FALLBACK_CENTER: Point = { lat: 41.015, lng: 29.025 }
 /** People and plans farther than this from the point are not "nearby". */
 const NEARBY_RADIUS_KM = 25
-// About 100 m of latitude: a shared point is shown as the centre of its cell on this grid.
-const CELL = 0.001
 const DEFAULT_ZONE = 'Europe/Istanbul'
 
 export interface Share {
@@ -27,6 +34,7 @@ export interface Share {
   exact: Point
   fuzzed: Point
   scope: ShareScope
+  started_ms: number
   expires_ms: number
 }
 
@@ -50,14 +58,6 @@ interface State {
   interests: Map<number, string[]>
 }
 
-const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
-
-/** The centre of the ~100 m cell the point lies in. */
-export function fuzz(p: Point): Point {
-  const centre = (v: number) => round((Math.floor(v / CELL) + 0.5) * CELL, 4)
-  return { lat: centre(p.lat), lng: centre(p.lng) }
-}
-
 function load(ctx: Ctx): State {
   const seed = readSeedFile<Seed>('freeroam.json')
   const uid = (name: string) => seedUserId(ctx, name)
@@ -68,8 +68,9 @@ function load(ctx: Ctx): State {
     shares.set(uid(s.user), {
       user_id: uid(s.user),
       exact,
-      fuzzed: fuzz(exact),
+      fuzzed: cellOf(exact),
       scope: s.scope ?? 'everyone',
+      started_ms: now,
       expires_ms: now + s.expires_in_min * 60_000,
     })
   }
@@ -79,7 +80,7 @@ function load(ctx: Ctx): State {
 
 const stateOf = heldBeside(load)
 
-function liveShare(ctx: Ctx, userId: number): Share | null {
+export function liveShare(ctx: Ctx, userId: number): Share | null {
   const s = stateOf(ctx).shares.get(userId)
   return s && s.expires_ms > ctx.now() ? s : null
 }
@@ -116,22 +117,44 @@ function coord(raw: unknown, key: string, limit: number): number {
   return n
 }
 
-/** The query's point, else the viewer's own share, else the city centre. */
+/**
+ * The query's point, else the viewer's own share, else the city centre. Plan calls without a
+ * point of their own later use it, so a plan these lists showed stays open to the viewer.
+ */
 function centreFor(ctx: Ctx, req: FastifyRequest, me: User): Point {
   const lat = queryText(req, 'lat')
   const lng = queryText(req, 'lng')
-  if (lat !== undefined || lng !== undefined) {
-    return { lat: coord(lat, 'lat', 90), lng: coord(lng, 'lng', 180) }
-  }
-  return liveShare(ctx, me.id)?.fuzzed ?? FALLBACK_CENTER
+  const at =
+    lat !== undefined || lng !== undefined
+      ? { lat: coord(lat, 'lat', 90), lng: coord(lng, 'lng', 180) }
+      : (liveShare(ctx, me.id)?.fuzzed ?? FALLBACK_CENTER)
+  keepViewerPoint(ctx, me, at)
+  return at
 }
 
-/** The next midnight on the zone's wall clock. */
-function endOfDay(now: number, zone: string): number {
+const MINUTE = 60_000
+
+/**
+ * The first instant of the next day on the zone's wall clock: its midnight, or, where the clocks
+ * skip midnight, the moment they jump to.
+ */
+export function endOfDay(now: number, zone: string): number {
   const today = wallClock(now, zone).slice(0, 10)
   const [y, m, d] = today.split('-').map(Number)
   const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
-  return instantOf(`${next} 00:00`, zone) ?? now + 24 * 3600_000
+  const guess = instantOf(`${next} 00:00`, zone)
+  if (guess === null) return now + 24 * 3600_000
+  const tomorrow = (t: number) => wallClock(t, zone).slice(0, 10) >= next
+  if (tomorrow(guess)) return guess
+  // The guess fell in the skipped hour, still on today's clock: find the jump within a day.
+  let lo = guess
+  let hi = guess + 24 * 60 * MINUTE
+  while (hi - lo > MINUTE) {
+    const mid = lo + Math.floor((hi - lo) / MINUTE / 2) * MINUTE
+    if (tomorrow(mid)) hi = mid
+    else lo = mid
+  }
+  return hi
 }
 
 function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: Out) {
@@ -142,7 +165,7 @@ function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: O
     ...avatar,
     ...(u.show_presence && me.show_presence ? { presence: u.presence } : {}),
     approx_point: share.fuzzed,
-    distance_band: band(distanceKm(at, share.exact)),
+    distance_band: band(distanceKm(at, share.fuzzed)),
     following: ctx.store.follows(me.id, u.id),
     mutual: isMutual(ctx, me.id, u.id),
     is_verified: u.is_verified,
@@ -181,7 +204,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       duration === 'today'
         ? endOfDay(now, me.timezone ?? DEFAULT_ZONE)
         : now + (duration === '1h' ? 1 : 4) * 3600_000
-    const share: Share = { user_id: me.id, exact, fuzzed: fuzz(exact), scope, expires_ms: expires }
+    const share: Share = {
+      user_id: me.id,
+      exact,
+      fuzzed: cellOf(exact),
+      scope,
+      started_ms: now,
+      expires_ms: expires,
+    }
     stateOf(ctx).shares.set(me.id, share)
     return { ok: true, expires_at: new Date(expires).toISOString() }
   })
@@ -199,7 +229,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const out = outFor(ctx, req, me)
     const items = [...stateOf(ctx).shares.values()]
       .filter((s) => s.user_id !== me.id && s.expires_ms > ctx.now())
-      .map((s) => ({ s, u: ctx.store.user(s.user_id), km: distanceKm(at, s.exact) }))
+      .map((s) => ({ s, u: ctx.store.user(s.user_id), km: distanceKm(at, s.fuzzed) }))
       .filter((x): x is { s: Share; u: User; km: number } => x.u !== undefined)
       .filter((x) => x.km <= NEARBY_RADIUS_KM && admits(ctx, x.s, me))
       .sort((a, b) => a.km - b.km)
@@ -214,11 +244,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now()
     const items = plansOf(ctx)
       .list.filter((p) => p.type === 'free_roam' && p.meet && statusOf(p, now) === 'active')
-      .filter((p) => distanceKm(at, p.meet!) <= NEARBY_RADIUS_KM && canSee(ctx, p, me, at))
-      .sort((a, b) => a.starts_ms - b.starts_ms)
-      .map((p) => ({
+      .map((p) => ({ p, km: distanceKm(at, cellOf(p.meet!)) }))
+      .filter(({ p, km }) => km <= NEARBY_RADIUS_KM && canSee(ctx, p, me, at))
+      .sort((a, b) => a.p.starts_ms - b.p.starts_ms)
+      .map(({ p, km }) => ({
         ...planView(ctx, p, me, at, out, false),
-        distance_band: p.hide_distance ? '' : band(distanceKm(at, p.meet!)),
+        distance_band: p.hide_distance ? '' : band(km),
       }))
     return { center: at, items }
   })

@@ -5,8 +5,10 @@ import { fail, Fields, langParam, queryInt, queryText } from '../http'
 import { heldBeside, readSeedFile, seedUserId } from '../seeded'
 import { type Img, seedImg, type User } from '../store'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
+import { liveShare } from './freeroam'
 import { liveHub } from './live'
 import { plansOf, statusOf } from './plans'
+import { dayDraftBrief } from './route-writes'
 import { canSeeRoute } from './routes'
 
 type Json = Record<string, unknown>
@@ -68,16 +70,6 @@ interface SeedHome {
     ago_min: number
     read: boolean
   }[]
-  active: {
-    user: string
-    kind: string
-    id: number
-    title: string
-    starts_in_min?: number
-    ends_in_min?: number
-    href: string
-    count?: number
-  }[]
 }
 
 interface Home {
@@ -85,7 +77,6 @@ interface Home {
   categories: SeedHome['categories']
   notifications: Notification[]
   seq: number
-  active: (SeedHome['active'][number] & { user_id: number })[]
 }
 
 /** How far ahead a plan counts as coming up in the active strip. */
@@ -123,7 +114,6 @@ function load(ctx: Ctx): Home {
     categories: seed.categories,
     notifications,
     seq: notifications.length,
-    active: seed.active.map((a) => ({ ...a, user_id: uid(a.user) })),
   }
 }
 
@@ -211,18 +201,33 @@ function activeItems(ctx: Ctx, me: User): Json[] {
       ends_at: iso(p.starts_ms + PLAN_RUNS_MS),
       href: `/plan/${p.id}`,
     }))
-  const seeded = homeOf(ctx)
-    .active.filter((a) => a.user_id === me.id)
-    .map((a) => ({
-      kind: a.kind,
-      id: a.id,
-      title: a.title,
-      ...(a.starts_in_min !== undefined ? { starts_at: iso(now + a.starts_in_min * 60_000) } : {}),
-      ...(a.ends_in_min !== undefined ? { ends_at: iso(now + a.ends_in_min * 60_000) } : {}),
-      href: a.href,
-      ...(a.count !== undefined ? { count: a.count } : {}),
-    }))
-  return [...plans, ...seeded]
+  const share = liveShare(ctx, me.id)
+  const sharing = share
+    ? [
+        {
+          kind: 'free_roam',
+          id: me.id,
+          title: 'Serbest gezi',
+          starts_at: iso(share.started_ms),
+          ends_at: iso(share.expires_ms),
+          href: '/nearby',
+        },
+      ]
+    : []
+  const draft = dayDraftBrief(ctx, me)
+  const day =
+    draft && draft.state !== 'dismissed'
+      ? [
+          {
+            kind: 'day_route',
+            id: me.id,
+            title: 'Bugünkü rotan',
+            href: '/day-route',
+            count: draft.stop_count,
+          },
+        ]
+      : []
+  return [...plans, ...sharing, ...day]
 }
 
 function blogList(ctx: Ctx, req: FastifyRequest): Json {

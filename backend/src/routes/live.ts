@@ -23,6 +23,8 @@ interface Peer {
 export class LiveHub {
   peers = new Set<Peer>()
   private rec: Recorder | null = null
+  /** Whether the user may follow the plan's page; the plans area says, and until then nobody. */
+  mayWatch: (userId: number, planId: number) => boolean = () => false
 
   /** Frames received go into the request log of the test surface as method "WS". */
   recordInto(rec: Recorder): void {
@@ -55,11 +57,12 @@ export class LiveHub {
     return n
   }
 
-  /** Who watches a plan right now (plan pages send "sub"). */
+  /** Who watches a plan right now (plan pages send "sub") and may still see it. */
   watchers(planId: number): number[] {
-    return [...this.peers]
+    const ids = [...this.peers]
       .filter((p) => p.userId !== null && p.plans.has(planId))
       .map((p) => p.userId as number)
+    return [...new Set(ids)].filter((id) => this.mayWatch(id, planId))
   }
 }
 
@@ -110,8 +113,10 @@ function handle(ctx: Ctx, hub: LiveHub, peer: Peer, req: FastifyRequest, msg: Ob
   } else if (msg.type === 'sub' || msg.type === 'unsub') {
     const plan = planOf(msg.plan)
     if (plan === null) return
-    if (msg.type === 'sub') peer.plans.add(plan)
-    else peer.plans.delete(plan)
+    // A plan hidden from the user is not there to watch, so its events never reach them.
+    if (msg.type === 'sub') {
+      if (hub.mayWatch(peer.userId, plan)) peer.plans.add(plan)
+    } else peer.plans.delete(plan)
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
+import { cellOf } from '../geo-cell'
 import { fail, Fields, queryInt, queryText } from '../http'
 import { type Img, seedImg, type User } from '../store'
 import { heldBeside, readSeedFile, seedUserId } from '../seeded'
@@ -20,8 +21,6 @@ export const NEARBY_KM = 5
 const OVER_AFTER_MS = 3 * 3600_000
 /** Invitees are reminded at most once in this span. */
 export const REMIND_EVERY_MS = 3600_000
-// About 100 m: a free-roam point is shown on this grid until the viewer joins.
-const CELL_DECIMALS = 3
 const MAX_MESSAGE = 1000
 const ID = /^\d{1,12}$/
 const DEFAULT_ZONE = 'Europe/Istanbul'
@@ -85,6 +84,8 @@ interface SeedPlan {
 interface Plans {
   list: Plan[]
   messageSeq: number
+  /** Where each viewer was last looked around, for the calls that carry no point. */
+  viewers: Map<number, { lat: number; lng: number }>
 }
 
 function load(ctx: Ctx): Plans {
@@ -126,7 +127,7 @@ function load(ctx: Ctx): Plans {
       hide_distance: s.hide_distance ?? false,
     }
   })
-  return { list, messageSeq }
+  return { list, messageSeq, viewers: new Map() }
 }
 
 export const plansOf = heldBeside(load)
@@ -175,7 +176,8 @@ export function inScope(ctx: Ctx, p: Plan, scope: Scope, me: User, at: Point): b
     case 'public':
       return true
     case 'nearby':
-      return Boolean(at && p.meet && distanceKm(at, p.meet) <= NEARBY_KM)
+      // From the cell, as shown: a moving viewer point must not find the exact spot.
+      return Boolean(at && p.meet && distanceKm(at, cellOf(p.meet)) <= NEARBY_KM)
     case 'friends':
       return isMutual(ctx, p.owner_id, me.id)
     case 'selected':
@@ -185,11 +187,6 @@ export function inScope(ctx: Ctx, p: Plan, scope: Scope, me: User, at: Point): b
 
 export const canSee = (ctx: Ctx, p: Plan, me: User, at: Point) =>
   isMember(p, me) || inScope(ctx, p, p.visibility, me, at)
-
-function roundTo(n: number, decimals: number): number {
-  const f = 10 ** decimals
-  return Math.round(n * f) / f
-}
 
 function coord(raw: unknown, key: string, limit: number): number {
   const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
@@ -207,6 +204,16 @@ function pointFrom(lat: unknown, lng: unknown): Point {
 
 const queryPoint = (req: FastifyRequest) => pointFrom(queryText(req, 'lat'), queryText(req, 'lng'))
 
+export function keepViewerPoint(ctx: Ctx, me: User, at: { lat: number; lng: number }): void {
+  plansOf(ctx).viewers.set(me.id, at)
+}
+
+/** The point a call carries, kept for the calls after it; without one, the last one kept. */
+export function viewerPoint(ctx: Ctx, me: User, sent: Point): Point {
+  if (sent) keepViewerPoint(ctx, me, sent)
+  return sent ?? plansOf(ctx).viewers.get(me.id) ?? null
+}
+
 function counts(p: Plan) {
   const c = { going: 0, maybe: 0, not_going: 0, invited: 0 }
   for (const a of p.answers.values()) c[a] += 1
@@ -221,7 +228,7 @@ export function planView(ctx: Ctx, p: Plan, me: User, at: Point, out: Out, withC
   const approx = p.type === 'free_roam' && !joined
   const meet = p.meet
     ? approx
-      ? { lat: roundTo(p.meet.lat, CELL_DECIMALS), lng: roundTo(p.meet.lng, CELL_DECIMALS), approx }
+      ? { ...cellOf(p.meet), approx }
       : { ...p.meet, approx: false }
     : null
   // The avatar stack: the host, then those coming, then the maybes.
@@ -301,7 +308,7 @@ function requireTakesPart(ctx: Ctx, p: Plan, me: User, at: Point, tr: string, en
 /** Tells every other user watching the plan (its open pages) to read it again. */
 function announce(ctx: Ctx, p: Plan, actor: User): void {
   const hub = liveHub(ctx)
-  for (const id of new Set(hub.watchers(p.id))) {
+  for (const id of hub.watchers(p.id)) {
     if (id !== actor.id) hub.publish(id, { kind: 'plan', plan: p.id })
   }
 }
@@ -398,9 +405,15 @@ function usersNamed(ctx: Ctx, names: string[], key: string, ok: (u: User) => boo
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  liveHub(ctx).mayWatch = (userId, planId) => {
+    const me = ctx.store.user(userId)
+    const plan = plansOf(ctx).list.find((p) => p.id === planId)
+    return Boolean(me && plan && canSee(ctx, plan, me, viewerPoint(ctx, me, null)))
+  }
+
   app.get('/v1/plans', async (req) => {
     const me = requireUser(ctx, req)
-    const at = queryPoint(req)
+    const at = viewerPoint(ctx, me, queryPoint(req))
     const out = outFor(ctx, req, me)
     const now = ctx.now()
     const items = plansOf(ctx)
@@ -448,13 +461,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       fail(400, 'Katılım, görünürlükten daha geniş olamaz', 'Joining cannot be wider than seeing')
     }
     const mutual = (u: User) => u.id !== me.id && isMutual(ctx, me.id, u.id)
-    const selected = usersNamed(
-      ctx,
-      f.textList('selected_usernames', MAX_PEOPLE),
-      'selected_usernames',
-      mutual,
-    )
-    if ((visibility === 'selected' || join === 'selected') && selected.size === 0) {
+    const picked = f.textList('selected_usernames', MAX_PEOPLE)
+    // The list means something only for a "selected" scope; otherwise it is not the plan's.
+    const forSelected = visibility === 'selected' || join === 'selected'
+    const selected = forSelected
+      ? usersNamed(ctx, picked, 'selected_usernames', mutual)
+      : new Set<number>()
+    if (forSelected && selected.size === 0) {
       fail(400, 'Seçtiklerim için en az bir arkadaş seç', 'Pick at least one friend for Selected')
     }
     const mode = f.oneOf('invite_mode', INVITE_MODES)
@@ -518,7 +531,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/v1/plans/:id', async (req) => {
     const me = requireUser(ctx, req)
-    const at = queryPoint(req)
+    const at = viewerPoint(ctx, me, queryPoint(req))
     const plan = visiblePlan(ctx, req, me, at)
     return { plan: planView(ctx, plan, me, at, outFor(ctx, req, me), true) }
   })
@@ -528,7 +541,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const f = Fields.of(req.body).only(['rsvp', 'lat', 'lng'])
     const answer = f.oneOf('rsvp', ANSWERS)
     const body = req.body as Record<string, unknown>
-    const at = pointFrom(body.lat, body.lng)
+    const at = viewerPoint(ctx, me, pointFrom(body.lat, body.lng))
     const plan = visiblePlan(ctx, req, me, at)
     requireTakesPart(ctx, plan, me, at, 'Bu plana katılamazsın', 'You cannot join this plan')
     plan.answers.set(me.id, answer)
@@ -540,12 +553,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const text = Fields.of(req.body).only(['body']).text('body', MAX_MESSAGE)
     if (!text.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
-    const plan = visiblePlan(ctx, req, me, null)
+    const at = viewerPoint(ctx, me, null)
+    const plan = visiblePlan(ctx, req, me, at)
     requireTakesPart(
       ctx,
       plan,
       me,
-      null,
+      at,
       'Bu planın sohbetine yazamazsın',
       'You cannot write in this plan’s chat',
     )
@@ -599,7 +613,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/v1/plans/:id/calendar', async (req) => {
     const me = requireUser(ctx, req)
-    const plan = visiblePlan(ctx, req, me, queryPoint(req))
+    const plan = visiblePlan(ctx, req, me, viewerPoint(ctx, me, queryPoint(req)))
     const ends = plan.starts_ms + 2 * 3600_000
     const q = new URLSearchParams({
       action: 'TEMPLATE',
@@ -617,13 +631,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/v1/plans/:id/calendar.ics', async (req, reply) => {
     const me = requireUser(ctx, req)
-    const plan = visiblePlan(ctx, req, me, null)
+    const plan = visiblePlan(ctx, req, me, viewerPoint(ctx, me, null))
     return reply.type('text/calendar; charset=utf-8').send(icsText(plan))
   })
 
   app.get('/v1/plans/:id/attendees', async (req) => {
     const me = requireUser(ctx, req)
-    const plan = visiblePlan(ctx, req, me, queryPoint(req))
+    const plan = visiblePlan(ctx, req, me, viewerPoint(ctx, me, queryPoint(req)))
     const out = outFor(ctx, req, me)
     const ids = [plan.owner_id, ...plan.answers.keys(), ...plan.invited]
     const c = { all: 0, going: 0, maybe: 0, not_going: 0, pending: 0 }

@@ -467,6 +467,12 @@ function draftView(ctx: Ctx, me: User, base: string): Obj | null {
   }
 }
 
+/** Today's draft in brief (the active strip's item); null while there is none. */
+export function dayDraftBrief(ctx: Ctx, me: User): { state: string; stop_count: number } | null {
+  const draft = draftView(ctx, me, '')
+  return draft ? { state: String(draft.state), stop_count: Number(draft.stop_count) } : null
+}
+
 function readDate(o: Obj, ctx: Ctx, me: User): string {
   const date = o.date
   if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return bad('date')

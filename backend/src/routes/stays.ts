@@ -11,13 +11,13 @@ import { routeParam } from './routes'
 type Json = Record<string, unknown>
 
 /** A stay counts as near a route within this distance of one of its located stops. */
-const NEAR_KM = 25
+export const NEAR_KM = 25
 /** The stays screen of a route looks wider than the route page's section. */
 const AREA_KM = 60
 const MAX_QUERY = 200
 
 /** The stops a distance can be measured from: numbers, finite, and not the unset (0, 0). */
-function locatedStops(r: Route) {
+export function locatedStops(r: Route) {
   return r.stops.flatMap((s) =>
     typeof s.lat === 'number' &&
     typeof s.lng === 'number' &&
