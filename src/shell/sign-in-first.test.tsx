@@ -1,39 +1,18 @@
-import { Stack } from 'expo-router'
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { Text } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
-import { AuthProvider } from '@/auth/auth'
 import { freshDevice } from '@/test/device'
 import { fakeFetch, on } from '@/test/fetch'
 import { testQueryClient } from '@/test/render'
-import { QueryClientProvider } from '@tanstack/react-query'
 import { gateScreen, screenHref } from './sign-in-first'
-import { ada, storedSession } from './tabs-fixture'
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
-
-function Root() {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testQueryClient()}>
-        <AuthProvider>
-          <Stack screenLayout={gateScreen} screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  )
-}
+import { ada, rootWith, storedSession } from './tabs-fixture'
 
 const page = (id: string) =>
   function Page() {
     return <Text testID={id}>{id}</Text>
   }
 
-const SCREENS = {
-  _layout: Root,
+const screens = () => ({
+  _layout: rootWith(testQueryClient(), gateScreen),
   index: page('screen-home'),
   login: page('screen-login'),
   'plan/[id]': page('screen-plan'),
@@ -48,7 +27,7 @@ const SCREENS = {
   'route-edit': page('screen-route-edit'),
   'route/[slug]': page('screen-route'),
   'post/[id]': page('screen-post'),
-}
+})
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {})
@@ -83,7 +62,7 @@ describe('a signed-out visitor of a screen that needs a user', () => {
   ])('at %s signs in first and is sent back there', async (url, testID) => {
     await freshDevice()
     const { seen } = fakeFetch()
-    const r = renderRouter(SCREENS, { initialUrl: url })
+    const r = renderRouter(screens(), { initialUrl: url })
     await waitFor(() => expect(r.getPathname()).toBe('/login'))
     expect(r.getSearchParams()).toEqual({ next: url })
     expect(screen.getByTestId('screen-login')).toBeOnTheScreen()
@@ -97,7 +76,7 @@ describe('a signed-out visitor of a screen that needs a user', () => {
   ])('at the public %s sees the screen', async (url, testID) => {
     await freshDevice()
     fakeFetch()
-    const r = renderRouter(SCREENS, { initialUrl: url })
+    const r = renderRouter(screens(), { initialUrl: url })
     expect(await screen.findByTestId(testID)).toBeOnTheScreen()
     expect(r.getPathname()).toBe(url)
   })
@@ -106,7 +85,7 @@ describe('a signed-out visitor of a screen that needs a user', () => {
 it('a signed-in user sees the screen', async () => {
   await storedSession(ada, '1')
   fakeFetch(on('GET', '/v1/me', { body: { user: ada } }))
-  const r = renderRouter(SCREENS, { initialUrl: '/plan/12' })
+  const r = renderRouter(screens(), { initialUrl: '/plan/12' })
   expect(await screen.findByTestId('screen-plan')).toBeOnTheScreen()
   expect(r.getPathname()).toBe('/plan/12')
 })
