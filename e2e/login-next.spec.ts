@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectHome, reset } from './helpers'
+import { clearLog, expectHome, requestLog, reset } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
@@ -34,4 +34,49 @@ test('Enter in the e-mail field moves on to the password, and there signs in', a
   await page.keyboard.type('velmora123')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/\/no\/such\/place$/)
+})
+
+test.describe('a shared link opened signed out', () => {
+  for (const path of [
+    '/plan/3',
+    '/u/mert',
+    '/messages',
+    '/dm/mert',
+    '/profile-list?u=mert&type=followers',
+    '/day-route',
+  ]) {
+    test(`${path} leads to sign-in and reads nothing`, async ({ page, request }) => {
+      await clearLog(request)
+      await page.goto(path)
+      await expect(page).toHaveURL((u) => u.pathname === '/login')
+      expect(new URL(page.url()).searchParams.get('next')).toBe(path)
+      await expect(page.getByLabel('E-posta')).toBeVisible()
+      expect((await requestLog(request)).filter((r) => r.status === 401)).toEqual([])
+    })
+  }
+
+  test('a plan link comes back to the plan after signing in', async ({ page }) => {
+    await page.goto('/plan/3')
+    await expect(page).toHaveURL(/\/login\?next=/)
+    await page.getByLabel('E-posta').fill('ayse@velmora.test')
+    await page.getByLabel('Şifre', { exact: true }).fill('velmora123')
+    await page.getByRole('button', { name: 'Giriş yap' }).click()
+    await expect(page).toHaveURL(/\/plan\/3$/)
+    await expect(page.getByText('Galata’da fotoğraf yürüyüşü').first()).toBeVisible()
+  })
+
+  for (const testID of ['route-save', 'route-report']) {
+    test(`the route page's ${testID} leads to sign-in and back to the route`, async ({
+      page,
+      request,
+    }) => {
+      const slug = 'kapadokya-balonlar-ve-vadiler'
+      await page.goto(`/route/${slug}`)
+      await clearLog(request)
+      await page.getByTestId(testID).click()
+      await expect(page).toHaveURL((u) => u.pathname === '/login')
+      expect(new URL(page.url()).searchParams.get('next')).toBe(`/route/${slug}`)
+      expect((await requestLog(request)).filter((r) => r.method !== 'GET')).toEqual([])
+    })
+  }
 })

@@ -68,6 +68,21 @@ describe('dates, icons and meta lines', () => {
   })
 
   it.each([
+    ['America/New_York', '2025-05-03', '3 May 2025'],
+    ['Pacific/Honolulu', '2025-01-01', '1 Jan 2025'],
+    ['Pacific/Kiritimati', '2025-12-31', '31 Dec 2025'],
+    ['America/New_York', '2025-05-03T02:00:00Z', '2 May 2025'],
+    ['Asia/Tokyo', '2025-05-03T20:00:00Z', '4 May 2025'],
+  ])('on a phone set to %s, %s reads %s', (zone, text, out) => {
+    // The module object itself, which the formatter reads the device's zone from.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const localization: typeof import('expo-localization') = require('expo-localization')
+    jest.spyOn(localization, 'getCalendars').mockReturnValue([{ timeZone: zone }] as never)
+    setLang('en')
+    expect(blogDate(text)).toBe(out)
+  })
+
+  it.each([
     ['sehir-rehberi', MapPin],
     ['tatil-ipuclari', Lightbulb],
     ['gastronomi', Utensils],

@@ -4,7 +4,7 @@ import Footprints from 'lucide-react-native/icons/footprints'
 import Lightbulb from 'lucide-react-native/icons/lightbulb'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import Utensils from 'lucide-react-native/icons/utensils'
-import { loc } from '@/i18n/format'
+import { deviceZone, loc } from '@/i18n/format'
 import { getLang } from '@/i18n/lang'
 import type { Glyph } from '@/ui/sheet'
 
@@ -32,13 +32,21 @@ export function blogQs(): string {
 }
 
 /** "3 May 2025" for the language; empty for a missing or unreadable date. */
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/
+
 export function blogDate(text: string | null | undefined): string {
   if (!text) return ''
+  const fields = { day: 'numeric', month: 'short', year: 'numeric' } as const
+  // A date alone names a calendar day, the same wherever it is read: as an instant (UTC
+  // midnight) it would show the day before west of Greenwich.
+  const day = DATE_ONLY.exec(text)
+  if (day) {
+    const at = Date.UTC(+day[1], +day[2] - 1, +day[3])
+    return new Intl.DateTimeFormat(loc(), { ...fields, timeZone: 'UTC' }).format(at)
+  }
   const d = new Date(text)
   if (Number.isNaN(d.getTime())) return ''
-  return new Intl.DateTimeFormat(loc(), { day: 'numeric', month: 'short', year: 'numeric' }).format(
-    d,
-  )
+  return new Intl.DateTimeFormat(loc(), { ...fields, timeZone: deviceZone() }).format(d)
 }
 
 const CAT_ICONS: Record<string, Glyph> = {

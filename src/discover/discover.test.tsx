@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { ScrollView, StyleSheet } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
@@ -228,6 +229,50 @@ describe('the home tab', () => {
     expect(paths(seen, '/v1/routes?category')).toContain(
       `/v1/routes?category=deniz&q=${encodeURIComponent('kaş')}`,
     )
+  })
+
+  it("keeps the explore page's reads active in the following mode, so a refresh asks them again", async () => {
+    const { seen } = backend()
+    const { client } = renderWithProviders(<Discover />)
+    fireEvent.press((await screen.findAllByText(/Sakin$/))[0])
+    await waitFor(() => expect(paths(seen, '/v1/search')).toHaveLength(1))
+    fireEvent.press(screen.getByTestId('seg-following'))
+    expect(screen.queryByText('Mayıs’ta gidilecek rotalar')).toBeNull()
+    seen.length = 0
+    await act(() => client.refetchQueries({ type: 'active' }))
+    const asked = seen.map((r) => r.path)
+    for (const path of [
+      '/v1/routes?month=5',
+      '/v1/routes',
+      '/v1/routes?featured=1',
+      '/v1/plans',
+      '/v1/blog?limit=20&lang=tr',
+      '/v1/search?mood=sakin',
+    ]) {
+      expect(asked).toContain(path)
+    }
+  })
+
+  it('asks no mood search while no mood is chosen', async () => {
+    const { seen } = backend()
+    renderWithProviders(<Discover />)
+    await waitFor(() => expect(paths(seen, '/v1/plans')).toHaveLength(1))
+    expect(paths(seen, '/v1/search')).toEqual([])
+  })
+
+  it("a stuck header comes loose when the other mode's view opens at its top", async () => {
+    backend()
+    renderWithProviders(<Discover />)
+    await screen.findByText('Mayıs’ta gidilecek rotalar')
+    // The bar's thin bottom line is what "stuck" draws.
+    const line = () => StyleSheet.flatten(screen.getAllByTestId('home-header')[0].props.style)
+    const explore = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.stickyHeaderIndices)
+    fireEvent.scroll(explore!, { nativeEvent: { contentOffset: { x: 0, y: 120 } } })
+    expect(line().borderBottomWidth).toBe(1)
+    fireEvent.press(screen.getByTestId('seg-following'))
+    expect(line().borderBottomWidth).toBe(0)
+    fireEvent.press(screen.getAllByTestId('seg-explore')[0])
+    expect(line().borderBottomWidth).toBe(0)
   })
 
   it('labels the segments, "Keşfet" reading Explore in English', async () => {

@@ -25,7 +25,7 @@ import { T } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
 import { blogQs } from './blog'
-import { ExploreBody, type ExploreState } from './explore'
+import { ExploreBody, useExploreReads, type ExploreState } from './explore'
 import { FeedList } from './feed-list'
 import { monthTitle, type HomeMode } from './home'
 
@@ -118,8 +118,15 @@ export function Discover() {
     const next = e.nativeEvent.contentOffset.y > 4
     if (next !== stuck) setStuck(next)
   }
+  // The other mode's view mounts afresh at its top: the bar is not stuck over it.
+  const switchMode = (m: HomeMode) => {
+    if (m === mode) return
+    setMode(m)
+    setStuck(false)
+  }
   const state: ExploreState = { category, setCategory, q, setQ, moods, setMoods, ...fixed }
-  const header = <Header mode={mode} setMode={setMode} stuck={stuck} />
+  const reads = useExploreReads(state)
+  const header = <Header mode={mode} setMode={switchMode} stuck={stuck} />
 
   return (
     <View style={{ flex: 1, backgroundColor: C.cream, paddingTop: insets.top }}>
@@ -146,7 +153,7 @@ export function Discover() {
             contentContainerStyle={{ paddingBottom: 32 }}
           >
             {header}
-            <ExploreBody s={state} />
+            <ExploreBody s={state} reads={reads} />
           </ScrollView>
         </PageRefresh>
       )}

@@ -42,7 +42,12 @@ export type ExploreState = {
 
 const moodKey = (category: string, moods: string, q: string) => ['search', category, moods, q]
 
-function useHomeRoutes(month: number, category: string, q: string) {
+/**
+ * Every read of the explore page. The home screen holds them in both modes, so they stay active
+ * (refreshed by a pull, kept warm) while the people feed is shown in the page's place.
+ */
+export function useExploreReads(s: ExploreState) {
+  const { month, category, q } = s
   const monthQ = useQuery({
     queryKey: routesMonthKey(month, category),
     queryFn: () => fetchRoutes(routeQueryText({ month, category })),
@@ -58,16 +63,21 @@ function useHomeRoutes(month: number, category: string, q: string) {
     queryFn: () => fetchRoutes('featured=1'),
     select: (r) => r.items as RouteSummary[],
   })
-  return { monthQ, all, featured }
-}
-
-function MoodResults({ s }: { s: ExploreState }) {
-  const tags = useTags()
+  const plans = usePlans()
+  const blog = useBlogHome(s.blogQs)
   const moodText = s.moods.join(',')
   const search = useQuery({
-    queryKey: moodKey(s.category, moodText, s.q),
-    queryFn: () => fetchMoodSearch(moodQuery(s.moods, s.category, s.q)),
+    queryKey: moodKey(category, moodText, q),
+    queryFn: () => fetchMoodSearch(moodQuery(s.moods, category, q)),
+    enabled: s.moods.length > 0,
   })
+  return { monthQ, all, featured, plans, blog, search }
+}
+
+export type ExploreReads = ReturnType<typeof useExploreReads>
+
+function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['search'] }) {
+  const tags = useTags()
   const part = (label: string, empty: string, cards: React.ReactNode[] | null) => (
     <View style={{ gap: 6, marginTop: 8 }}>
       <Muted>{label}</Muted>
@@ -114,13 +124,11 @@ function MoodResults({ s }: { s: ExploreState }) {
 }
 
 /** The explore page's sections under the header, in their fixed order. */
-export function ExploreBody({ s }: { s: ExploreState }) {
+export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads }) {
   const router = useRouter()
   const { user } = useAuth()
   const tags = useTags()
-  const { monthQ, all, featured } = useHomeRoutes(s.month, s.category, s.q)
-  const plans = usePlans()
-  const blog = useBlogHome(s.blogQs)
+  const { monthQ, all, featured, plans, blog, search } = reads
 
   const allList = all.isError ? [] : (all.data ?? [])
   const featuredList = featured.isError ? [] : (featured.data ?? [])
@@ -170,7 +178,7 @@ export function ExploreBody({ s }: { s: ExploreState }) {
           />
         ))}
       </ScrollView>
-      {s.moods.length > 0 ? <MoodResults s={s} /> : null}
+      {s.moods.length > 0 ? <MoodResults s={s} search={search} /> : null}
 
       <HomeSection
         title={s.title}

@@ -60,11 +60,25 @@ export function toDecimals(v: number, d: number): number {
   return Math.round(Number((v * f).toPrecision(12))) / f
 }
 
+/**
+ * The position at the given accuracy. When it cannot be read (location services off, a
+ * time-out) the platform's own message is the one the user sees; the browser's failure is a
+ * plain object with a message, not an Error.
+ */
+async function readPosition(accuracy: Location.Accuracy): Promise<Location.LocationObject> {
+  try {
+    return await Location.getCurrentPositionAsync({ accuracy })
+  } catch (e) {
+    const message = e !== null && typeof e === 'object' && 'message' in e ? e.message : e
+    throw new UserError(typeof message === 'string' ? message : '')
+  }
+}
+
 /** A position for the free-roam start: read at high accuracy, each coordinate to 6 decimals. */
 export async function getCoarseLocation(): Promise<LatLng> {
   const { status } = await Location.requestForegroundPermissionsAsync()
   if (status !== Location.PermissionStatus.GRANTED) throw new LocationError()
-  const pos = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })
+  const pos = await readPosition(Location.Accuracy.High)
   return { lat: toDecimals(pos.coords.latitude, 6), lng: toDecimals(pos.coords.longitude, 6) }
 }
 

@@ -33,8 +33,9 @@ export function usePhotoActions() {
   const [busy, setBusy] = useState<PhotoKind | null>(null)
   const [error, setError] = useState('')
 
+  // A failed refetch must reach the error line: the cache would otherwise swallow it.
   const reload = async () => {
-    await client.invalidateQueries({ queryKey: meKey() })
+    await client.invalidateQueries({ queryKey: meKey() }, { throwOnError: true })
     await refresh()
   }
 

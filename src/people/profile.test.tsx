@@ -1,17 +1,25 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Text } from 'react-native'
 import { AuthProvider } from '@/auth/auth'
+import { ApiError } from '@/client/api'
 import type { SessionUser } from '@/auth/types'
 import { pickImages } from '@/media/pick'
+import { uploadMedia } from '@/media/upload'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { interestChips, routeStatusParts, todayCard } from './profile-facts'
 import { PhotoSheet, ProfilePhotos, photoSheetActions, usePhotoActions } from './profile-photos'
+import { useMe } from './me-queries'
 import { CountBadge } from './quick-btn'
 
 jest.mock('@/media/pick', () => ({
   ...jest.requireActual('@/media/pick'),
   pickImages: jest.fn(),
+}))
+jest.mock('@/media/upload', () => ({
+  ...jest.requireActual('@/media/upload'),
+  uploadMedia: jest.fn(),
 }))
 
 beforeEach(() => {
@@ -96,18 +104,22 @@ it.each([
 
 function Harness({ user }: { user: SessionUser }) {
   const actions = usePhotoActions()
+  // The profile tab reads ["me"], so a photo change refetches it.
+  useMe()
   return (
     <>
       <ProfilePhotos user={user} actions={actions} />
       <PhotoSheet user={user} actions={actions} />
+      {actions.error ? <Text testID="profile-error">{actions.error}</Text> : null}
     </>
   )
 }
 
 describe('the photo upload', () => {
-  const mountWith = async () => {
+  const mountWith = async (...first: Parameters<typeof on>[]) => {
     await storedSession(ada, '1')
     const backend = fakeFetch(
+      ...first.map((a) => on(...a)),
       on('GET', '/v1/me', { body: { user: ada } }),
       on('POST', '/v1/auth/session', { body: { refresh_token: 'r1' } }),
     )
@@ -132,5 +144,42 @@ describe('the photo upload', () => {
     expect(seen.some((r) => r.path === '/v1/me/avatar')).toBe(false)
     expect(screen.queryByText('Galeri izni verilmedi')).toBeNull()
     expect(screen.getByTestId('profile-avatar')).not.toHaveStyle({ opacity: 0.6 })
+  })
+
+  it.each([
+    ['the upload', false, 'Dosya çok büyük'],
+    ['the reload after it', true, 'Sunucu meşgul'],
+  ])('a failure of %s shows its message in the error line', async (_, uploads, text) => {
+    jest.mocked(pickImages).mockResolvedValue([
+      {
+        key: 'a',
+        file: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
+        preview: '',
+        uri: 'file:///a.jpg',
+      },
+    ])
+    // Once the photo is in, every read of the user fails.
+    let uploaded = false
+    jest.mocked(uploadMedia).mockImplementation(async () => {
+      if (!uploads) throw new ApiError(413, 'Dosya çok büyük')
+      uploaded = true
+      return { id: 1, url: 'u' }
+    })
+    await mountWith([
+      'GET',
+      '/v1/me',
+      () =>
+        uploaded ? { status: 503, body: { title: 'Sunucu meşgul' } } : { body: { user: ada } },
+    ])
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    fireEvent.press(await screen.findByTestId('sheet-upload'))
+    expect(await screen.findByTestId('profile-error')).toHaveTextContent(text)
+    expect(uploadMedia).toHaveBeenCalledWith(
+      expect.anything(),
+      'a.jpg',
+      '1:1',
+      undefined,
+      '/v1/me/avatar',
+    )
   })
 })

@@ -32,7 +32,7 @@ export async function answerRsvp(
   pageId: number = plan.id,
 ): Promise<void> {
   if (answer === plan.my_rsvp) return
-  if (!(await ask({ ...RSVP_CONFIRMS[answer], message: plan.title }))) return
+  if (!(await ask({ ...RSVP_CONFIRMS[answer], message: plan.title, rawMessage: true }))) return
   try {
     await putRsvp(plan.id, { rsvp: answer, ...viewerBody() })
   } catch (e) {

@@ -121,4 +121,47 @@ describe('Nearby', () => {
     expect(seen.some((r) => r.path === '/v1/freeroam/nearby?lat=41.015&lng=29.025')).toBe(true)
     expect(screen.queryByTestId('fr-locate-error')).toBeNull()
   })
+
+  describe("a position that cannot be read shows the platform's message", () => {
+    const open = {
+      locate: () => fireEvent.press(screen.getByTestId('fr-locate')),
+      share: () => {
+        fireEvent.press(screen.getByTestId('fr-share-open'))
+        fireEvent.press(screen.getByTestId('fr-start'))
+      },
+    }
+    it.each<[string, 'locate' | 'share', unknown, string, string]>([
+      [
+        'locating',
+        'locate',
+        new Error('Location request timed out'),
+        'fr-locate-error',
+        'Location request timed out',
+      ],
+      [
+        'locating in the browser',
+        'locate',
+        { code: 2, message: 'Position unavailable' },
+        'fr-locate-error',
+        'Position unavailable',
+      ],
+      ['locating, no message', 'locate', new Error(''), 'fr-locate-error', 'İşlem başarısız'],
+      [
+        'sharing',
+        'share',
+        new Error('Location services are disabled'),
+        'fr-consent-error',
+        'Location services are disabled',
+      ],
+    ])('%s', async (_, how, failure, testID, text) => {
+      const { seen } = backend()
+      loc.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'granted' } as never)
+      loc.getCurrentPositionAsync.mockRejectedValueOnce(failure)
+      renderWithProviders(<Nearby />)
+      await screen.findAllByTestId('fr-person')
+      open[how]()
+      expect(await screen.findByTestId(testID)).toHaveTextContent(text)
+      expect(seen.filter((r) => r.method !== 'GET')).toEqual([])
+    })
+  })
 })

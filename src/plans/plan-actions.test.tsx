@@ -3,10 +3,11 @@ import * as Clipboard from 'expo-clipboard'
 import { Linking, Text } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, testQueryClient } from '@/test/render'
 import { ConfirmHost } from '@/ui/confirm'
 import { MapsHost } from '@/ui/maps-host'
 import { ToastHost } from '@/ui/toast'
+import { answerRsvp } from './answer'
 import { PlanActions, planActionRows, remindText } from './plan-actions'
 import { AddToCalendar, MapsSheetLink } from './plan-links'
 import type { Plan } from './types'
@@ -136,6 +137,41 @@ it.each([
   settle()
   expect(await screen.findByText(text)).toBeOnTheScreen()
   expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([[method, path, body]])
+})
+
+describe('a plan titled with a dictionary word keeps its title in English dialogs', () => {
+  beforeEach(() => setLang('en'))
+
+  it.each([
+    [
+      'the remind dialog',
+      { is_owner: true },
+      'act-remind',
+      'Send a reminder to those who haven’t replied?',
+    ],
+    ['the cancel dialog', { is_owner: true }, 'act-cancel', 'Cancel this plan?'],
+    ['the leave dialog', { my_rsvp: 'going' }, 'act-leave', 'Leave this plan?'],
+  ] as const)('%s', async (_, over, row, title) => {
+    mountActions(plan({ title: 'Kamp', ...over }))
+    await choose(row)
+    expect(await screen.findByText(title)).toBeOnTheScreen()
+    expect(screen.getByText('Kamp')).toBeOnTheScreen()
+    expect(screen.queryByText('Camping')).toBeNull()
+  })
+
+  it('the report dialog keeps its own message, translated', async () => {
+    mountActions(plan({ title: 'Kamp' }))
+    await choose('act-report')
+    expect(await screen.findByText('Our team will review it.')).toBeOnTheScreen()
+    expect(screen.queryByText('Kamp')).toBeNull()
+  })
+
+  it.each(['going', 'maybe', 'not_going'] as const)('the answer dialog for %s', async (answer) => {
+    renderWithProviders(<ConfirmHost />)
+    void answerRsvp(plan({ title: 'Yürüyüş' }), answer, testQueryClient())
+    expect(await screen.findByText('Yürüyüş')).toBeOnTheScreen()
+    expect(screen.queryByText('Hiking')).toBeNull()
+  })
 })
 
 it.each([

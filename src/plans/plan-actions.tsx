@@ -115,7 +115,11 @@ export async function runPlanAction(
   plan: Plan,
   client: QueryClient,
 ): Promise<void> {
-  const yes = await ask({ message: plan.title, ...action.confirm })
+  // The row's own message is the app's text; without one the plan's title is the user's.
+  const req = action.confirm.message
+    ? action.confirm
+    : { ...action.confirm, message: plan.title, rawMessage: true }
+  const yes = await ask(req)
   if (!yes) return
   let reply: unknown
   try {

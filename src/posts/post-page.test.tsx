@@ -19,7 +19,8 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }))
 let mockReady = true
-jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: mockReady, user: null }) }))
+let mockUser: { id: number; username: string } | null = null
+jest.mock('@/auth/auth', () => ({ useAuth: () => ({ ready: mockReady, user: mockUser }) }))
 
 function post(id: number, over: Partial<Post> = {}): Post {
   return {
@@ -392,6 +393,13 @@ describe('a like or save pressed while the view is rebuilt', () => {
 })
 
 describe('reporting a post', () => {
+  beforeEach(() => {
+    mockUser = { id: 3, username: 'mert' }
+  })
+  afterEach(() => {
+    mockUser = null
+  })
+
   const reportBodies = (seen: SeenRequest[]) =>
     seen.filter((r) => r.path === '/v1/reports').map((r) => [r.method, r.body])
 
@@ -410,6 +418,15 @@ describe('reporting a post', () => {
     ])
   })
 
+  it('in English the dialog thanks in English', async () => {
+    setLang('en')
+    open('2', posts, on('POST', '/v1/reports', { body: { ok: true } }))
+    fireEvent.press(await screen.findByTestId('post-report'))
+    await screen.findByText('Report this content?')
+    fireEvent.press(screen.getAllByRole('button', { name: 'Report' }).at(-1)!)
+    expect(await screen.findByText("Thanks, we'll review it.")).toBeTruthy()
+  })
+
   it('shows the server message in an alert when the report fails', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
     open('2', posts, on('POST', '/v1/reports', { status: 429, body: { title: 'Çok fazla istek' } }))
@@ -422,6 +439,16 @@ describe('reporting a post', () => {
     const { seen } = open('2', posts)
     await report(false)
     await act(async () => {})
+    expect(reportBodies(seen)).toEqual([])
+  })
+
+  it('a signed-out visitor signs in first, coming back to the post, and sends nothing', async () => {
+    mockUser = null
+    const { seen } = open('2', posts)
+    fireEvent.press(await screen.findByTestId('post-report'))
+    expect(mockRouter.push).toHaveBeenLastCalledWith(`/login?next=${encodeURIComponent('/post/2')}`)
+    await act(async () => {})
+    expect(screen.queryByText('Bu içerik bildirilsin mi?')).toBeNull()
     expect(reportBodies(seen)).toEqual([])
   })
 

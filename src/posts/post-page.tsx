@@ -16,15 +16,13 @@ import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
-import { alertBox } from '@/ui/alert'
-import { ask } from '@/ui/confirm'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { reportPost, type ReportTarget } from './api'
 import { FeedPost } from './feed-post'
 import { postThreadQuery } from './queries'
+import { useReport } from './report-flow'
 import { getPostSeq, seqIndex } from './sequence'
 import type { Post } from './types'
 import { createViewerMotion, takesOver, type ViewerState } from './viewer-motion'
@@ -34,37 +32,6 @@ const PREFETCH_FRESH_MS = 60000
 
 /** The post view's height on the page: the window less the header and the action rows. */
 export const fitHeightFor = (windowHeight: number) => Math.max(220, windowHeight - 282)
-
-// Kept as written in both languages where the plain alert thanks (the route page).
-const THANKS = 'Teşekkürler, inceleyeceğiz.'
-
-/**
- * Asks, reports the post (or the route), then thanks: a post in the confirm dialog, a route in
- * the plain alert. A failure shows the server's message in an alert.
- */
-export async function reportFlow(
-  id: string | number,
-  target: ReportTarget = 'post',
-): Promise<void> {
-  const yes = await ask({
-    icon: '⚑',
-    title: 'Bu içerik bildirilsin mi?',
-    message: 'Ekibimiz inceleyecek.',
-    confirm: 'Bildir',
-  })
-  if (!yes) return
-  try {
-    await reportPost(id, target)
-  } catch (e) {
-    alertBox(failureText(e, 'İşlem başarısız'))
-    return
-  }
-  if (target === 'route') {
-    alertBox(THANKS)
-    return
-  }
-  await ask({ icon: '✓', title: tx(THANKS), confirm: 'Tamam' })
-}
 
 /** The post page "/post/<id>": one post fitted to the screen, swiped through the sequence. */
 export function PostDetail({ id }: { id: string }) {
@@ -85,6 +52,7 @@ export function PostDetail({ id }: { id: string }) {
   }
 
   const valid = isId(current)
+  const report = useReport(`/post/${current}`)
   const seq = getPostSeq()
   const pos = seqIndex(seq, current)
   const q = useQuery({ ...postThreadQuery(current), enabled: valid && ready })
@@ -177,14 +145,14 @@ export function PostDetail({ id }: { id: string }) {
     )
   } else body = <Loading />
 
-  const report =
+  const reportButton =
     post && !post.mine ? (
       <Pressable
         testID="post-report"
         accessibilityRole="button"
         accessibilityLabel={tx('Bildir')}
         hitSlop={8}
-        onPress={() => void reportFlow(current)}
+        onPress={() => report(current)}
         style={styles.report}
       >
         <FlagIcon size={20} color={C.plum} strokeWidth={STROKE} />
@@ -194,7 +162,7 @@ export function PostDetail({ id }: { id: string }) {
   return (
     <View style={[styles.page, { backgroundColor: C.cream, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Back title="Paylaşım" right={report} />
+        <Back title="Paylaşım" right={reportButton} />
       </View>
       <View testID="post-viewer" style={styles.viewer} {...pan.panHandlers}>
         {body}

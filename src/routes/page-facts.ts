@@ -2,6 +2,7 @@ import { getLang } from '@/i18n/lang'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import type { LatLngPair, MapMarker } from '@/maps/map-types'
+import { loginHref } from '@/shell/next'
 import { hasPosition, metaRating } from './facts'
 import type { Route, RouteBasedOn, RouteMember, RouteMeta, RouteStop } from './types'
 
@@ -143,5 +144,5 @@ export function opensShare(
 /** Where "Rotayla Plan Yap" leads: the editor on a copy, or the sign-in that returns there. */
 export function planPath(slug: string, signedIn: boolean): string {
   const editor = `/route-edit?from=${encodeURIComponent(slug)}`
-  return signedIn ? editor : `/login?next=${encodeURIComponent(editor)}`
+  return signedIn ? editor : loginHref(editor)
 }

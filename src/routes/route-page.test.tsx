@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
+import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { RouteDetail } from './route-page'
@@ -49,6 +50,7 @@ beforeEach(() => {
   mockPush.mockClear()
   mockUser = { id: 2, username: 'mert' }
 })
+afterEach(() => setLang('tr'))
 
 describe('RouteDetail', () => {
   it.each([
@@ -116,6 +118,31 @@ describe('RouteDetail', () => {
     await waitFor(() => expect(screen.queryByText('Henüz yorum yok')).toBeNull())
     expect(screen.queryByTestId('route-stats')).toBeNull()
     expect(screen.queryByText('Sunucu hatası', { exact: false })).toBeNull()
+  })
+
+  it.each(['tr', 'en'] as const)(
+    'in %s the plain alert thanks for a report as written',
+    async (lang) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+      setLang(lang)
+      setup(route(), undefined, on('POST', '/v1/reports', { body: { ok: true } }))
+      fireEvent.press(await screen.findByTestId('route-report'))
+      await waitFor(() =>
+        expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
+      )
+    },
+  )
+
+  it.each([
+    ['route-save', 'Gezilecekler listeme ekle'],
+    ['route-report', '⚑ Uygunsuz içerik bildir'],
+  ])('signed out, %s leads to sign-in and back to the route, sending nothing', async (id) => {
+    mockUser = null
+    const f = setup(route())
+    fireEvent.press(await screen.findByTestId(id))
+    expect(mockPush).toHaveBeenLastCalledWith(`/login?next=${encodeURIComponent('/route/ege')}`)
+    await waitFor(() => expect(f.seen.filter((r) => r.method === 'GET').length).toBe(3))
+    expect(f.seen.filter((r) => r.method !== 'GET')).toEqual([])
   })
 
   it('reports through the plain alert: its thanks as written, a failure by its message', async () => {

@@ -10,8 +10,9 @@ import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { Map } from '@/maps/lazy-map'
 import { CommentsSheet } from '@/posts/comments-sheet'
-import { reportFlow } from '@/posts/post-page'
+import { useReport } from '@/posts/report-flow'
 import { openShare, publicRouteUrl, shareLink } from '@/posts/share'
+import { useSignInFirst } from '@/shell/sign-in-first'
 import { StaysSection } from '@/stays/stays-section'
 import { DemoBadge } from '@/ui/badges'
 import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
@@ -125,6 +126,9 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
   const client = useQueryClient()
   const meta = useRouteMeta(route.id)
   const save = useRouteSave(slug)
+  const here = slugPath('/route/', slug) ?? '/'
+  const signInFirst = useSignInFirst(here)
+  const report = useReport(here)
   const [directionsOpen, setDirectionsOpen] = useState(false)
   const [commentsOpen, setCommentsOpen] = useState(false)
   const m = meta.data
@@ -182,7 +186,9 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
           kind="ghost"
           title={saveTitle(route)}
           // Nothing changes before the answer; a failure shows nothing and changes nothing.
-          onPress={() => save.mutate({ id: route.id, on: !route.saved })}
+          onPress={() => {
+            if (!signInFirst()) save.mutate({ id: route.id, on: !route.saved })
+          }}
         />
         {route.notes ? <NotesCard notes={route.notes} /> : null}
         <CommentsBlock meta={m} failed={meta.isError} onPress={() => setCommentsOpen(true)} />
@@ -192,7 +198,7 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
             testID="route-report"
             kind="ghost"
             title="⚑ Uygunsuz içerik bildir"
-            onPress={() => void reportFlow(route.id, 'route')}
+            onPress={() => report(route.id, 'route')}
           />
         ) : null}
       </View>

@@ -16,3 +16,8 @@ export function takeNext(next: string | string[] | null | undefined): string {
   const v = Array.isArray(next) ? next[0] : next
   return safePath(v) ?? '/'
 }
+
+/** The sign-in screen that opens `next` once the visitor is in. */
+export function loginHref(next: string): string {
+  return `/login?next=${encodeURIComponent(next)}`
+}

@@ -22,6 +22,7 @@ import { ToastHost } from '@/ui/toast'
 import { queryClient } from './query'
 import { reportError } from './report'
 import { RootBoundary } from './root-boundary'
+import { gateScreen } from './sign-in-first'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
 // The browser build may still be fetching an Intl polyfill; nothing formats before it is in.
@@ -104,6 +105,7 @@ export function Root() {
             <LiveSync />
             <Stack
               key={lang}
+              screenLayout={gateScreen}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.cream } }}
             >
               {STACK_SCREENS.map((name) => (

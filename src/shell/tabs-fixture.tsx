@@ -10,6 +10,7 @@ import type { SessionUser } from '@/auth/types'
 import { TOKEN_KEY } from '@/client/tokens'
 import { freshDevice } from '@/test/device'
 import { testQueryClient } from '@/test/render'
+import type { gateScreen } from './sign-in-first'
 import { TabsLayout } from './tabs-layout'
 
 export const ada: SessionUser = {
@@ -24,13 +25,14 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-function rootWith(client: QueryClient) {
+/** The root around stand-in screens: the real sign-in state and the stack, given its layout. */
+export function rootWith(client: QueryClient, screenLayout?: typeof gateScreen) {
   return function Root() {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
         <QueryClientProvider client={client}>
           <AuthProvider>
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenLayout={screenLayout} screenOptions={{ headerShown: false }} />
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -22,4 +22,11 @@ describe('alertBox', () => {
     alertBox('Too many requests', 'Bağlantı hatası')
     expect(alert).toHaveBeenCalledWith('Too many requests', 'Connection error')
   })
+
+  it('shows raw texts as written in English', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+    act(() => setLang('en'))
+    alertBox('Bağlantı hatası', 'Tamam', { raw: true })
+    expect(alert).toHaveBeenCalledWith('Bağlantı hatası', 'Tamam')
+  })
 })
