@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { fakeFetch, on } from '@/test/fetch'
+import { fakeNavigation } from '@/test/navigation'
 import { renderWithProviders } from '@/test/render'
 import { DayRoute } from './day-route'
 import { DayRouteCard } from './day-route-card'
@@ -10,7 +11,7 @@ jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/ma
 
 const mockPush = jest.fn()
 const mockReplace = jest.fn()
-let mockFocused = true
+const mockNavigation = fakeNavigation()
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: mockPush,
@@ -18,7 +19,7 @@ jest.mock('expo-router', () => ({
     back: jest.fn(),
     canGoBack: () => true,
   }),
-  useNavigation: () => ({ isFocused: () => mockFocused }),
+  useNavigation: () => mockNavigation,
 }))
 
 let mockAuth: { user: { id: number } | null; isDemo: boolean } = { user: { id: 1 }, isDemo: false }
@@ -61,7 +62,7 @@ const draft = (over: Partial<DayRouteDraft> = {}): DayRouteDraft => ({
 beforeEach(() => {
   mockPush.mockClear()
   mockReplace.mockClear()
-  mockFocused = true
+  mockNavigation.reset()
   mockAuth = { user: { id: 1 }, isDemo: false }
 })
 
@@ -192,7 +193,7 @@ describe('DayRoute', () => {
   it('a publish that ends under another screen replaces nothing', async () => {
     openScreen()
     fireEvent.press(await screen.findByTestId('day-route-consent'))
-    mockFocused = false
+    mockNavigation.focused = false
     fireEvent.press(screen.getByText('Rota olarak yayınla'))
     await act(async () => {})
     expect(mockReplace).not.toHaveBeenCalled()
