@@ -3,6 +3,7 @@ import { tagsKey } from '@/i18n/tags'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
 import { fakeNavigation } from '@/test/navigation'
 import { renderWithProviders, testQueryClient } from '@/test/render'
+import { pickImages, uploadMedia } from '@/media/plain'
 import { ConfirmHost } from '@/ui/confirm'
 import { RouteEdit } from './route-edit'
 import { myRoutesKey, routeKey, routeMetaKey, routeStaysKey } from './queries'
@@ -462,6 +463,39 @@ describe('stop cards', () => {
     expect(f.seen.filter((r) => r.path.includes('/stops/')).map((r) => r.path)).toEqual([
       '/v1/routes/7/stops/5/photos',
     ])
+  })
+
+  it('a sheet closed during an upload still gives the stop its new photo count', async () => {
+    jest
+      .mocked(pickImages)
+      .mockResolvedValue([{ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' } as never])
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    jest.mocked(uploadMedia).mockImplementation(async () => {
+      await gate
+      return { id: 60, url: 'u' }
+    })
+    const three = [1, 2, 3].map((id) => ({ id, url: `u${id}` }))
+    open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route() } }),
+      on('GET', '/v1/routes/7/stops/3/photos', { body: { items: three.slice(0, 2) } }),
+      on('POST', '/v1/routes/7/stops/3/photos', { body: { items: three } }),
+    )
+    fireEvent.press(await screen.findByTestId('stop-photos-0'))
+    await act(async () => fireEvent.press(await screen.findByTestId('sp-upload')))
+    fireEvent.press(screen.getByText('Yükle (1)'))
+    fireEvent.press(screen.getAllByLabelText('Kapat')[0])
+    await waitFor(() => expect(screen.queryByTestId('stop-photos-sheet')).toBeNull(), {
+      timeout: 3000,
+    })
+    await act(async () => release())
+    await waitFor(() =>
+      expect(screen.getByTestId('stop-photos-0')).toHaveProp(
+        'accessibilityLabel',
+        'Fotoğraflar (3)',
+      ),
+    )
   })
 
   it('removing a stop with photos says how many go with it', async () => {
