@@ -104,7 +104,9 @@ describe('writing a route', () => {
 
   // What the editor sends back for a route it opened and did not change.
   const unchanged = (r: Obj): Obj => {
-    const regions = (r.regions as { value: string; label: string }[] | undefined) ?? []
+    const read = r.regions as { value: string; label: string }[] | undefined
+    const bare = r.city ? [{ value: `c:${r.city}`, label: r.city as string }] : []
+    const regions = read && read.length > 0 ? read : bare
     const keys = ['id', 'name', 'lat', 'lng', 'day_no', 'note', 'start_time', 'place_id', 'city']
     return {
       title: r.title,

@@ -297,8 +297,11 @@ function applySave(ctx: Ctx, req: FastifyRequest, route: Route, input: SaveInput
     const label = regionLabel(value, lang)
     return label ? [{ value, label }] : []
   })
-  // A route that never had regions reads without them, as before the save.
-  if (regions.length > 0 || route.regions) route.regions = regions
+  // The editor shows a route's bare city as the region "c:<city>"; sent back alone for a route
+  // without regions it is that city, and the route keeps reading without regions (its area line
+  // then still comes from the province and districts).
+  const bareCity = input.regions.length === 1 && input.regions[0] === `c:${input.city}`
+  if (route.regions || (regions.length > 0 && !bareCity)) route.regions = regions
   route.category = input.category ?? ''
   route.mood_tags = input.mood_tags
   route.cover = coverImg(input.cover_url, route.cover, outFor(ctx, req).base)
