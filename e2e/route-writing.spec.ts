@@ -459,3 +459,31 @@ test('a title saved from an edit opened on the route page shows on the page behi
   await expect(shown('Kadıköy Defterim, yeni')).toBeVisible()
   await expect(shown('Kadıköy Defterim')).toHaveCount(0)
 })
+
+for (const theme of ['light', 'dark']) {
+  test(`in the ${theme} theme an empty field's hint is drawn muted, not as typed text`, async ({
+    page,
+  }) => {
+    await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)
+    const colours = (label: string) =>
+      page.getByLabel(label, { exact: true }).evaluate((el) => ({
+        hint: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }))
+    await page.goto(`/route-edit?id=${NOTEBOOK}`)
+    await expect(page.getByLabel('Durak 1 adı')).toBeVisible()
+    // The region picker's hint is the kit's muted one.
+    const muted = (await colours('İl / ilçe ara (birden çok seçebilirsin)')).hint
+    for (const label of ['Rota adı', 'Açıklama', 'Yer ara', 'Durak 1 notu', 'Notlar']) {
+      const c = await colours(label)
+      expect([label, c.hint]).toEqual([label, muted])
+      expect(c.hint).not.toBe(c.text)
+    }
+    await page.goto('/day-route')
+    await expect(page.getByTestId(/^day-stop-/)).toHaveCount(4)
+    for (const label of ['Rota adı', 'Not']) {
+      const c = await colours(label)
+      expect([label, c.hint]).toEqual([label, muted])
+    }
+  })
+}
