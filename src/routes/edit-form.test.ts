@@ -63,20 +63,9 @@ describe('loading', () => {
       cover_url: 'https://x/c.png',
       visibility: 'private',
     })
+    const { duration_min: _d, gallery: _g, ...liman } = route.stops![0]
     expect(stops.map(({ key: _k, ...s }) => s)).toEqual([
-      {
-        id: 3,
-        n: 1,
-        name: 'Liman',
-        day_no: 1,
-        lat: 36.2,
-        lng: 29.6,
-        note: null,
-        place_id: 4,
-        city: 'Kaş',
-        country: null,
-        osm_ref: 'node/9',
-      },
+      { ...liman, n: 1 },
       { id: 4, n: 0, name: 'Koy', day_no: 2 },
     ])
   })
@@ -317,7 +306,6 @@ describe('removal and the photo target', () => {
   ] as const)('%i photos in %s', (n, lang, text) => {
     expect(removeMessage(n, lang)).toBe(text)
   })
-
 })
 
 describe('unsaved changes', () => {

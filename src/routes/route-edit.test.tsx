@@ -219,23 +219,9 @@ describe('saving', () => {
     )
     fireEvent.press(await screen.findByTestId('route-save-draft'))
     await waitFor(() => expect(writes(f)).toHaveLength(1))
-    expect((writes(f)[0].body as { stops: unknown }).stops).toEqual([
-      {
-        id: 3,
-        name: 'Liman',
-        day_no: 1,
-        lat: 36.2,
-        lng: 29.6,
-        note: null,
-        start_time: '09:00',
-        place_id: 8,
-        city: 'Kaş',
-        country: 'Türkiye',
-        country_code: 'TR',
-        osm_ref: 'node/1',
-      },
-      { id: 4, name: 'Koy', day_no: 2, city: null },
-    ])
+    // Everything but what the editor has no field for (duration, gallery).
+    const { duration_min: _d, gallery: _g, ...liman } = stops[0]
+    expect((writes(f)[0].body as { stops: unknown }).stops).toEqual([liman, stops[1]])
   })
 
   it('a save refreshes the route page under both slugs, its meta and its stays', async () => {
