@@ -62,6 +62,11 @@ const draft = (over: Partial<DayRouteDraft> = {}): DayRouteDraft => ({
   ...over,
 })
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
   mockPush.mockClear()
   mockReplace.mockClear()
@@ -298,6 +303,8 @@ describe('DayRoute', () => {
   })
 
   it('leaving a changed draft asks; an untouched one or a published one does not', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
     openScreen()
     await screen.findByTestId('day-stop-1')
     expect(mockNavigation.leave()).toBe(false)
@@ -306,9 +313,8 @@ describe('DayRoute', () => {
     const sheet = await screen.findByTestId('confirm-sheet')
     expect(within(sheet).getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeOnTheScreen()
     fireEvent.press(within(sheet).getByText('Vazgeç'))
-    await waitFor(() => expect(screen.queryByTestId('confirm-sheet')).toBeNull(), {
-      timeout: 3000,
-    })
+    await slideAway()
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull()
     fireEvent.press(screen.getByTestId('day-route-consent'))
     fireEvent.press(screen.getByText('Rota olarak yayınla'))
     await waitFor(() => expect(mockReplace).toHaveBeenCalled())

@@ -79,6 +79,11 @@ function open(props: { id?: string; from?: string }, ...handlers: Handler[]) {
 
 const writes = (f: { seen: SeenRequest[] }) => f.seen.filter((r) => r.method !== 'GET')
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
   mockNavigation.reset()
   mockReplace.mockClear()
@@ -452,6 +457,8 @@ describe('stop cards', () => {
   })
 
   it('a sheet closed during an upload still gives the stop its new photo count', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
     jest
       .mocked(pickImages)
       .mockResolvedValue([{ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' } as never])
@@ -472,9 +479,8 @@ describe('stop cards', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('sp-upload')))
     fireEvent.press(screen.getByText('Yükle (1)'))
     fireEvent.press(screen.getAllByLabelText('Kapat')[0])
-    await waitFor(() => expect(screen.queryByTestId('stop-photos-sheet')).toBeNull(), {
-      timeout: 3000,
-    })
+    await slideAway()
+    expect(screen.queryByTestId('stop-photos-sheet')).toBeNull()
     await act(async () => release())
     await waitFor(() =>
       expect(screen.getByTestId('stop-photos-0')).toHaveProp(
@@ -583,21 +589,21 @@ describe('leaving', () => {
   })
 
   it('with unsaved changes it asks; "Sil" leaves, cancel stays', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
     open({ id: '7' }, on('GET', '/v1/routes/7', { body: { route: route() } }))
     fireEvent.changeText(await screen.findByLabelText('Durak 1 notu'), 'erken git')
     expect(mockNavigation.leave()).toBe(true)
     let sheet = await screen.findByTestId('confirm-sheet')
     expect(within(sheet).getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeOnTheScreen()
     fireEvent.press(within(sheet).getByText('Vazgeç'))
-    await waitFor(() => expect(screen.queryByTestId('confirm-sheet')).toBeNull(), {
-      timeout: 3000,
-    })
+    await slideAway()
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull()
     expect(mockNavigation.dispatch).not.toHaveBeenCalled()
     expect(mockNavigation.leave()).toBe(true)
     sheet = await screen.findByTestId('confirm-sheet')
     fireEvent.press(within(sheet).getByText('Sil'))
-    await waitFor(() => expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }), {
-      timeout: 3000,
-    })
+    await slideAway()
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' })
   })
 })

@@ -82,6 +82,11 @@ function setup(
   return f
 }
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
   setLang('tr')
   jest.mocked(pickImages).mockReset()
@@ -197,6 +202,8 @@ describe('StopPhotosSheet', () => {
   })
 
   it('closed during an upload, the stop still takes its new count; reopened, the new gallery', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
     jest.mocked(pickImages).mockResolvedValue([file('a.jpg'), file('b.jpg')])
     const release = heldUpload()
     setup()
@@ -204,9 +211,8 @@ describe('StopPhotosSheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
     fireEvent.press(screen.getByText('Yükle (2)'))
     fireEvent.press(screen.getAllByLabelText('Kapat')[0])
-    await waitFor(() => expect(screen.queryByTestId('stop-photos-sheet')).toBeNull(), {
-      timeout: 3000,
-    })
+    await slideAway()
+    expect(screen.queryByTestId('stop-photos-sheet')).toBeNull()
     await release()
     expect(await screen.findByText('sayı 4')).toBeOnTheScreen()
     fireEvent.press(screen.getByText('aç'))
