@@ -2,7 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { png } from '../backend/src/png'
 import { expectNoA11yViolations } from './axe'
 import {
+  BACKEND,
   clearLog,
+  confirm,
   fault,
   interceptTiles,
   login,
@@ -318,3 +320,170 @@ test('in the dark theme the editor, the photos sheet and the day route pass axe'
   await expect(page.getByTestId(/^day-stop-/)).toHaveCount(4)
   await expectNoA11yViolations(page, 'day route (dark)')
 })
+
+async function readRoute(request: APIRequestContext, token: string, id: number) {
+  const r = await request.get(`${BACKEND}/v1/routes/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  expect(r.ok()).toBe(true)
+  return ((await r.json()) as { route: Obj }).route
+}
+
+test('after the first save the address names the route: a reload reopens it and the next save updates it', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/route-edit')
+  await page.getByLabel('Rota adı', { exact: true }).fill('Yeniden yükleme')
+  await tapMap(page, 0, 0)
+  await clearLog(request)
+  await page.getByTestId('route-save-draft').click()
+  await expect(page.getByText('Taslak kaydedildi.')).toBeVisible()
+  await expect(page).toHaveURL(/\/route-edit\?id=\d+$/)
+  const id = new URL(page.url()).searchParams.get('id')
+
+  await page.reload()
+  await expect(page.getByText('Rotayı düzenle')).toBeVisible()
+  await expect(page.getByLabel('Rota adı', { exact: true })).toHaveValue('Yeniden yükleme')
+  await expect(page.getByLabel('Durak 1 adı')).toHaveValue('Durak 1')
+  await page.getByTestId('route-save-draft').click()
+  await expect(page.getByText('Taslak kaydedildi.')).toBeVisible()
+  expect(await calls(request, 'POST', /^\/v1\/routes$/)).toHaveLength(1)
+  expect((await calls(request, 'PUT', /^\/v1\/routes\/\d+$/)).map((c) => c.path)).toEqual([
+    `/v1/routes/${id}`,
+  ])
+})
+
+test('opening a seeded route in the editor and saving it unchanged changes nothing it reads', async ({
+  page,
+  request,
+}) => {
+  const { token } = await login(request)
+  // Durations, day titles, place links and the cover's sizes: none of them has a field here.
+  const before = await readRoute(request, token, 1)
+  await page.goto('/route-edit?id=1')
+  await expect(page.getByLabel('Durak 1 adı')).toHaveValue(
+    (before.stops as { name: string }[])[0].name,
+  )
+  await page.getByTestId('route-save-draft').click()
+  await expect(page.getByText('Taslak kaydedildi.')).toBeVisible()
+  expect(await readRoute(request, token, 1)).toEqual(before)
+})
+
+test('"Fotoğraflar" on the last of two identical stops opens, uploads to and counts that stop', async ({
+  page,
+  request,
+}) => {
+  const { token } = await login(request)
+  const hotel = { name: 'Otel', lat: 36.2, lng: 29.6, day_no: 1 }
+  const made = await request.post(`${BACKEND}/v1/routes`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      title: 'Otelden otele',
+      summary: '',
+      notes: '',
+      city: '',
+      regions: [],
+      mood_tags: [],
+      cover_url: null,
+      visibility: 'public',
+      stops: [hotel, { name: 'Koy', lat: 36.1, lng: 29.5, day_no: 1 }, hotel],
+    },
+  })
+  const { id, stop_ids } = (await made.json()) as { id: number; stop_ids: number[] }
+  await page.goto(`/route-edit?id=${id}`)
+  await expect(page.getByLabel('Durak 3 adı')).toHaveValue('Otel')
+  await clearLog(request)
+  await photosButton(page, 2).click()
+  const sheet = page.getByTestId('stop-photos-sheet')
+  await pickFiles(page, () => sheet.getByTestId('sp-upload').click(), [PHOTOS[0]])
+  await sheet.getByRole('button', { name: 'Yükle (1)' }).click()
+  await expect(photosButton(page, 2)).toHaveText('Fotoğraflar (1)')
+  await expect(photosButton(page, 0)).toHaveText('Fotoğraflar')
+  const asked = (await requestLog(request)).map((e) => e.path).filter((p) => p.includes('/stops/'))
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked.every((p) => p.includes(`/stops/${stop_ids[2]}/`))).toBe(true)
+})
+
+test('leaving the editor or the day route with unsaved changes asks first; a closing tab is warned', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.goto(`/route-edit?id=${NOTEBOOK}`)
+  const title = page.getByLabel('Rota adı', { exact: true })
+  await expect(title).toHaveValue('Kadıköy Defterim')
+  await title.fill('Kadıköy Defterim 2')
+  const back = page.getByRole('button', { name: 'Geri', exact: true }).first()
+  await back.click()
+  const ask = page.getByTestId('confirm-sheet')
+  await expect(ask.getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeVisible()
+  await ask.getByRole('button', { name: 'Vazgeç' }).click()
+  await expect(ask).toHaveCount(0)
+  await expect(page).toHaveURL(/\/route-edit\?id=16$/)
+  await expect(title).toHaveValue('Kadıköy Defterim 2')
+
+  const warned = page.waitForEvent('dialog')
+  await page.close({ runBeforeUnload: true })
+  const dialog = await warned
+  expect(dialog.type()).toBe('beforeunload')
+  await dialog.dismiss()
+  await expect.poll(() => page.isClosed()).toBe(false)
+
+  await back.click()
+  await confirm(page, 'Sil')
+  await expect(page).not.toHaveURL(/\/route-edit/)
+
+  await page.goto('/day-route')
+  await expect(page.getByTestId(/^day-stop-/)).toHaveCount(4)
+  await page.getByRole('button', { name: 'Durağı kaldır' }).first().click()
+  await page.getByRole('button', { name: 'Geri', exact: true }).first().click()
+  await expect(ask.getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeVisible()
+})
+
+test('a title saved from an edit opened on the route page shows on the page behind and on the page opened', async ({
+  page,
+}) => {
+  await page.goto('/route/aysenin-kadikoy-defteri')
+  await expect(page.getByText('Kadıköy Defterim').first()).toBeVisible()
+  await page.getByTestId('route-edit').click()
+  await page.getByLabel('Rota adı', { exact: true }).fill('Kadıköy Defterim, yeni')
+  await page.getByTestId('route-save-draft').click()
+  await expect(page.getByText('Taslak kaydedildi.')).toBeVisible()
+  await page.getByRole('button', { name: 'Rotayı görüntüle' }).click()
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+  await expect(page).toHaveURL(/\/route\/aysenin-kadikoy-defteri$/)
+  await expect(shown('Kadıköy Defterim, yeni')).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/route\/aysenin-kadikoy-defteri$/)
+  await expect(shown('Kadıköy Defterim, yeni')).toBeVisible()
+  await expect(shown('Kadıköy Defterim')).toHaveCount(0)
+})
+
+for (const theme of ['light', 'dark']) {
+  test(`in the ${theme} theme an empty field's hint is drawn muted, not as typed text`, async ({
+    page,
+  }) => {
+    await page.addInitScript((t) => localStorage.setItem('vlm_theme', t), theme)
+    const colours = (label: string) =>
+      page.getByLabel(label, { exact: true }).evaluate((el) => ({
+        hint: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }))
+    await page.goto(`/route-edit?id=${NOTEBOOK}`)
+    await expect(page.getByLabel('Durak 1 adı')).toBeVisible()
+    // The region picker's hint is the kit's muted one.
+    const muted = (await colours('İl / ilçe ara (birden çok seçebilirsin)')).hint
+    for (const label of ['Rota adı', 'Açıklama', 'Yer ara', 'Durak 1 notu', 'Notlar']) {
+      const c = await colours(label)
+      expect([label, c.hint]).toEqual([label, muted])
+      expect(c.hint).not.toBe(c.text)
+    }
+    await page.goto('/day-route')
+    await expect(page.getByTestId(/^day-stop-/)).toHaveCount(4)
+    for (const label of ['Rota adı', 'Not']) {
+      const c = await colours(label)
+      expect([label, c.hint]).toEqual([label, muted])
+    }
+  })
+}

@@ -102,6 +102,71 @@ describe('writing a route', () => {
     assert.equal(after.length, 2)
   })
 
+  // What the editor sends back for a route it opened and did not change.
+  const unchanged = (r: Obj): Obj => {
+    const read = r.regions as { value: string; label: string }[] | undefined
+    const bare = r.city ? [{ value: `c:${r.city}`, label: r.city as string }] : []
+    const regions = read && read.length > 0 ? read : bare
+    const keys = ['id', 'name', 'lat', 'lng', 'day_no', 'note', 'start_time', 'place_id', 'city']
+    return {
+      title: r.title,
+      summary: r.summary,
+      notes: r.notes,
+      city: regions.map((x) => x.label).join(', ') || r.city,
+      regions: regions.map((x) => x.value),
+      ...(r.category ? { category: r.category } : {}),
+      mood_tags: r.mood_tags,
+      cover_url: r.cover_url ?? null,
+      visibility: r.visibility,
+      stops: (r.stops as Obj[]).map((st) =>
+        Object.fromEntries(keys.filter((k) => k in st).map((k) => [k, st[k]])),
+      ),
+    }
+  }
+
+  const unchangedCases: [string, number][] = [
+    ['durations, place slugs, day titles and the cover sizes', 1],
+    ['galleries', MINE_PRIVATE],
+  ]
+  for (const [what, id] of unchangedCases) {
+    test(`an unchanged save keeps what the editor does not show: ${what}`, async () => {
+      const before = await read(id)
+      const r = await s.call(`/v1/routes/${id}`, {
+        method: 'PUT',
+        token: ayse,
+        body: unchanged(before),
+      })
+      assert.equal(r.status, 200)
+      // The city is the editor's own: the chosen regions' labels, when there are any.
+      const sent = unchanged(before)
+      assert.deepEqual(await read(id), { ...before, city: sent.city })
+    })
+  }
+
+  test('a stop sent by id keeps a stored field the body leaves out and takes a sent null', async () => {
+    const made = await s.call('/v1/routes', { method: 'POST', token: ayse, body: body() })
+    const [moda] = made.body.stop_ids as number[]
+    const put = await s.call(`/v1/routes/${made.body.id}`, {
+      method: 'PUT',
+      token: ayse,
+      body: body({ stops: [{ id: moda, name: 'Moda', day_no: 1, lat: null }] }),
+    })
+    assert.equal(put.status, 200)
+    const stored = s.ctx.store.db.routes.find((x) => x.id === made.body.id)?.stops[0]
+    assert.equal(stored?.osm_ref, 'way/1')
+    assert.equal(stored?.lng, 29.02)
+    assert.equal(stored?.lat, null)
+  })
+
+  test('an all-digit title never makes an all-digit slug; the slug reads the route', async () => {
+    for (const title of ['2024', '2024']) {
+      const r = await s.call('/v1/routes', { method: 'POST', token: ayse, body: body({ title }) })
+      const { id, slug } = r.body as { id: number; slug: string }
+      assert.doesNotMatch(slug, /^\d+$/)
+      assert.equal((await read(slug)).id, id)
+    }
+  })
+
   test('a copy records its source once; the update refuses based_on', async () => {
     const src = await read(LIKYA, ayse)
     const r = await s.call('/v1/routes', {

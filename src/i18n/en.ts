@@ -4,9 +4,11 @@
 // and names at the place of use, so their values must read well once joined.
 export const EN: Readonly<Record<string, string>> = {
   'Günlük rota': 'Daily route',
+  'Kaydedilmemiş değişiklikler silinsin mi?': 'Discard unsaved changes?',
+  'Bu rotayı düzenleyemezsin': 'You cannot edit this route',
   konum: 'places',
   'Bugünün paylaşım konumlarını forma ekle': 'Add today’s post locations to the form',
-  'Bugünün konumları eklendi.': 'Today’s locations were added.',
+  'Bugünün konumları eklendi.': 'Today’s places were added.',
   'Aktif Planların': 'Your active plans',
   'Serbest Gezi açık': 'Free roam is on',
   sa: 'h',

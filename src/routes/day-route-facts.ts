@@ -28,6 +28,28 @@ export function moveStop<T>(list: readonly T[], i: number, by: -1 | 1): T[] {
   return next
 }
 
+/** What marks a stop as the user's removal: its posts (a stop without posts, its place). */
+export function stopMarks(s: Pick<DayRouteStop, 'place_id' | 'post_ids'>): string[] {
+  return s.post_ids.length > 0 ? s.post_ids.map((id) => `post:${id}`) : [`place:${s.place_id}`]
+}
+
+/** A draft's stops without those the user removed: a later read never brings them back. */
+export function keptStops<T extends Pick<DayRouteStop, 'place_id' | 'post_ids'>>(
+  stops: readonly T[],
+  removed: ReadonlySet<string>,
+): T[] {
+  return stops.filter((s) => !stopMarks(s).some((m) => removed.has(m)))
+}
+
+/** The stops as published: places and posts, as a set unless `ordered`. */
+export function publishSet(
+  stops: readonly Pick<DayRouteStop, 'place_id' | 'post_ids'>[],
+  ordered = false,
+): string {
+  const each = stops.map((s) => JSON.stringify([String(s.place_id), s.post_ids.map(String)]))
+  return JSON.stringify(ordered ? each : [...each].sort())
+}
+
 /** The screen's title after a new draft: the typed one while there is one. */
 export function takeTitle(typed: string, draft: Pick<DayRouteDraft, 'suggested_title'>): string {
   return typed !== '' ? typed : (draft.suggested_title ?? '')

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { fakeFetch, on } from '@/test/fetch'
+import { fakeNavigation } from '@/test/navigation'
 import { renderWithProviders } from '@/test/render'
+import { ConfirmHost } from '@/ui/confirm'
+import { ToastHost } from '@/ui/toast'
 import { DayRoute } from './day-route'
 import { DayRouteCard } from './day-route-card'
+import { routeKey, routeMetaKey, routeStaysKey } from './queries'
 import { dayRouteKey } from './write-queries'
 import type { DayRouteDraft, DayRouteStop } from './write-types'
 
@@ -10,7 +14,7 @@ jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/ma
 
 const mockPush = jest.fn()
 const mockReplace = jest.fn()
-let mockFocused = true
+const mockNavigation = fakeNavigation()
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: mockPush,
@@ -18,7 +22,7 @@ jest.mock('expo-router', () => ({
     back: jest.fn(),
     canGoBack: () => true,
   }),
-  useNavigation: () => ({ isFocused: () => mockFocused }),
+  useNavigation: () => mockNavigation,
 }))
 
 let mockAuth: { user: { id: number } | null; isDemo: boolean } = { user: { id: 1 }, isDemo: false }
@@ -58,10 +62,15 @@ const draft = (over: Partial<DayRouteDraft> = {}): DayRouteDraft => ({
   ...over,
 })
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
   mockPush.mockClear()
   mockReplace.mockClear()
-  mockFocused = true
+  mockNavigation.reset()
   mockAuth = { user: { id: 1 }, isDemo: false }
 })
 
@@ -88,9 +97,18 @@ describe('DayRouteCard', () => {
     fakeFetch(on('GET', '/v1/me/day-route', { body: { draft: draft({ distance_km: km }) } }))
     renderWithProviders(<DayRouteCard />)
     expect(await screen.findByText(line)).toBeOnTheScreen()
+    expect(pictures()).toEqual(['https://x/g.png'])
     expect(screen.getByText('Bugünkü rotan hazır')).toBeOnTheScreen()
     fireEvent.press(screen.getByText('İncele ve paylaş'))
     expect(mockPush).toHaveBeenCalledWith('/day-route')
+  })
+
+  it('without any photo the card draws no picture', async () => {
+    const bare = draft({ stops: draft().stops.map((x) => ({ ...x, photos: [] })) })
+    fakeFetch(on('GET', '/v1/me/day-route', { body: { draft: bare } }))
+    renderWithProviders(<DayRouteCard />)
+    await screen.findByText('Bugünkü rotan hazır')
+    expect(pictures()).toEqual([])
   })
 
   it('a published draft offers editing', async () => {
@@ -130,13 +148,28 @@ describe('DayRouteCard', () => {
 
 function openScreen(first: unknown = { draft: draft() }) {
   let reply: unknown = first
+  let failing = false
   const f = fakeFetch(
-    on('GET', '/v1/me/day-route', () => ({ body: reply })),
+    on('GET', '/v1/me/day-route', () =>
+      failing ? { status: 500, body: { title: 'Sunucu yok' } } : { body: reply },
+    ),
     on('POST', '/v1/me/day-route/publish', { body: { route: { id: 40, slug: 'istanbul-gunu' } } }),
   )
-  const view = renderWithProviders(<DayRoute />)
-  return { ...view, f, next: (d: unknown) => (reply = { draft: d }) }
+  const view = renderWithProviders(
+    <>
+      <DayRoute />
+      <ConfirmHost />
+      <ToastHost />
+    </>,
+  )
+  return { ...view, f, next: (d: unknown) => (reply = { draft: d }), fail: () => (failing = true) }
 }
+
+/** The addresses of the pictures drawn. */
+const pictures = () =>
+  screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && Array.isArray(n.props.source) && n.props.source[0]?.uri,
+  ).map((n) => n.props.source[0].uri as string)
 
 const names = () => screen.queryAllByTestId(/^day-stop-/).map((c) => c.props.testID as string)
 
@@ -189,20 +222,30 @@ describe('DayRoute', () => {
     },
   )
 
+  it('a publish refreshes the route page, its meta and its stays', async () => {
+    const { client } = openScreen()
+    const keys = [routeKey('istanbul-gunu'), routeMetaKey(40), routeStaysKey(40)]
+    for (const k of keys) client.setQueryData(k, {})
+    fireEvent.press(await screen.findByTestId('day-route-consent'))
+    fireEvent.press(screen.getByText('Rota olarak yayınla'))
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled())
+    expect(keys.map((k) => client.getQueryState(k)?.isInvalidated)).toEqual([true, true, true])
+  })
+
   it('a publish that ends under another screen replaces nothing', async () => {
     openScreen()
     fireEvent.press(await screen.findByTestId('day-route-consent'))
-    mockFocused = false
+    mockNavigation.focused = false
     fireEvent.press(screen.getByText('Rota olarak yayınla'))
     await act(async () => {})
     expect(mockReplace).not.toHaveBeenCalled()
   })
 
-  it('a refetch of the same draft keeps the removals; a changed one puts its stops back', async () => {
+  it('a refetch keeps the removals, a changed draft too; a typed title survives', async () => {
     const { client, next } = openScreen()
     await screen.findByTestId('day-stop-1')
     fireEvent.press(screen.getAllByLabelText('Durağı kaldır')[0])
-    fireEvent.changeText(screen.getByLabelText('Rota adı'), '')
+    fireEvent.changeText(screen.getByLabelText('Rota adı'), 'Benim günüm')
     expect(names()).toEqual(['day-stop-0'])
     await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
     expect(names()).toEqual(['day-stop-0'])
@@ -214,8 +257,68 @@ describe('DayRoute', () => {
       }),
     )
     await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
-    await waitFor(() => expect(names()).toEqual(['day-stop-0', 'day-stop-1', 'day-stop-2']))
-    expect(screen.getByDisplayValue('Yeni ad')).toBeOnTheScreen()
+    await waitFor(() => expect(names()).toEqual(['day-stop-0', 'day-stop-1']))
+    expect(screen.queryByText('Ayasofya')).toBeNull()
+    expect(screen.getByText('Galata')).toBeOnTheScreen()
+    expect(screen.getByText('Kordon')).toBeOnTheScreen()
+    expect(screen.getByDisplayValue('Benim günüm')).toBeOnTheScreen()
+  })
+
+  it.each([
+    ['brings another stop', [stop({ place_id: 9, name: 'Kordon', post_ids: [9] })], false],
+    ['only moves the end of the day', [], true],
+  ])(
+    'consent given, a changed draft that %s: the tick stays only for the same stops',
+    async (_, more, ticked) => {
+      const { client, f, next } = openScreen()
+      fireEvent.press(await screen.findByTestId('day-route-consent'))
+      next(draft({ day_ends_at: '2027-01-02 00:30', stops: [...draft().stops, ...more] }))
+      await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
+      await waitFor(() => expect(names()).toHaveLength(2 + more.length))
+      expect(screen.getByTestId('day-route-consent')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: ticked }),
+      )
+      fireEvent.press(screen.getByText('Rota olarak yayınla'))
+      await act(async () => {})
+      expect(f.seen.filter((r) => r.method === 'POST')).toHaveLength(ticked ? 1 : 0)
+    },
+  )
+
+  it('a failed refetch keeps the draft and what was typed, and says so in a toast', async () => {
+    const { client, fail } = openScreen()
+    await screen.findByTestId('day-stop-1')
+    fireEvent.press(screen.getAllByLabelText('Aşağı taşı')[0])
+    fireEvent.changeText(screen.getByLabelText('Not'), 'güzel gün')
+    fireEvent.press(screen.getByTestId('day-route-consent'))
+    fail()
+    await act(() => client.refetchQueries({ queryKey: dayRouteKey() }))
+    expect(await screen.findByText('Sunucu yok')).toBeOnTheScreen()
+    expect(screen.getByDisplayValue('güzel gün')).toBeOnTheScreen()
+    expect(screen.getByTestId('day-stop-0')).toHaveTextContent(/Galata/)
+    expect(screen.getByTestId('day-route-consent')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    )
+  })
+
+  it('leaving a changed draft asks; an untouched one or a published one does not', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
+    openScreen()
+    await screen.findByTestId('day-stop-1')
+    expect(mockNavigation.leave()).toBe(false)
+    fireEvent.press(screen.getAllByLabelText('Aşağı taşı')[0])
+    expect(mockNavigation.leave()).toBe(true)
+    const sheet = await screen.findByTestId('confirm-sheet')
+    expect(within(sheet).getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeOnTheScreen()
+    fireEvent.press(within(sheet).getByText('Vazgeç'))
+    await slideAway()
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull()
+    fireEvent.press(screen.getByTestId('day-route-consent'))
+    fireEvent.press(screen.getByText('Rota olarak yayınla'))
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled())
+    expect(mockNavigation.leave()).toBe(false)
   })
 
   it('removing every stop hides the map and the form and says there are no posts', async () => {

@@ -13,10 +13,20 @@ import { useBusy } from '@/ui/busy'
 import { CheckRow } from '@/ui/check-row'
 import { Back, Button, Card, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
 import { Img } from '@/ui/img'
+import { useLeaveGuard } from '@/ui/leave-guard'
 import { fieldStyle, H, Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { moveStop, publishBody, stopTimes, takeTitle } from './day-route-facts'
-import { myRoutesKey } from './queries'
+import { toast } from '@/ui/toast'
+import {
+  keptStops,
+  moveStop,
+  publishBody,
+  publishSet,
+  stopMarks,
+  stopTimes,
+  takeTitle,
+} from './day-route-facts'
+import { refreshRoute } from './queries'
 import type { Visibility } from './types'
 import { publishDayRoute } from './write-api'
 import { dayRouteKey, useDayRoute } from './write-queries'
@@ -38,6 +48,12 @@ export function DayRoute() {
   const insets = useSafeAreaInsets()
   const page = { flex: 1, backgroundColor: C.cream, paddingTop: insets.top + 8 }
 
+  // With a draft on screen a failed refetch is a toast: the draft and what was typed stay.
+  useEffect(() => {
+    if (q.isError && q.data) toast(failureText(q.error, 'İşlem başarısız'), 'error')
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per failed read
+  }, [q.errorUpdatedAt])
+
   if (q.isPending) {
     return (
       <View style={page}>
@@ -45,7 +61,7 @@ export function DayRoute() {
       </View>
     )
   }
-  if (q.isError) {
+  if (!q.data) {
     return (
       <View style={[page, { paddingHorizontal: 16, gap: 16 }]}>
         <Back />
@@ -68,16 +84,35 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
   const [consent, setConsent] = useState(false)
   const [message, setMessage] = useState('')
   const { busy, busyRef, setBusy } = useBusy()
+  // The posts of the stops the user removed: they stay removed whatever a later read brings.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set())
+  const [autoTitle, setAutoTitle] = useState('')
 
   // A later read takes over only when it brings other content; a refetch of the same draft
-  // keeps the user's order and removals.
+  // keeps the user's order. A consent given for other stops than the new ones is taken back.
   const draftText = draft ? JSON.stringify(draft) : null
   const [taken, setTaken] = useState<string | null>(null)
   if (draft && draftText !== taken) {
+    const next = keptStops(draft.stops ?? [], removed)
+    if (taken !== null && publishSet(next) !== publishSet(stops)) setConsent(false)
     setTaken(draftText)
-    setStops(draft.stops ?? [])
-    setTitle((typed) => takeTitle(typed, draft))
+    setStops(next)
+    const nextTitle = takeTitle(title, draft)
+    setTitle(nextTitle)
+    if (title === '') setAutoTitle(nextTitle)
   }
+
+  const published = useRef(false)
+  useLeaveGuard(
+    () =>
+      !published.current &&
+      (removed.size > 0 ||
+        publishSet(stops, true) !== publishSet(keptStops(draft?.stops ?? [], removed), true) ||
+        title !== autoTitle ||
+        note !== '' ||
+        visibility !== 'public' ||
+        consent),
+  )
 
   // False once the screen is gone: a publish that ends later must not steer what is shown.
   const live = useRef(true)
@@ -97,9 +132,12 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
     }
     setBusy(true)
     try {
-      const { slug } = await publishDayRoute(publishBody(draft, stops, title, note, visibility))
+      const route = await publishDayRoute(publishBody(draft, stops, title, note, visibility))
+      const { slug } = route
+      published.current = true
       void client.invalidateQueries({ queryKey: dayRouteKey() })
-      void client.invalidateQueries({ queryKey: myRoutesKey() })
+      // Publishing again updates the route: its page and side lists show it.
+      refreshRoute(client, { id: typeof route.id === 'number' ? route.id : slug, slugs: [slug] })
       if (live.current && navigation.isFocused()) {
         router.replace({
           pathname: '/route/[slug]',
@@ -158,7 +196,10 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
           no={i + 1}
           onUp={() => setStops((l) => moveStop(l, i, -1))}
           onDown={() => setStops((l) => moveStop(l, i, 1))}
-          onRemove={() => setStops((l) => l.filter((_, j) => j !== i))}
+          onRemove={() => {
+            setRemoved((r) => new Set([...r, ...stopMarks(s)]))
+            setStops((l) => l.filter((_, j) => j !== i))
+          }}
         />
       ))}
       {has && draft ? (
@@ -168,6 +209,7 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
             value={title}
             onChangeText={setTitle}
             placeholder="Örn. Kadıköy'de bir gün"
+            placeholderTextColor={C.rose}
             accessibilityLabel="Rota adı"
             style={fieldStyle()}
           />
@@ -177,6 +219,7 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
             onChangeText={setNote}
             multiline
             placeholder="Bu güne dair kısa bir not (isteğe bağlı)"
+            placeholderTextColor={C.rose}
             accessibilityLabel="Not"
             style={[fieldStyle(), { minHeight: 80, textAlignVertical: 'top' }]}
           />

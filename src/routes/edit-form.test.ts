@@ -4,8 +4,8 @@ import {
   dayCount,
   editMap,
   EMPTY_FIELDS,
+  contentOf,
   fillStops,
-  findSaved,
   fromCopy,
   fromRoute,
   optionsAfterSearch,
@@ -45,6 +45,10 @@ const route: Route = {
       lng: 29.6,
       note: null,
       place_id: 4,
+      city: 'Kaş',
+      country: null,
+      osm_ref: 'node/9',
+      duration_min: 90,
       gallery: [{ id: 1, url: 'u' }],
     },
     { id: 4, day_no: 2, name: 'Koy' },
@@ -52,15 +56,16 @@ const route: Route = {
 }
 
 describe('loading', () => {
-  it('edit mode keeps ids, photo counts, cover and visibility; no status reads as published', () => {
+  it('edit mode keeps ids, photo counts, cover, visibility and every sendable stop field', () => {
     const { fields, stops } = fromRoute(route)
     expect(fields).toMatchObject({
       status: 'published',
       cover_url: 'https://x/c.png',
       visibility: 'private',
     })
+    const { duration_min: _d, gallery: _g, ...liman } = route.stops![0]
     expect(stops.map(({ key: _k, ...s }) => s)).toEqual([
-      { id: 3, n: 1, name: 'Liman', day_no: 1, lat: 36.2, lng: 29.6, note: null, place_id: 4 },
+      { ...liman, n: 1 },
       { id: 4, n: 0, name: 'Koy', day_no: 2 },
     ])
   })
@@ -75,6 +80,8 @@ describe('loading', () => {
       basedOn: { slug: 'kas', title: 'Kaş' },
     })
     expect(stops.every((s) => s.id === undefined && s.n === 0)).toBe(true)
+    expect(stops[0]).not.toHaveProperty('city')
+    expect(stops[0]).not.toHaveProperty('osm_ref')
   })
 
   it.each([
@@ -261,7 +268,6 @@ describe('the day-route fill', () => {
         lng: 29,
         day_no: 1,
         place_id: 2,
-        city: null,
         n: 0,
         start_time: '14:05',
       },
@@ -300,14 +306,26 @@ describe('removal and the photo target', () => {
   ] as const)('%i photos in %s', (n, lang, text) => {
     expect(removeMessage(n, lang)).toBe(text)
   })
+})
 
-  it('finds the first stop with the same name, position and day', () => {
-    const list = [
-      st('a', 2, { name: 'X', id: 1 }),
-      st('b', 1, { name: 'X', id: 2 }),
-      st('c', 1, { name: 'X', id: 3 }),
-    ]
-    expect(findSaved(list, { name: 'X', day_no: 1 })?.stop.id).toBe(2)
-    expect(findSaved(list, { name: 'Y', day_no: 1 })).toBeNull()
+describe('unsaved changes', () => {
+  const loaded = fromRoute(route)
+  const base = contentOf(loaded.fields, loaded.stops)
+
+  it.each([
+    ['a typed title', { title: 'Kaş ve Kalkan' }, loaded.stops],
+    ['another visibility', { visibility: 'public' as const }, loaded.stops],
+    ['a stop note', {}, [{ ...loaded.stops[0], note: 'erken' }, loaded.stops[1]]],
+    ['a removed stop', {}, [loaded.stops[0]]],
+  ])('%s is a change', (_, change, stops) => {
+    expect(contentOf({ ...loaded.fields, ...change }, stops)).not.toBe(base)
+  })
+
+  it('a save that numbers and reorders the stops by day is none', () => {
+    const saved = [...loaded.stops].reverse().map((s, i) => ({ ...s, id: 50 + i, n: 3 }))
+    expect(contentOf({ ...loaded.fields, routeId: 9, slug: 'x', status: 'draft' }, saved)).toBe(
+      contentOf(loaded.fields, [...loaded.stops].reverse()),
+    )
+    expect(contentOf(loaded.fields, [...loaded.stops].reverse())).toBe(base)
   })
 })

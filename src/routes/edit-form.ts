@@ -73,14 +73,17 @@ function common(r: Route) {
   }
 }
 
-/** A stop's fields as loaded: what the route gives, nothing more. */
-function baseStop(s: NonNullable<Route['stops']>[number]): RouteStopInput {
+type ReadStop = NonNullable<Route['stops']>[number]
+
+// A copy takes the stop as a plan; editing sends back every field the editor can send, so a
+// save of what was read changes nothing.
+const COPY_FIELDS = ['lat', 'lng', 'note', 'start_time', 'place_id'] as const
+const EDIT_FIELDS = [...COPY_FIELDS, 'city', 'country', 'country_code', 'osm_ref'] as const
+
+/** A stop's fields as loaded: what the route gives of `fields`, nulls included, nothing more. */
+function baseStop(s: ReadStop, fields: readonly (keyof ReadStop & keyof RouteStopInput)[]) {
   const out: RouteStopInput = { name: s.name, day_no: s.day_no }
-  if (s.lat !== undefined) out.lat = s.lat
-  if (s.lng !== undefined) out.lng = s.lng
-  if (s.note !== undefined) out.note = s.note
-  if (s.start_time !== undefined) out.start_time = s.start_time
-  if (s.place_id !== undefined) out.place_id = s.place_id
+  for (const f of fields) if (s[f] !== undefined) Object.assign(out, { [f]: s[f] })
   return out
 }
 
@@ -102,7 +105,7 @@ export function fromRoute(r: Route): { fields: EditFields; stops: FormStop[] } {
       id: s.id,
       n: s.gallery?.length ?? 0,
       key: stopKey(),
-      ...baseStop(s),
+      ...baseStop(s, EDIT_FIELDS),
     })),
   }
 }
@@ -115,7 +118,7 @@ export function fromCopy(r: Route): { fields: EditFields; stops: FormStop[] } {
       ...common(r),
       basedOn: { slug: r.slug, title: r.title },
     },
-    stops: (r.stops ?? []).map((s) => ({ n: 0, key: stopKey(), ...baseStop(s) })),
+    stops: (r.stops ?? []).map((s) => ({ n: 0, key: stopKey(), ...baseStop(s, COPY_FIELDS) })),
   }
 }
 
@@ -276,10 +279,11 @@ export function fillStops(draft: DayRouteDraft): FormStop[] {
       lng: s.lng,
       day_no: 1,
       place_id: s.place_id,
-      city: s.city ?? null,
       n: 0,
       key: stopKey(),
     }
+    // Absent fields stay out of the body: a stop without a city sends none.
+    if (s.city) stop.city = s.city
     if (s.note) stop.note = s.note
     const start = startTimeOf(s.time)
     if (start) stop.start_time = start
@@ -295,17 +299,14 @@ export function removeMessage(n: number, lang: 'tr' | 'en'): string {
     : `Bu duraktaki ${n} fotoğraf da silinecek. Değişiklik kaydedince kalıcı olur.`
 }
 
-/** The stop after a save: the first with the name, position and day it had before. */
-export function findSaved(
-  list: readonly FormStop[],
-  before: Pick<FormStop, 'name' | 'lat' | 'lng' | 'day_no'>,
-): { stop: FormStop; index: number } | null {
-  const index = list.findIndex(
-    (s) =>
-      s.name === before.name &&
-      s.lat === before.lat &&
-      s.lng === before.lng &&
-      s.day_no === before.day_no,
-  )
-  return index < 0 ? null : { stop: list[index], index }
+/**
+ * What a save writes, in the order it is sent: the leave question compares it with what the
+ * last save (or the loading) held. Ids, photo counts and keys are not content.
+ */
+export function contentOf(f: EditFields, stops: readonly FormStop[]): string {
+  const { routeId: _id, slug: _slug, status: _status, regionOptions: _options, ...rest } = f
+  return JSON.stringify({
+    ...rest,
+    stops: orderByDay(stops).map(({ id: _sid, n: _n, key: _key, ...stop }) => stop),
+  })
 }

@@ -21,7 +21,7 @@ export type StopActions = {
   patch: (key: string, change: Partial<FormStop>) => void
   move: (key: string, by: -1 | 1) => void
   stepDay: (key: string) => void
-  openPhotos: (index: number) => void
+  openPhotos: (key: string) => void
   remove: (key: string) => void
 }
 
@@ -122,6 +122,7 @@ export function StopSection({ stops, day, onDay, onAdd, actions, busy }: Props) 
         value={text}
         onChangeText={onType}
         placeholder={`🔍 ${day}. güne yer ara (ör. Kabak Koyu)`}
+        placeholderTextColor={C.rose}
         accessibilityLabel="Yer ara"
         style={fieldStyle()}
       />
@@ -195,6 +196,7 @@ const StopCard = memo(function StopCard({
         value={stop.note ?? ''}
         onChangeText={(note) => actions.patch(stop.key, { note })}
         placeholder="Not (ör. sabah erken git, priz var)"
+        placeholderTextColor={C.rose}
         accessibilityLabel={`Durak ${no} notu`}
         style={fieldStyle()}
       />
@@ -220,7 +222,7 @@ const StopCard = memo(function StopCard({
           raw
           accessibilityLabel={`${tx('Fotoğraflar')} (${n})`}
           disabled={busy}
-          onPress={() => actions.openPhotos(index)}
+          onPress={() => actions.openPhotos(stop.key)}
         />
         <Pressable
           testID={`stop-remove-${index}`}

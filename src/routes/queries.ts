@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { isId } from '@/client/path'
 import {
   fetchRoute,
@@ -24,6 +24,25 @@ export const routesFeaturedKey = () => ['routes', 'featured'] as const
 export const myRoutesKey = () => ['my-routes'] as const
 export const routeStaysKey = (id: number | string) => ['route-stays', idText(id)] as const
 export const routeStaysAllKey = (id: number | string) => ['route-stays-all', idText(id)] as const
+
+/**
+ * After a write of a route: every read that shows it, the page under each slug it has had (and
+ * its id, which a link may use in a slug's place), its meta and stays, and every route list.
+ */
+export function refreshRoute(
+  client: QueryClient,
+  route: { id: number | string; slugs: readonly string[] },
+) {
+  const keys = [
+    ...[...new Set([...route.slugs.filter(Boolean), idText(route.id)])].map(routeKey),
+    routeMetaKey(route.id),
+    routeStaysKey(route.id),
+    routeStaysAllKey(route.id),
+    myRoutesKey(),
+    routesPrefix(),
+  ]
+  for (const queryKey of keys) void client.invalidateQueries({ queryKey })
+}
 
 /** `enabled` false holds the read back (a refused slug, a session not yet restored). */
 export function useRoute(slug: string, enabled = true) {

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { useNavigation, useRouter } from 'expo-router'
+import { useNavigation, useRouter, type NativeStackNavigationProp } from 'expo-router'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { ScrollView, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -9,6 +9,7 @@ import { getLang } from '@/i18n/lang'
 import { pickImage, uploadImage } from '@/media/plain'
 import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
+import { useLeaveGuard } from '@/ui/leave-guard'
 import { Back, Card, ErrorBox } from '@/ui/controls'
 import { MultiSelect } from '@/ui/select'
 import { fieldStyle, T, TI } from '@/ui/text'
@@ -24,8 +25,8 @@ import {
 } from './edit-fields'
 import {
   afterSave,
+  contentOf,
   fillStops,
-  findSaved,
   optionsAfterSearch,
   orderByDay,
   removeMessage,
@@ -36,7 +37,7 @@ import {
   type EditFields,
 } from './edit-form'
 import { FillButton, StopSection, type StopActions } from './edit-stops'
-import { myRoutesKey, routesPrefix } from './queries'
+import { refreshRoute } from './queries'
 import { StopPhotosSheet } from './stop-photos-sheet'
 import { fetchRegions, publishRoute, saveRoute } from './write-api'
 import { useDayRoute } from './write-queries'
@@ -44,10 +45,12 @@ import type { FormStop } from './write-types'
 
 export type Loaded = { fields: EditFields; stops: FormStop[]; error: string }
 
+type EditParams = { id?: string; from?: string }
+
 /** The editor's form once its route (if any) is read: fields, stops, save and publish. */
 export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: boolean }) {
   const router = useRouter()
-  const navigation = useNavigation()
+  const navigation = useNavigation<NativeStackNavigationProp<{ 'route-edit': EditParams }>>()
   const client = useQueryClient()
   const insets = useSafeAreaInsets()
   const { user, isDemo } = useAuth()
@@ -79,6 +82,10 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
     }
   }, [])
 
+  // What the last save sent (or the loading gave): leaving with anything else asks first.
+  const savedContent = useRef(contentOf(initial.fields, initial.stops))
+  useLeaveGuard(() => contentOf(fieldsRef.current, stopsRef.current) !== savedContent.current)
+
   const draft = useDayRoute(Boolean(user) && !isDemo && !editing).data?.draft
   const today = todayStops(draft)
 
@@ -88,11 +95,18 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
     setNotice('')
     setBusy(true)
     const sent = orderByDay(stopsRef.current)
-    let saved = false
+    const before = fieldsRef.current
+    let saved: { id: number; slug: string } | null = null
     try {
-      const reply = await saveRoute(fieldsRef.current.routeId, saveBody(fieldsRef.current, sent))
-      saved = true
+      const reply = await saveRoute(before.routeId, saveBody(before, sent))
+      saved = reply
+      savedContent.current = contentOf(before, sent)
       setFields({ routeId: reply.id, slug: reply.slug })
+      // The address names the route from now on (no new history entry), so a reload opens it
+      // rather than a blank form whose save would make a second route.
+      if (before.routeId === null && live.current) {
+        navigation.setParams({ id: String(reply.id), from: undefined })
+      }
       const next = afterSave(stopsRef.current, sent, reply.stop_ids)
       setStops(() => next)
       if (publish === true || publish === false) {
@@ -117,10 +131,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
       return null
     } finally {
       // Also when publishing failed: the save itself went through.
-      if (saved) {
-        void client.invalidateQueries({ queryKey: myRoutesKey() })
-        void client.invalidateQueries({ queryKey: routesPrefix() })
-      }
+      if (saved) refreshRoute(client, { id: saved.id, slugs: [before.slug, saved.slug] })
       if (live.current) setBusy(false)
     }
   }
@@ -182,8 +193,9 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
     setNotice('Bugünün konumları eklendi.')
   }
 
-  const openPhotos = async (i: number) => {
-    const stop = stopsRef.current[i]
+  // By the stop's own key: two stops may share a name, a position and a day.
+  const openPhotos = async (key: string) => {
+    const stop = stopsRef.current.find((s) => s.key === key)
     if (!stop) return
     if (!fieldsRef.current.title.trim()) {
       setError('Fotoğraf eklemek için önce rota adını yaz.')
@@ -195,10 +207,9 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
       if (!saved) return
       list = saved
     }
-    const found = findSaved(list, stop)
-    if (found?.stop.id !== undefined) {
-      setTarget({ id: found.stop.id, name: found.stop.name, index: found.index })
-    }
+    const index = list.findIndex((s) => s.key === key)
+    const found = list[index]
+    if (found?.id !== undefined) setTarget({ id: found.id, name: found.name, index })
   }
 
   const removeStop = async (key: string) => {
@@ -237,7 +248,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
         const count = dayCount(l, latest.current.day)
         return l.map((s) => (s.key === key ? { ...s, day_no: stepDay(s.day_no, count) } : s))
       }),
-    openPhotos: (index) => void latest.current.openPhotos(index),
+    openPhotos: (key) => void latest.current.openPhotos(key),
     remove: (key) => void latest.current.removeStop(key),
   }))
 
@@ -267,6 +278,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           value={fields.title}
           onChangeText={(title) => setFields({ title })}
           placeholder="Rota adı (ör. Kaçkarlar'da sessiz çalışma haftası)"
+          placeholderTextColor={C.rose}
           accessibilityLabel="Rota adı"
           style={fieldStyle()}
         />
@@ -283,6 +295,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           onChangeText={(summary) => setFields({ summary })}
           multiline
           placeholder="Kısa açıklama"
+          placeholderTextColor={C.rose}
           accessibilityLabel="Açıklama"
           style={[fieldStyle(), { minHeight: 70, textAlignVertical: 'top' }]}
         />
@@ -311,6 +324,7 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           onChangeText={(notes) => setFields({ notes })}
           multiline
           placeholder="Ulaşım, en iyi saatler, dikkat edilecekler…"
+          placeholderTextColor={C.rose}
           accessibilityLabel="Notlar"
           style={[fieldStyle(), { minHeight: 80, textAlignVertical: 'top' }]}
         />
@@ -340,10 +354,9 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
           stopName={target?.name ?? ''}
           open={target !== null}
           onClose={() => setTarget(null)}
-          onCount={(n) => {
-            const id = target?.id
-            if (id !== undefined) setStops((l) => l.map((s) => (s.id === id ? { ...s, n } : s)))
-          }}
+          onCount={(n, stopId) =>
+            setStops((l) => l.map((s) => (s.id === stopId ? { ...s, n } : s)))
+          }
         />
       ) : null}
     </View>

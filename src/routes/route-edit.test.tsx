@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { tagsKey } from '@/i18n/tags'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
+import { fakeNavigation } from '@/test/navigation'
 import { renderWithProviders, testQueryClient } from '@/test/render'
+import { pickImages, uploadMedia } from '@/media/plain'
 import { ConfirmHost } from '@/ui/confirm'
 import { RouteEdit } from './route-edit'
-import { myRoutesKey } from './queries'
+import { myRoutesKey, routeKey, routeMetaKey, routeStaysKey } from './queries'
 import type { Route } from './types'
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/test/maplibre'))
@@ -16,6 +18,7 @@ jest.mock('@/media/plain', () => ({
 }))
 
 const mockReplace = jest.fn()
+const mockNavigation = fakeNavigation()
 const mockPush = jest.fn()
 jest.mock('expo-router', () => ({
   useRouter: () => ({
@@ -24,7 +27,7 @@ jest.mock('expo-router', () => ({
     back: jest.fn(),
     canGoBack: () => true,
   }),
-  useNavigation: () => ({ isFocused: () => true }),
+  useNavigation: () => mockNavigation,
 }))
 
 let mockAuth: { ready: boolean; user: { id: number } | null; isDemo: boolean } = {
@@ -64,19 +67,25 @@ function open(props: { id?: string; from?: string }, ...handlers: Handler[]) {
     themes: [{ slug: 'deniz', icon: '🌊', name: 'Deniz' }],
     moods: [{ slug: 'sakin', icon: '🍃', name: 'Sakin' }],
   })
-  renderWithProviders(
+  const ui = (p: typeof props) => (
     <>
-      <RouteEdit {...props} />
+      <RouteEdit {...p} />
       <ConfirmHost />
-    </>,
-    { client },
+    </>
   )
-  return { f, client }
+  const view = renderWithProviders(ui(props), { client })
+  return { f, client, rerender: (p: typeof props) => view.rerender(ui(p)) }
 }
 
 const writes = (f: { seen: SeenRequest[] }) => f.seen.filter((r) => r.method !== 'GET')
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
+  mockNavigation.reset()
   mockReplace.mockClear()
   mockPush.mockClear()
   mockAuth = { ready: true, user: { id: 1 }, isDemo: false }
@@ -115,6 +124,14 @@ describe('loading', () => {
     expect(screen.getByTestId('route-unpublish')).toBeOnTheScreen()
   })
 
+  it("someone else's route shows the header and the refusal, no form", async () => {
+    open({ id: '7' }, on('GET', '/v1/routes/7', { body: { route: route({ can_edit: false }) } }))
+    expect(await screen.findByText(/Bu rotayı düzenleyemezsin/)).toBeOnTheScreen()
+    expect(screen.getByText('Rotayı düzenle')).toBeOnTheScreen()
+    expect(screen.queryByTestId('route-save-draft')).toBeNull()
+    expect(screen.queryByText('Tekrar dene')).toBeNull()
+  })
+
   it('a copy signed out goes to the sign-in that returns to the copy', async () => {
     mockAuth = { ready: true, user: null, isDemo: false }
     const { f } = open({ from: 'kaş yolu' })
@@ -150,6 +167,100 @@ describe('saving', () => {
     expect(put.path).toBe('/v1/routes/30')
     expect('based_on' in (put.body as object)).toBe(false)
     expect(screen.getByTestId('based-on-banner')).toBeOnTheScreen()
+  })
+
+  it.each([
+    ['a new route', {}],
+    ['a copy', { from: 'kas' }],
+  ])('%s: the first save puts the id in the address, and the visit goes on', async (_, props) => {
+    const { f, rerender } = open(
+      props,
+      on('GET', '/v1/routes/kas', { body: { route: route() } }),
+      on('POST', '/v1/routes', { body: { id: 30, slug: 'yeni', stop_ids: [40, 41] } }),
+      on('PUT', '/v1/routes/30', { body: { id: 30, slug: 'yeni', stop_ids: [40, 41] } }),
+    )
+    fireEvent.changeText(await screen.findByLabelText('Rota adı'), 'Yeni')
+    fireEvent.press(screen.getByTestId('route-save-draft'))
+    await screen.findByText(/Taslak kaydedildi\./)
+    expect(mockNavigation.setParams).toHaveBeenCalledTimes(1)
+    expect(mockNavigation.setParams).toHaveBeenCalledWith({ id: '30', from: undefined })
+    // The router hands the new address back; the form stays, it is not read again.
+    rerender({ id: '30' })
+    fireEvent.changeText(screen.getByLabelText('Rota adı'), 'Yeni ad')
+    fireEvent.press(screen.getByTestId('route-save-draft'))
+    await waitFor(() => expect(writes(f)).toHaveLength(2))
+    expect(writes(f).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /v1/routes',
+      'PUT /v1/routes/30',
+    ])
+    expect(f.seen.filter((r) => r.path === '/v1/routes/30' && r.method === 'GET')).toHaveLength(0)
+    expect(mockNavigation.setParams).toHaveBeenCalledTimes(1)
+  })
+
+  it('an unchanged save sends back every stop field it read, nulls included', async () => {
+    const stops = [
+      {
+        id: 3,
+        day_no: 1,
+        name: 'Liman',
+        lat: 36.2,
+        lng: 29.6,
+        note: null,
+        start_time: '09:00',
+        place_id: 8,
+        city: 'Kaş',
+        country: 'Türkiye',
+        country_code: 'TR',
+        osm_ref: 'node/1',
+        duration_min: 45,
+        gallery: [{ id: 1, url: 'u' }],
+      },
+      { id: 4, day_no: 2, name: 'Koy', city: null },
+    ]
+    const { f } = open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route({ stops }) } }),
+      on('PUT', '/v1/routes/7', { body: { id: 7, slug: 'kas', stop_ids: [3, 4] } }),
+    )
+    fireEvent.press(await screen.findByTestId('route-save-draft'))
+    await waitFor(() => expect(writes(f)).toHaveLength(1))
+    // Everything but what the editor has no field for (duration, gallery).
+    const { duration_min: _d, gallery: _g, ...liman } = stops[0]
+    expect((writes(f)[0].body as { stops: unknown }).stops).toEqual([liman, stops[1]])
+  })
+
+  it('a save refreshes the route page under both slugs, its meta and its stays', async () => {
+    const { client } = open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route() } }),
+      on('PUT', '/v1/routes/7', { body: { id: 7, slug: 'kas-yeni', stop_ids: [4, 3] } }),
+    )
+    const keys = [routeKey('kas'), routeKey('kas-yeni'), routeMetaKey(7), routeStaysKey(7)]
+    for (const k of keys) client.setQueryData(k, {})
+    fireEvent.press(await screen.findByTestId('route-save-draft'))
+    await screen.findByText(/Taslak kaydedildi\./)
+    expect(keys.map((k) => client.getQueryState(k)?.isInvalidated)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ])
+  })
+
+  it('a publish that ends under another screen replaces nothing', async () => {
+    let answer: (v: FakeReply) => void = () => {}
+    const { f } = open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route({ status: 'draft' }) } }),
+      on('PUT', '/v1/routes/7', { body: { id: 7, slug: 'kas', stop_ids: [4, 3] } }),
+      on('POST', '/v1/routes/7/publish', () => new Promise((r) => (answer = r))),
+    )
+    fireEvent.press(await screen.findByTestId('route-publish'))
+    await waitFor(() => expect(writes(f).map((r) => r.path)).toContain('/v1/routes/7/publish'))
+    mockNavigation.focused = false
+    await act(async () => answer({ body: { status: 'published' } }))
+    expect(await screen.findByText(/Rota yayında!/)).toBeOnTheScreen()
+    expect(mockReplace).not.toHaveBeenCalled()
   })
 
   it('publishing saves, publishes and replaces the editor by the route page', async () => {
@@ -319,6 +430,66 @@ describe('stop cards', () => {
     expect(screen.queryByText(/Taslak kaydedildi/)).toBeNull()
   })
 
+  it('photos of the last of two identical stops open that stop, not the first', async () => {
+    const hotel = { day_no: 1, name: 'Otel', lat: 36.2, lng: 29.6 }
+    const { f } = open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', {
+        body: {
+          route: route({
+            stops: [
+              { id: 3, ...hotel },
+              { id: 4, day_no: 1, name: 'Koy', lat: 36.1, lng: 29.5 },
+              { id: 5, ...hotel },
+            ],
+          }),
+        },
+      }),
+      on('GET', '/v1/routes/7/stops/5/photos', { body: { items: [{ id: 9, url: 'u' }] } }),
+    )
+    fireEvent.press(await screen.findByTestId('stop-photos-2'))
+    expect(await screen.findByLabelText('Fotoğraflar (1)')).toBeOnTheScreen()
+    expect(screen.getByTestId('stop-photos-2')).toHaveProp('accessibilityLabel', 'Fotoğraflar (1)')
+    expect(screen.getByTestId('stop-photos-0')).toHaveProp('accessibilityLabel', 'Fotoğraflar (0)')
+    expect(f.seen.filter((r) => r.path.includes('/stops/')).map((r) => r.path)).toEqual([
+      '/v1/routes/7/stops/5/photos',
+    ])
+  })
+
+  it('a sheet closed during an upload still gives the stop its new photo count', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
+    jest
+      .mocked(pickImages)
+      .mockResolvedValue([{ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' } as never])
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    jest.mocked(uploadMedia).mockImplementation(async () => {
+      await gate
+      return { id: 60, url: 'u' }
+    })
+    const three = [1, 2, 3].map((id) => ({ id, url: `u${id}` }))
+    open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route() } }),
+      on('GET', '/v1/routes/7/stops/3/photos', { body: { items: three.slice(0, 2) } }),
+      on('POST', '/v1/routes/7/stops/3/photos', { body: { items: three } }),
+    )
+    fireEvent.press(await screen.findByTestId('stop-photos-0'))
+    await act(async () => fireEvent.press(await screen.findByTestId('sp-upload')))
+    fireEvent.press(screen.getByText('Yükle (1)'))
+    fireEvent.press(screen.getAllByLabelText('Kapat')[0])
+    await slideAway()
+    expect(screen.queryByTestId('stop-photos-sheet')).toBeNull()
+    await act(async () => release())
+    await waitFor(() =>
+      expect(screen.getByTestId('stop-photos-0')).toHaveProp(
+        'accessibilityLabel',
+        'Fotoğraflar (3)',
+      ),
+    )
+  })
+
   it('removing a stop with photos says how many go with it', async () => {
     jest.useFakeTimers()
     try {
@@ -399,5 +570,40 @@ describe('the day-route fill', () => {
     expect(screen.getByLabelText('Durak 2 adı')).toHaveProp('value', 'Galata')
     expect(screen.queryByLabelText('Durak 3 adı')).toBeNull()
     expect(screen.getByLabelText('Rota adı')).toHaveProp('value', 'İstanbul günü')
+  })
+})
+
+describe('leaving', () => {
+  it('nothing changed since the opening or the last save: no question', async () => {
+    open(
+      { id: '7' },
+      on('GET', '/v1/routes/7', { body: { route: route() } }),
+      on('PUT', '/v1/routes/7', { body: { id: 7, slug: 'kas', stop_ids: [4, 3] } }),
+    )
+    await screen.findByTestId('route-save-draft')
+    expect(mockNavigation.leave()).toBe(false)
+    fireEvent.changeText(screen.getByLabelText('Rota adı'), 'Kaş ve Kalkan')
+    fireEvent.press(screen.getByTestId('route-save-draft'))
+    await screen.findByText(/Taslak kaydedildi\./)
+    expect(mockNavigation.leave()).toBe(false)
+  })
+
+  it('with unsaved changes it asks; "Sil" leaves, cancel stays', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
+    open({ id: '7' }, on('GET', '/v1/routes/7', { body: { route: route() } }))
+    fireEvent.changeText(await screen.findByLabelText('Durak 1 notu'), 'erken git')
+    expect(mockNavigation.leave()).toBe(true)
+    let sheet = await screen.findByTestId('confirm-sheet')
+    expect(within(sheet).getByText('Kaydedilmemiş değişiklikler silinsin mi?')).toBeOnTheScreen()
+    fireEvent.press(within(sheet).getByText('Vazgeç'))
+    await slideAway()
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull()
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled()
+    expect(mockNavigation.leave()).toBe(true)
+    sheet = await screen.findByTestId('confirm-sheet')
+    fireEvent.press(within(sheet).getByText('Sil'))
+    await slideAway()
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' })
   })
 })

@@ -13,9 +13,13 @@ import { RouteEditForm, type Loaded } from './route-edit-form'
 import { fetchRouteById, fetchRouteBySlug } from './write-api'
 
 const BAD_LINK = 'Geçersiz bağlantı'
+const NOT_YOURS = 'Bu rotayı düzenleyemezsin'
 
 /** "/route-edit": a new route, an own route by `id` (which wins), or a copy of `from`. */
-export function RouteEdit({ id, from }: { id?: string; from?: string }) {
+export function RouteEdit(props: { id?: string; from?: string }) {
+  // The form writes the route's id into the address after its first save, so a reload reopens
+  // that route; this visit goes on as it was opened.
+  const [{ id, from }] = useState(props)
   const { ready, user } = useAuth()
   const router = useRouter()
   const insets = useSafeAreaInsets()
@@ -25,6 +29,7 @@ export function RouteEdit({ id, from }: { id?: string; from?: string }) {
     mode === 'new' ? { fields: EMPTY_FIELDS, stops: [], error: '' } : null,
   )
   const [failed, setFailed] = useState('')
+  const [denied, setDenied] = useState(false)
   const [attempt, setAttempt] = useState(0)
   const waitsForUser = mode === 'copy' && !refused && (!ready || !user)
 
@@ -40,6 +45,11 @@ export function RouteEdit({ id, from }: { id?: string; from?: string }) {
     read.then(
       ({ route }) => {
         if (!on) return
+        // Its save could only end in a refusal: say so before anything is typed.
+        if (mode === 'edit' && route.can_edit === false) {
+          setDenied(true)
+          return
+        }
         setLoaded({ ...(mode === 'edit' ? fromRoute(route) : fromCopy(route)), error: '' })
         setFailed('')
       },
@@ -58,14 +68,14 @@ export function RouteEdit({ id, from }: { id?: string; from?: string }) {
   }, [mode, id, from, refused, waitsForUser, attempt])
 
   const page = { flex: 1, backgroundColor: C.cream, paddingTop: insets.top + 8 }
-  if (refused || failed) {
+  if (refused || denied || failed) {
     return (
       <View style={[page, { paddingHorizontal: 16, gap: 16 }]}>
         <Back title={mode === 'edit' ? 'Rotayı düzenle' : 'Yeni rota'} />
         <ErrorRetry
-          msg={refused ? BAD_LINK : failed}
+          msg={refused ? BAD_LINK : denied ? NOT_YOURS : failed}
           onRetry={
-            refused
+            refused || denied
               ? undefined
               : () => {
                   setFailed('')

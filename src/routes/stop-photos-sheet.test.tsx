@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useState } from 'react'
 import { ApiError } from '@/client/api'
+import { setLang } from '@/i18n/lang'
 import { pickImages, uploadMedia } from '@/media/plain'
 import type { PickedFile } from '@/media/types'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
@@ -24,26 +25,41 @@ const posts: PostPhoto[] = [
 
 const BASE = '/v1/routes/4/stops/9/photos'
 
+/** The editor's part: one stop open at a time, each stop's count as the sheet reports it. */
 function Harness() {
   const [open, setOpen] = useState(true)
   const [stop, setStop] = useState<number | null>(9)
-  const [n, setN] = useState(-1)
+  const [counts, setCounts] = useState<Record<number, number>>({})
   return (
     <>
       <Button title="aç" raw onPress={() => setOpen(true)} />
       <Button title="başka durak" raw onPress={() => setStop(10)} />
-      <Button title={`sayı ${n}`} raw />
+      <Button title="ilk durak" raw onPress={() => setStop(9)} />
+      <Button title={`sayı ${counts[9] ?? -1}`} raw />
+      <Button title={`öteki ${counts[10] ?? -1}`} raw />
       <StopPhotosSheet
         routeId={4}
         stopId={stop}
-        stopName="Moda"
+        stopName={stop === 9 ? 'Moda' : 'Kadıköy'}
         open={open}
         onClose={() => setOpen(false)}
-        onCount={setN}
+        onCount={(n, id) => setCounts((c) => ({ ...c, [id]: n }))}
       />
       <ConfirmHost />
     </>
   )
+}
+
+/** An upload held until the test lets it answer. */
+function heldUpload() {
+  let release: () => void = () => {}
+  const gate = new Promise<void>((r) => (release = r))
+  let next = 60
+  jest.mocked(uploadMedia).mockImplementation(async () => {
+    await gate
+    return { id: next++, url: 'u' }
+  })
+  return () => act(async () => release())
 }
 
 function setup(
@@ -66,7 +82,13 @@ function setup(
   return f
 }
 
+/** Lets a sheet or dialog slide away (under fake timers). */
+const slideAway = () => act(() => jest.advanceTimersByTimeAsync(1000))
+
+afterEach(() => jest.useRealTimers())
+
 beforeEach(() => {
+  setLang('tr')
   jest.mocked(pickImages).mockReset()
   jest.mocked(uploadMedia).mockReset()
 })
@@ -103,9 +125,7 @@ describe('StopPhotosSheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
     fireEvent.changeText(screen.getByLabelText('Açıklama 1'), 'birinci')
     fireEvent.press(screen.getByText('Yükle (2)'))
-    expect(
-      await screen.findByText(/Sunucu yok|İşlem başarısız|Yükleme başarısız/),
-    ).toBeOnTheScreen()
+    expect(await screen.findByText('Sunucu yok')).toBeOnTheScreen()
     expect(order).toEqual(['start a.jpg', 'end a.jpg', 'start b.jpg', 'end b.jpg'])
     expect(f.seen.filter((r) => r.method === 'POST')).toHaveLength(0)
     expect(screen.getByDisplayValue('birinci')).toBeOnTheScreen()
@@ -179,6 +199,82 @@ describe('StopPhotosSheet', () => {
     fireEvent.press(within(screen.getByTestId('sp-edit')).getByText('Kaldır'))
     fireEvent.press(within(await screen.findByTestId('confirm-sheet')).getByText('Kaldır'))
     expect(await screen.findByText('sayı 1', {}, { timeout: 3000 })).toBeOnTheScreen()
+  })
+
+  it('closed during an upload, the stop still takes its new count; reopened, the new gallery', async () => {
+    // Fake time: the sliding closes end at once, whatever the load.
+    jest.useFakeTimers()
+    jest.mocked(pickImages).mockResolvedValue([file('a.jpg'), file('b.jpg')])
+    const release = heldUpload()
+    setup()
+    await screen.findByText('sayı 2')
+    await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
+    fireEvent.press(screen.getByText('Yükle (2)'))
+    fireEvent.press(screen.getAllByLabelText('Kapat')[0])
+    await slideAway()
+    expect(screen.queryByTestId('stop-photos-sheet')).toBeNull()
+    await release()
+    expect(await screen.findByText('sayı 4')).toBeOnTheScreen()
+    fireEvent.press(screen.getByText('aç'))
+    expect(await screen.findAllByLabelText('Fotoğraf · düzenle')).toHaveLength(3)
+    expect(within(screen.getByTestId('sp-grid')).getByText('ilk')).toBeOnTheScreen()
+  })
+
+  it('another stop opened during an upload keeps its own gallery and count', async () => {
+    jest.mocked(pickImages).mockResolvedValue([file('a.jpg')])
+    const release = heldUpload()
+    const f = setup()
+    await screen.findByText('sayı 2')
+    await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
+    fireEvent.press(screen.getByText('Yükle (1)'))
+    fireEvent.press(screen.getByText('başka durak'))
+    expect(await screen.findByText('öteki 0')).toBeOnTheScreen()
+    await release()
+    expect(await screen.findByText('sayı 3')).toBeOnTheScreen()
+    expect(screen.getByText('öteki 0')).toBeOnTheScreen()
+    expect(screen.queryByTestId('sp-grid')).toBeNull()
+    expect(screen.getByText('Bu durağa henüz fotoğraf eklenmedi.')).toBeOnTheScreen()
+    expect(f.seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([BASE])
+    fireEvent.press(screen.getByText('ilk durak'))
+    expect(await screen.findByText('ilk')).toBeOnTheScreen()
+    expect(within(screen.getByTestId('sp-grid')).getAllByText('Açıklama yok')).toHaveLength(2)
+  })
+
+  it('a caption typed while the uploads run is sent', async () => {
+    jest.mocked(pickImages).mockResolvedValue([file('a.jpg'), file('b.jpg')])
+    const release = heldUpload()
+    const f = setup()
+    await screen.findByText('sayı 2')
+    await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
+    fireEvent.changeText(screen.getByLabelText('Açıklama 1'), 'önce')
+    fireEvent.press(screen.getByText('Yükle (2)'))
+    fireEvent.changeText(screen.getByLabelText('Açıklama 2'), 'sırasında')
+    await release()
+    expect(await screen.findByText('sayı 4')).toBeOnTheScreen()
+    expect(f.seen.find((r) => r.method === 'POST')?.body).toEqual({
+      items: [
+        { media_id: 60, caption: 'önce' },
+        { media_id: 61, caption: 'sırasında' },
+      ],
+    })
+  })
+
+  it.each([
+    ['an upload that fails without a reply title', 'Upload failed'],
+    ['no connection', 'Connection error'],
+  ])('in English, %s reads "%s"', async (what, text) => {
+    setLang('en')
+    jest.mocked(pickImages).mockResolvedValue([file('a.jpg')])
+    jest
+      .mocked(uploadMedia)
+      .mockRejectedValue(
+        what === 'no connection' ? new ApiError(0, 'Bağlantı hatası') : new Error('boom'),
+      )
+    setup()
+    await screen.findByText('sayı 2')
+    await act(async () => fireEvent.press(screen.getByTestId('sp-upload')))
+    fireEvent.press(screen.getByText('Upload (1)'))
+    expect(await screen.findByText(text)).toBeOnTheScreen()
   })
 
   it('a failed gallery read shows its message', async () => {

@@ -39,7 +39,10 @@ const RED = '#B3261E'
 const MAX_CAPTION = 500
 
 type Mode = 'grid' | 'upload' | 'posts'
-type Picked = { file: PickedFile; preview: string; caption: string }
+type Picked = { key: string; file: PickedFile; preview: string; caption: string }
+
+let rowCount = 0
+const rowKey = () => `r${++rowCount}`
 
 export const postPhotoKey = (p: Pick<PostPhoto, 'post_id' | 'index'>) => `${p.post_id}:${p.index}`
 
@@ -61,7 +64,8 @@ type Props = {
   stopName: string
   open: boolean
   onClose: () => void
-  onCount: (n: number) => void
+  /** The gallery's size, with the stop it belongs to: a late reply may be for a stop left. */
+  onCount: (n: number, stopId: number) => void
 }
 
 /** The gallery of one saved stop: captions, removal, uploads and photos of the own posts. */
@@ -70,7 +74,9 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
   const bottom = useBottomInset()
   const { width, height } = useWindowDimensions()
   const sheet = useSlideSheet({ open, onClose, closeMs: 200, threshold: 110, holdGesture: true })
-  const [gallery, setGallery] = useState<StopPhoto[]>([])
+  // Galleries by stop: a reply lands on the stop it was asked for, whichever is open by then.
+  const [galleries, setGalleries] = useState<ReadonlyMap<number, StopPhoto[]>>(new Map())
+  const galleriesRef = useRef(galleries)
   const [mode, setMode] = useState<Mode>('grid')
   const [picked, setPicked] = useState<Picked[]>([])
   const [postPhotos, setPostPhotos] = useState<PostPhoto[] | null>(null)
@@ -80,41 +86,52 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
   const [captionText, setCaptionText] = useState('')
   const { busy, busyRef, setBusy } = useBusy()
   const [error, setError] = useState('')
-  // Replies for an earlier opening or stop are dropped.
+  // Gallery reads for an earlier opening or stop are dropped.
   const run = useRef(0)
   const count = useRef(onCount)
   useEffect(() => {
     count.current = onCount
   })
+  // The captions as last typed, by row: an upload sends what was typed while it ran.
+  const captions = useRef(new Map<string, string>())
 
-  const setAll = (next: StopPhoto[]) => {
-    setGallery(next)
-    count.current(next.length)
+  const setStopGallery = (stop: number, next: StopPhoto[]) => {
+    const all = new Map(galleriesRef.current)
+    all.set(stop, next)
+    galleriesRef.current = all
+    setGalleries(all)
+    count.current(next.length, stop)
   }
+  const gallery = (stopId !== null ? galleries.get(stopId) : undefined) ?? []
 
   // Each opening (and each other stop while open) starts in grid mode with a fresh read.
   const opening = open && stopId !== null ? String(stopId) : null
   const [seen, setSeen] = useState<string | null>(null)
+  const [openings, setOpenings] = useState(0)
   if (opening !== seen) {
     setSeen(opening)
     if (opening !== null) {
+      setOpenings((n) => n + 1)
       setMode('grid')
       setPicked([])
       setTicked([])
       setSelected(null)
       setError('')
-      setGallery([])
     }
   }
+  // What a reply may still change on screen: only the opening it was started in.
+  const shown = useRef(openings)
+  useEffect(() => {
+    shown.current = openings
+  }, [openings])
+  const stillShown = (at: number) => shown.current === at
 
   useEffect(() => {
     if (!open || stopId === null) return
     const mine = ++run.current
     fetchStopPhotos(routeId, stopId).then(
       (items) => {
-        if (run.current !== mine) return
-        setGallery(items)
-        count.current(items.length)
+        if (run.current === mine) setStopGallery(stopId, items)
       },
       (e: unknown) => {
         if (run.current === mine) setError(failureText(e, 'İşlem başarısız'))
@@ -129,7 +146,14 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
     try {
       const files = await pickImages()
       if (files.length === 0) return
-      setPicked(files.slice(0, 20).map((file) => ({ file, preview: file.uri, caption: '' })))
+      const rows = files.slice(0, 20).map((file) => ({
+        key: rowKey(),
+        file,
+        preview: file.uri,
+        caption: '',
+      }))
+      for (const r of rows) captions.current.set(r.key, '')
+      setPicked(rows)
       setMode('upload')
     } catch {
       // A refused permission or a cancelled pick changes nothing.
@@ -154,21 +178,30 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
 
   const doUpload = async () => {
     if (busyRef.current || stopId === null || picked.length === 0) return
+    const stop = stopId
+    const at = shown.current
+    const rows = picked
     setBusy(true)
     setError('')
     try {
-      const items: StopPhotoInput[] = []
+      const uploaded: { key: string; media: number | string }[] = []
       // One after another, in the rows' order; the addition waits for the last.
-      for (const p of picked) {
-        const media = await uploadMedia(p.file, p.file.name)
-        items.push({ media_id: media.id, caption: p.caption })
+      for (const p of rows) {
+        uploaded.push({ key: p.key, media: (await uploadMedia(p.file, p.file.name)).id })
       }
-      setAll(await addStopPhotos(routeId, stopId, items))
-      setPicked([])
-      setMode('grid')
-      haptic()
+      // A row dropped meanwhile is not added; the others take their captions as typed by now.
+      const items: StopPhotoInput[] = uploaded.flatMap(({ key, media }) => {
+        const caption = captions.current.get(key)
+        return caption === undefined ? [] : [{ media_id: media, caption }]
+      })
+      setStopGallery(stop, await addStopPhotos(routeId, stop, items))
+      if (stillShown(at)) {
+        setPicked([])
+        setMode('grid')
+        haptic()
+      }
     } catch (e) {
-      setError(failureText(e, 'Yükleme başarısız'))
+      if (stillShown(at)) setError(failureText(e, 'Yükleme başarısız'))
     } finally {
       setBusy(false)
     }
@@ -176,28 +209,38 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
 
   const doPosts = async () => {
     if (busyRef.current || stopId === null || ticked.length === 0) return
+    const stop = stopId
+    const at = shown.current
     setBusy(true)
     setError('')
     try {
-      setAll(await addStopPhotos(routeId, stopId, postItems(ticked, postPhotos ?? [])))
-      setMode('grid')
-      haptic()
+      setStopGallery(stop, await addStopPhotos(routeId, stop, postItems(ticked, postPhotos ?? [])))
+      if (stillShown(at)) {
+        setMode('grid')
+        haptic()
+      }
     } catch (e) {
-      setError(failureText(e, 'İşlem başarısız'))
+      if (stillShown(at)) setError(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }
   }
 
   const saveCap = async () => {
-    if (!selected) return
+    if (!selected || stopId === null) return
+    const stop = stopId
+    const at = shown.current
     setBusy(true)
     try {
       const changed = await saveCaption(routeId, selected.id, captionText)
-      setGallery((g) => g.map((p) => (p.id === changed.id ? changed : p)))
-      setSelected(null)
+      const list = galleriesRef.current.get(stop) ?? []
+      setStopGallery(
+        stop,
+        list.map((p) => (p.id === changed.id ? changed : p)),
+      )
+      if (stillShown(at)) setSelected((sel) => (sel?.id === changed.id ? null : sel))
     } catch (e) {
-      setError(failureText(e, 'İşlem başarısız'))
+      if (stillShown(at)) setError(failureText(e, 'İşlem başarısız'))
     } finally {
       setBusy(false)
     }
@@ -205,7 +248,9 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
 
   const remove = async () => {
     const photo = selected
-    if (!photo) return
+    if (!photo || stopId === null) return
+    const stop = stopId
+    const at = shown.current
     const yes = await ask({
       title: 'Fotoğraf kaldırılsın mı?',
       message: 'Bu fotoğraf duraktan silinir.',
@@ -215,10 +260,14 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
     if (!yes) return
     try {
       await removePhoto(routeId, photo.id)
-      setAll(gallery.filter((p) => p.id !== photo.id))
-      setSelected(null)
+      const list = galleriesRef.current.get(stop) ?? []
+      setStopGallery(
+        stop,
+        list.filter((p) => p.id !== photo.id),
+      )
+      if (stillShown(at)) setSelected((sel) => (sel?.id === photo.id ? null : sel))
     } catch (e) {
-      setError(failureText(e, 'İşlem başarısız'))
+      if (stillShown(at)) setError(failureText(e, 'İşlem başarısız'))
     }
   }
 
@@ -362,13 +411,14 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
         {mode === 'upload' ? (
           <>
             {picked.map((p, i) => (
-              <View key={`${p.preview}-${i}`} style={{ flexDirection: 'row', gap: 10 }}>
+              <View key={p.key} style={{ flexDirection: 'row', gap: 10 }}>
                 <Img source={p.preview} style={{ width: 64, height: 64, borderRadius: 8 }} />
                 <TI
                   value={p.caption}
-                  onChangeText={(t) =>
-                    setPicked((l) => l.map((x, j) => (j === i ? { ...x, caption: t } : x)))
-                  }
+                  onChangeText={(t) => {
+                    captions.current.set(p.key, t)
+                    setPicked((l) => l.map((x) => (x.key === p.key ? { ...x, caption: t } : x)))
+                  }}
                   maxLength={MAX_CAPTION}
                   placeholder="Açıklama (isteğe bağlı)"
                   accessibilityLabel={`${tx('Açıklama')} ${i + 1}`}
@@ -377,7 +427,10 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tx('Kaldır')}
-                  onPress={() => setPicked((l) => l.filter((_, j) => j !== i))}
+                  onPress={() => {
+                    captions.current.delete(p.key)
+                    setPicked((l) => l.filter((x) => x.key !== p.key))
+                  }}
                   style={round}
                 >
                   <X size={18} color={C.plum} />
@@ -452,7 +505,7 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
           </>
         ) : null}
         {error ? (
-          <T raw accessibilityRole="alert" style={{ color: RED }}>
+          <T accessibilityRole="alert" style={{ color: RED }}>
             {error}
           </T>
         ) : null}

@@ -25,6 +25,11 @@ export type RouteStop = {
   /** Missing or 0: no time given. */
   duration_min?: number | null
   note?: string | null
+  /** What the place search said of the stop's place, when the server sends it back. */
+  city?: string | null
+  country?: string | null
+  country_code?: string | null
+  osm_ref?: string | null
   gallery?: StopPhoto[] | null
   /** Shown only for a stop without a gallery. */
   photos?: string[] | null

@@ -100,8 +100,10 @@ export async function fetchDayRoute(): Promise<DayRouteReply> {
   return usable(await api('/v1/me/day-route'), () => true)
 }
 
-export async function publishDayRoute(body: DayRoutePublishBody): Promise<{ slug: string }> {
-  const reply = usable<{ route: { slug: string } }>(
+export async function publishDayRoute(
+  body: DayRoutePublishBody,
+): Promise<{ slug: string; id?: unknown }> {
+  const reply = usable<{ route: { slug: string; id?: unknown } }>(
     await api('/v1/me/day-route/publish', { method: 'POST', body }),
     (r) => isObj(r.route) && typeof r.route.slug === 'string',
   )

@@ -166,7 +166,9 @@ const SAVE_KEYS = [
   'stops',
 ] as const
 
-type StopDraft = Omit<StopInput, 'id'> & { id: number | null }
+/** A sent stop: only the fields the body carries, so an update can tell "left out" from null. */
+type StopDraft = Partial<Omit<StopInput, 'id' | 'day_no'>> &
+  Pick<StopInput, 'day_no'> & { id: number | null }
 
 function readStop(v: unknown, i: number): StopDraft {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return bad(`stops[${i}]`)
@@ -176,23 +178,25 @@ function readStop(v: unknown, i: number): StopDraft {
   if (typeof day !== 'number' || !Number.isInteger(day) || day < 1 || day > 60) {
     return bad(`stops[${i}].day_no`)
   }
-  const name = optText(o, 'name', 200) ?? ''
   const start = optText(o, 'start_time', 5)
   if (start !== null && start !== '' && !/^\d{2}:\d{2}$/.test(start)) bad(`stops[${i}].start_time`)
-  return {
-    id: optId(o, 'id'),
-    name,
-    day_no: day,
-    lat: optNum(o, 'lat', 90),
-    lng: optNum(o, 'lng', 180),
-    note: optText(o, 'note', 2000),
-    start_time: start,
-    place_id: optId(o, 'place_id'),
-    city: optText(o, 'city', 120),
-    country: optText(o, 'country', 120),
-    country_code: optText(o, 'country_code', 8),
-    osm_ref: optText(o, 'osm_ref', 200),
+  const read = {
+    name: () => optText(o, 'name', 200) ?? '',
+    lat: () => optNum(o, 'lat', 90),
+    lng: () => optNum(o, 'lng', 180),
+    note: () => optText(o, 'note', 2000),
+    start_time: () => start,
+    place_id: () => optId(o, 'place_id'),
+    city: () => optText(o, 'city', 120),
+    country: () => optText(o, 'country', 120),
+    country_code: () => optText(o, 'country_code', 8),
+    osm_ref: () => optText(o, 'osm_ref', 200),
   }
+  const draft: StopDraft = { id: optId(o, 'id'), day_no: day }
+  for (const [key, value] of Object.entries(read)) {
+    if (key in o) Object.assign(draft, { [key]: value() })
+  }
+  return draft
 }
 
 type SaveInput = {
@@ -245,7 +249,9 @@ function slugify(title: string): string {
 }
 
 function uniqueSlug(db: Db, title: string, id: number): string {
-  const base = slugify(title)
+  // "/v1/routes/<digits>" reads as an id, so a slug is never digits alone.
+  const plain = slugify(title)
+  const base = /^\d+$/.test(plain) ? `${plain}-rota` : plain
   return db.routes.some((r) => r.slug === base) ? `${base}-${id}` : base
 }
 
@@ -261,39 +267,44 @@ function editableRoute(ctx: Ctx, req: FastifyRequest, me: User): Route {
   return route
 }
 
-function coverImg(url: string | null): Img | null {
-  return url ? { url } : null
+/** The stored cover stays, sizes and all, when the body sends it back as it was read. */
+function coverImg(url: string | null, stored: Img | null, base: string): Img | null {
+  if (!url) return null
+  if (stored && (url === stored.url || url === abs(base, stored.url))) return stored
+  return { url }
 }
 
 /**
- * Puts the body's content on the route. Stops sent with one of the route's stop ids keep their
- * gallery and take the sent values; the others are new; stops not sent go, photos and all.
+ * Puts the body's content on the route. A stop sent with one of the route's stop ids stays: it
+ * takes the sent fields and keeps every stored one the body leaves out (its gallery, duration,
+ * place details); the others are new; stops not sent go, photos and all.
  */
-function applySave(ctx: Ctx, route: Route, input: SaveInput, lang: 'tr' | 'en'): number[] {
+function applySave(ctx: Ctx, req: FastifyRequest, route: Route, input: SaveInput): number[] {
   const old = new Map(route.stops.map((s) => [s.id, s]))
   const stops: RouteStop[] = input.stops.map((d) => {
     const kept = d.id !== null ? old.get(d.id) : undefined
-    if (kept) old.delete(kept.id)
     const { id: _sent, ...fields } = d
-    const stop: RouteStop = {
-      ...fields,
-      id: kept ? kept.id : ctx.store.nextId('stop'),
-      ...(kept?.gallery ? { gallery: kept.gallery } : {}),
-      ...(kept?.day_title ? { day_title: kept.day_title } : {}),
-    }
-    return stop
+    if (!kept) return { name: '', ...fields, id: ctx.store.nextId('stop') }
+    old.delete(kept.id)
+    return { ...kept, ...fields, id: kept.id }
   })
   route.title = input.title
   route.summary = input.summary
   route.notes = input.notes
   route.city = input.city
-  route.regions = input.regions.flatMap((value) => {
+  const lang = langParam(req)
+  const regions = input.regions.flatMap((value) => {
     const label = regionLabel(value, lang)
     return label ? [{ value, label }] : []
   })
+  // The editor shows a route's bare city as the region "c:<city>"; sent back alone for a route
+  // without regions it is that city, and the route keeps reading without regions (its area line
+  // then still comes from the province and districts).
+  const bareCity = input.regions.length === 1 && input.regions[0] === `c:${input.city}`
+  if (route.regions || (regions.length > 0 && !bareCity)) route.regions = regions
   route.category = input.category ?? ''
   route.mood_tags = input.mood_tags
-  route.cover = coverImg(input.cover_url)
+  route.cover = coverImg(input.cover_url, route.cover, outFor(ctx, req).base)
   route.visibility = input.visibility
   route.stops = stops
   route.duration_days = Math.max(1, ...stops.map((s) => s.day_no))
@@ -507,7 +518,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     const route = newRoute(ctx, me, input.title)
     if (source) route.based_on_id = source.id
-    const stopIds = applySave(ctx, route, input, langParam(req))
+    const stopIds = applySave(ctx, req, route, input)
     ctx.store.db.routes.push(route)
     return { id: route.id, slug: route.slug, stop_ids: stopIds }
   })
@@ -518,7 +529,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const input = readSave(req.body)
     // A copy names its source once, when it is made.
     if (input.based_on !== null) bad('based_on')
-    const stopIds = applySave(ctx, route, input, langParam(req))
+    const stopIds = applySave(ctx, req, route, input)
     return { id: route.id, slug: route.slug, stop_ids: stopIds }
   })
 
