@@ -8,7 +8,7 @@ import { type Out, userSummary, utc } from '../views'
 import { notifyUser } from './home'
 import { liveHub } from './live'
 import { userParam } from './people'
-import { blockedEither, blocks } from './profiles'
+import { blockedEither, blocks } from '../blocks'
 
 export interface Message {
   id: number

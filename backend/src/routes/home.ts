@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
+import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam, queryInt, queryText } from '../http'
 import { heldBeside, readSeedFile, seedUserId } from '../seeded'
@@ -141,7 +142,8 @@ export function notifyUser(
   about: { plan_id?: number; post_id?: number; body: string; url: string },
   quiet = false,
 ): void {
-  if (to.id === actor.id) return
+  // The blocker hears nothing of the blocked, nor the other way round.
+  if (to.id === actor.id || blockedEither(ctx, to.id, actor.id)) return
   const home = homeOf(ctx)
   home.notifications.unshift({
     id: ++home.seq,
@@ -301,7 +303,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/notifications', async (req) => {
     const me = requireUser(ctx, req)
     const out = outFor(ctx, req, me)
-    const mine = homeOf(ctx).notifications.filter((n) => n.user_id === me.id)
+    const mine = homeOf(ctx).notifications.filter(
+      (n) => n.user_id === me.id && (n.actor_id === null || !out.apart.has(n.actor_id)),
+    )
     return {
       items: mine.map((n) => {
         const actor = n.actor_id !== null ? ctx.store.user(n.actor_id) : undefined
