@@ -80,6 +80,12 @@ function load(ctx: Ctx): State {
 
 const stateOf = heldBeside(load)
 
+/** The account's share, exact point and all, goes with it. */
+export function dropShareOf(ctx: Ctx, userId: number): void {
+  stateOf(ctx).shares.delete(userId)
+  stateOf(ctx).interests.delete(userId)
+}
+
 function liveShare(ctx: Ctx, userId: number): Share | null {
   const s = stateOf(ctx).shares.get(userId)
   return s && s.expires_ms > ctx.now() ? s : null

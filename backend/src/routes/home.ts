@@ -166,6 +166,18 @@ export function notifyUser(
   })
 }
 
+/**
+ * What goes with an account: what it was told and what it did to others, but for the cancel of
+ * its plans, which their invitees keep.
+ */
+export function dropNotificationsOf(ctx: Ctx, id: number): void {
+  const home = homeOf(ctx)
+  home.notifications = home.notifications.filter(
+    (n) => n.user_id !== id && (n.actor_id !== id || n.type === 'plan_cancelled'),
+  )
+  home.active = home.active.filter((a) => a.user_id !== id)
+}
+
 function categoryOf(home: Home, slug: string | null, lang: Lang): Json | null {
   if (!slug) return null
   return { slug, name: home.categories[slug]?.[lang] ?? slug }

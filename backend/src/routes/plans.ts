@@ -335,6 +335,33 @@ function notifyEach(
   }
 }
 
+/** Cancels the plan and tells everyone invited or answered, and every open page of it. */
+function cancelPlan(ctx: Ctx, out: Out, p: Plan, owner: User): void {
+  p.cancelled = true
+  const told = new Set([...p.invited, ...p.answers.keys()])
+  notifyEach(ctx, out, p, owner, told, 'bir planı iptal etti', 'plan_cancelled')
+  announce(ctx, p, owner)
+}
+
+/**
+ * What goes with an account: its open plans are cancelled for their invitees, who are told as
+ * for a cancel, then every plan of it goes; in other plans its invitation, answer and chat go.
+ */
+export function dropPlansOf(ctx: Ctx, out: Out, me: User): void {
+  const plans = plansOf(ctx)
+  for (const p of plans.list) {
+    if (p.owner_id === me.id) {
+      if (statusOf(p, ctx.now()) === 'active') cancelPlan(ctx, out, p, me)
+      continue
+    }
+    p.invited.delete(me.id)
+    p.selected.delete(me.id)
+    p.answers.delete(me.id)
+    p.messages = p.messages.filter((m) => m.user_id !== me.id)
+  }
+  plans.list = plans.list.filter((p) => p.owner_id !== me.id)
+}
+
 /** Google Calendar's date form: local wall-clock digits, read in the `ctz` zone. */
 const calDate = (ms: number, zone: string) => wallClock(ms, zone, 'T').replace(/[-:]/g, '') + '00'
 
@@ -590,10 +617,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const plan = visiblePlan(ctx, req, me, null)
     requireOwner(plan, me)
     requireOpen(ctx, plan)
-    plan.cancelled = true
-    const told = new Set([...plan.invited, ...plan.answers.keys()])
-    notifyEach(ctx, outFor(ctx, req, me), plan, me, told, 'bir planı iptal etti', 'plan_cancelled')
-    announce(ctx, plan, me)
+    cancelPlan(ctx, outFor(ctx, req, me), plan, me)
     return { ok: true }
   })
 

@@ -31,6 +31,11 @@ export function pushSubscriptions(ctx: Ctx): Map<string, PushSubscription> {
   return subs
 }
 
+export function dropPushOf(ctx: Ctx, userId: number): void {
+  const subs = pushSubscriptions(ctx)
+  for (const [key, sub] of subs) if (sub.user_id === userId) subs.delete(key)
+}
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/push/subscribe', async (req) => {
     const user = requireUser(ctx, req)
