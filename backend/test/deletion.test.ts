@@ -120,6 +120,32 @@ describe('what goes with an account', () => {
   })
 })
 
+describe('plan ids', () => {
+  test("a new plan never takes the id of a deleted account's plan", async () => {
+    // zeynep's plan 23 is the seed's latest.
+    await remove(tokenOf('zeynep'))
+    const made = await s.call('/v1/plans', {
+      method: 'POST',
+      token: tokenOf('ayse'),
+      body: {
+        type: 'instant',
+        title: 'Kahve',
+        place_name: 'Moda',
+        meet_lat: 40.98,
+        meet_lng: 29.02,
+        starts_at: '2030-05-01 18:00',
+        visibility: 'friends',
+        join_scope: 'friends',
+        selected_usernames: [],
+        invite_mode: 'none',
+        invite_usernames: [],
+      },
+    })
+    assert.equal(made.status, 200, made.text)
+    assert.equal(made.body.id, 24)
+  })
+})
+
 describe('message ids', () => {
   test('never repeat after a deletion took the latest ones', async () => {
     const ayse = tokenOf('ayse')

@@ -8,6 +8,7 @@ import { type Img, seedImg, type User } from '../store'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
 import { liveHub } from './live'
 import { plansOf, statusOf } from './plans'
+import { sendPush } from './prefs'
 import { canSeeRoute } from './routes'
 
 type Json = Record<string, unknown>
@@ -130,9 +131,17 @@ function load(ctx: Ctx): Home {
 
 const homeOf = heldBeside(load)
 
+/** The push switch each kind of notice listens to; a kind without one is always offered. */
+const SWITCH_OF: Partial<Record<NotifyType, string>> = {
+  message: 'dm',
+  comment: 'comment',
+  plan_invite: 'plan_invite',
+}
+
 /**
- * Stores a notification for `to` and, unless `quiet` (the sender already told the user live),
- * tells its open sockets with a "notify" event that the app shows as a notice.
+ * Stores a notification for `to` and offers its notice, unless the user switched that kind
+ * off: live to the open app, which shows it on top, else as a push to the user's phones.
+ * `shown` adds to or replaces the notice's fields (a plan's notice names the plan).
  */
 export function notifyUser(
   ctx: Ctx,
@@ -140,7 +149,7 @@ export function notifyUser(
   actor: User,
   type: NotifyType,
   about: { plan_id?: number; post_id?: number; body: string; url: string },
-  quiet = false,
+  shown: Json = {},
 ): void {
   // The blocker hears nothing of the blocked, nor the other way round.
   if (to.id === actor.id || blockedEither(ctx, to.id, actor.id)) return
@@ -155,15 +164,17 @@ export function notifyUser(
     created_at: ctx.now(),
     read: false,
   })
-  if (quiet) return
+  const key = SWITCH_OF[type]
+  if (key && to.notify_prefs[key] === false) return
   const avatar = actor.avatar ? abs(ctx.config.origin, actor.avatar.url) : undefined
-  liveHub(ctx).publish(to.id, {
-    kind: 'notify',
+  const notice = {
     url: about.url,
     actor: actor.display_name,
     ...(avatar ? { avatar } : {}),
     body: about.body,
-  })
+    ...shown,
+  }
+  if (liveHub(ctx).publish(to.id, { kind: 'notify', ...notice }) === 0) sendPush(ctx, to.id, notice)
 }
 
 /**

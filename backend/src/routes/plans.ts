@@ -84,6 +84,8 @@ interface SeedPlan {
 
 interface Plans {
   list: Plan[]
+  /** The last plan id handed out: a deleted account's plans never lend theirs to new ones. */
+  planSeq: number
   messageSeq: number
 }
 
@@ -126,7 +128,7 @@ function load(ctx: Ctx): Plans {
       hide_distance: s.hide_distance ?? false,
     }
   })
-  return { list, messageSeq }
+  return { list, planSeq: Math.max(0, ...list.map((p) => p.id)), messageSeq }
 }
 
 export const plansOf = heldBeside(load)
@@ -315,23 +317,13 @@ function notifyEach(
   body: string,
   type: NotifyType,
 ): void {
-  const hub = liveHub(ctx)
   const path = `/plan/${p.id}`
   const avatar = imageFields('avatar', actor.avatar, out.base).avatar
+  // The plan's own notice: its page in view shows none, and it names the plan.
+  const shown = { ctx: path, title: p.title, ...(typeof avatar === 'string' ? { avatar } : {}) }
   for (const id of ids) {
-    if (id === actor.id) continue
     const to = ctx.store.user(id)
-    // The notice below is this plan's own; the stored row only feeds the notification list.
-    if (to) notifyUser(ctx, to, actor, type, { plan_id: p.id, body, url: path }, true)
-    hub.publish(id, {
-      kind: 'notify',
-      url: path,
-      ctx: path,
-      actor: actor.display_name,
-      ...(typeof avatar === 'string' ? { avatar } : {}),
-      title: p.title,
-      body,
-    })
+    if (to) notifyUser(ctx, to, actor, type, { plan_id: p.id, body, url: path }, shown)
   }
 }
 
@@ -509,7 +501,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     const held = plansOf(ctx)
     const plan: Plan = {
-      id: Math.max(0, ...held.list.map((p) => p.id)) + 1,
+      id: ++held.planSeq,
       owner_id: me.id,
       type,
       title,
