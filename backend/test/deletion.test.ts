@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
-import { issueAccess } from '../src/auth'
 import { apartFrom } from '../src/blocks'
-import { type Server, seededServer } from './helpers'
+import { type Server, planBody, seededServer, tokenFor } from './helpers'
 
 const s = seededServer()
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-const tokenOf = (name: string) => issueAccess(s.ctx, s.ctx.store.userByName(name)!.id, null)
+const tokenOf = (name: string) => tokenFor(s, name)
 
 /** The lists a signed-in user reads on the way through the app. */
 const LISTS = [
@@ -127,19 +126,7 @@ describe('plan ids', () => {
     const made = await s.call('/v1/plans', {
       method: 'POST',
       token: tokenOf('ayse'),
-      body: {
-        type: 'instant',
-        title: 'Kahve',
-        place_name: 'Moda',
-        meet_lat: 40.98,
-        meet_lng: 29.02,
-        starts_at: '2030-05-01 18:00',
-        visibility: 'friends',
-        join_scope: 'friends',
-        selected_usernames: [],
-        invite_mode: 'none',
-        invite_usernames: [],
-      },
+      body: planBody(),
     })
     assert.equal(made.status, 200, made.text)
     assert.equal(made.body.id, 24)

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
 import { after, describe, test } from 'node:test'
 import { WebSocket } from 'ws'
-import { issueAccess } from '../src/auth'
-import { type Reply, seededServer } from './helpers'
+import { type Reply, planBody, seededServer, tokenFor } from './helpers'
 
 const s = seededServer()
-const tokenOf = (name: string) => issueAccess(s.ctx, s.ctx.store.userByName(name)!.id, null)
+const tokenOf = (name: string) => tokenFor(s, name)
 
 const sockets: WebSocket[] = []
 after(() => sockets.forEach((ws) => ws.terminate()))
@@ -64,19 +63,11 @@ const KINDS: [string, () => Promise<Reply>][] = [
       s.call('/v1/plans', {
         method: 'POST',
         token: tokenOf('elif'),
-        body: {
-          type: 'instant',
-          title: 'Kahve',
-          place_name: 'Moda',
-          meet_lat: 40.98,
-          meet_lng: 29.02,
+        body: planBody({
           starts_at: `${tomorrow} 10:00`,
-          visibility: 'friends',
-          join_scope: 'friends',
           invite_mode: 'selected',
-          selected_usernames: [],
           invite_usernames: ['ayse'],
-        },
+        }),
       }),
   ],
 ]
