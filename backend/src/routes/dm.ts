@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
+import { blockedEither, blocks } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
 import type { User } from '../store'
@@ -8,7 +9,6 @@ import { type Out, userSummary, utc } from '../views'
 import { notifyUser } from './home'
 import { liveHub } from './live'
 import { userParam } from './people'
-import { blockedEither, blocks } from '../blocks'
 
 export interface Message {
   id: number

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import type { Db, User } from '../store'
 import { notifyUser } from './home'
-import { blockedEither } from '../blocks'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
 
