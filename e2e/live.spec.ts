@@ -74,6 +74,39 @@ test.describe('live notices', () => {
     expect(opened).toEqual([])
   })
 
+  test('with "Direkt mesajlar" off a message pops no notice; a comment still does', async ({
+    page,
+    request,
+  }) => {
+    await signedInAtHome(page, request)
+    const elif = (await login(request, 'elif@velmora.test')).token
+    const asElif = (path: string, body: Record<string, unknown>) =>
+      request.post(`${BACKEND}${path}`, {
+        data: body,
+        headers: { Authorization: `Bearer ${elif}` },
+      })
+    const notice = page.getByTestId('notify-toast')
+
+    await asElif('/v1/dm/with/ayse', { body: 'Selam' })
+    await expect(notice).toContainText('sana mesaj gönderdi')
+    await notice.click()
+
+    await page.goto('/settings')
+    const dm = page.getByTestId('np-dm')
+    await dm.click()
+    await expect(dm).toHaveAttribute('aria-checked', 'false')
+    await page.goto('/')
+    await expectHome(page)
+    await expect.poll(async () => (await sockets(request)).map((s) => s.user)).toEqual(['ayse'])
+    await asElif('/v1/posts/201/comments', { body: 'Güzel' })
+    await expect(notice).toContainText('paylaşımına yorum yaptı')
+    // A message's notice would replace the comment's while it is still up (4.5 s).
+    await asElif('/v1/dm/with/ayse', { body: 'Yine selam' })
+    await page.waitForTimeout(1000)
+    await expect(notice).toContainText('paylaşımına yorum yaptı')
+    await expect(page.getByText('sana mesaj gönderdi')).toHaveCount(0)
+  })
+
   test('a notice about the screen in view is not shown', async ({ page, request }) => {
     await signedInAtHome(page, request)
     await pushEvent(request, { kind: 'notify', ctx: '/', title: 'Burada', body: 'Zaten buradasın' })

@@ -138,6 +138,29 @@ test('a block ends messaging both ways; the blocked side reads not mutual; the b
   await ozan.context.close()
 })
 
+test('a block of someone never written to is lifted from their page', async ({
+  browser,
+  request,
+}) => {
+  const selin = await userPage(browser, request, 'selin@velmora.test')
+  await selin.page.goto('/u/baran')
+  await expect(selin.page.getByText('Baran Öztürk')).toBeVisible()
+  await selin.page.getByTestId('u-more').click()
+  await selin.page.getByTestId('act-block').click()
+  await confirm(selin.page, 'Engelle')
+
+  await selin.page.getByTestId('u-more').click()
+  const lift = selin.page.getByTestId('act-block')
+  await expect(lift).toHaveText('Engeli kaldır')
+  await lift.click()
+  await confirm(selin.page, 'Kaldır')
+  await selin.page.getByTestId('follow-button').click()
+  await expect(selin.page.getByTestId('follow-button')).toHaveText('Takiptesin')
+  await selin.page.getByTestId('u-more').click()
+  await expect(selin.page.getByTestId('act-block')).toHaveText('Engelle')
+  await selin.context.close()
+})
+
 test('a report of a user names them by id, or by 0 when the fresh read fails', async ({
   browser,
   request,

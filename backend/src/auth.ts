@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { apartFrom } from './blocks'
 import type { Ctx } from './context'
 import { fail, langOf, originOf } from './http'
 import { digest, randomToken } from './secrets'
@@ -32,10 +33,12 @@ export function currentUser(ctx: Ctx, req: FastifyRequest): User | null {
 
 /** The reply context of a request; pass `viewer` when the route already resolved it. */
 export function outFor(ctx: Ctx, req: FastifyRequest, viewer?: User | null): Out {
+  const who = viewer === undefined ? currentUser(ctx, req) : viewer
   return {
     base: originOf(req, ctx.config.origin),
-    viewer: viewer === undefined ? currentUser(ctx, req) : viewer,
+    viewer: who,
     lang: langOf(req),
+    apart: who ? apartFrom(ctx, who.id) : new Set(),
   }
 }
 

@@ -15,13 +15,15 @@ export function seedUserId(ctx: Ctx, name: string): number {
   return u.id
 }
 
+const everyHeld: ((ctx: Ctx) => unknown)[] = []
+
 /**
  * State kept beside the seeded store: `load` makes it on first use, and again after a reset,
  * which brings a new database.
  */
 export function heldBeside<T extends object>(load: (ctx: Ctx) => T): (ctx: Ctx) => T {
   const held = new WeakMap<Db, T>()
-  return (ctx) => {
+  const get = (ctx: Ctx) => {
     let value = held.get(ctx.store.db)
     if (!value) {
       value = load(ctx)
@@ -29,4 +31,14 @@ export function heldBeside<T extends object>(load: (ctx: Ctx) => T): (ctx: Ctx) 
     }
     return value
   }
+  everyHeld.push(get)
+  return get
+}
+
+/**
+ * Loads every state kept beside the store. The seeds name users, so this must run before a
+ * seeded account goes: a seed read later would name someone who no longer exists.
+ */
+export function loadEveryHeld(ctx: Ctx): void {
+  for (const get of everyHeld) get(ctx)
 }

@@ -8,6 +8,8 @@ export interface Out {
   base: string
   viewer: User | null
   lang: Lang
+  /** The people the viewer blocks or is blocked by: their likes, comments and presence stay out. */
+  apart: ReadonlySet<number>
 }
 
 type Json = Record<string, unknown>
@@ -39,9 +41,11 @@ export function mediaItem(img: Img, base: string): Json {
   return item
 }
 
-/** Presence is left out for users who hide it, and for viewers who hide their own. */
+/** Presence is left out for users who hide it, for viewers who hide their own, and across a block. */
 function presence(u: User, out: Out): Json {
-  if (!u.show_presence || (out.viewer && !out.viewer.show_presence)) return {}
+  if (!u.show_presence || (out.viewer && !out.viewer.show_presence) || out.apart.has(u.id)) {
+    return {}
+  }
   return { presence: u.presence }
 }
 
@@ -120,6 +124,17 @@ export function routeSummary(r: Route, out: Out): Json {
   }
 }
 
+/** The comments the viewer is shown: none by someone on the other side of a block. */
+export function shownComments<T extends { user_id: number }>(list: T[], out: Out): T[] {
+  return out.apart.size === 0 ? list : list.filter((c) => !out.apart.has(c.user_id))
+}
+
+function countOutside(ids: Set<number>, out: Out): number {
+  let n = ids.size
+  for (const id of out.apart) if (ids.has(id)) n -= 1
+  return n
+}
+
 export function postView(ctx: Ctx, p: Post, out: Out): Json {
   const author = ctx.store.user(p.user_id)
   const place = ctx.store.place(p.place_id)
@@ -138,8 +153,8 @@ export function postView(ctx: Ctx, p: Post, out: Out): Json {
     aspect: p.aspect,
     body: p.body,
     tags: p.tags,
-    like_count: p.liked_by.size,
-    comment_count: p.comments.length,
+    like_count: countOutside(p.liked_by, out),
+    comment_count: shownComments(p.comments, out).length,
     liked: p.liked_by.has(viewer),
     saved: p.saved_by.has(viewer),
     created_at: utc(p.created_at),

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { after, before, beforeEach } from 'node:test'
 import { type AppOptions, buildApp } from '../src/app'
+import { issueAccess } from '../src/auth'
 import type { Ctx } from '../src/context'
 
 export interface Reply {
@@ -89,5 +90,30 @@ export function seededServer(opts: AppOptions = {}): Server {
     call: (path, o) => it().call(path, o),
     signIn: (email, password) => it().signIn(email, password),
     close: () => it().close(),
+  }
+}
+
+/** A token for any user, one who cannot sign in by password included; skips the sign-in. */
+export function tokenFor(srv: Server, username: string): string {
+  const user = srv.ctx.store.userByName(username)
+  if (!user) throw new Error(`no user ${username}`)
+  return issueAccess(srv.ctx, user.id, null)
+}
+
+/** The body of POST /v1/plans for a friends' instant plan inviting nobody, with `over` laid on. */
+export function planBody(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    type: 'instant',
+    title: 'Kahve',
+    place_name: 'Moda',
+    meet_lat: 40.98,
+    meet_lng: 29.02,
+    starts_at: '2030-05-01 18:00',
+    visibility: 'friends',
+    join_scope: 'friends',
+    selected_usernames: [],
+    invite_mode: 'none',
+    invite_usernames: [],
+    ...over,
   }
 }

@@ -98,10 +98,10 @@ describe('people', () => {
     assert.equal((await s.call('/v1/users/deniz/follow', { method: 'POST', token })).status, 400)
   })
 
-  test('accepting an invite makes the two follow each other', async () => {
+  test('an account older than the invite gains no friend by accepting it', async () => {
     const r = await s.call('/v1/invites/accept', { method: 'POST', token, body: { ref: 'elif' } })
     assert.equal(r.status, 200)
-    assert.ok(s.ctx.store.follows(3, 5) && s.ctx.store.follows(5, 3))
+    assert.ok(!s.ctx.store.follows(3, 5) && !s.ctx.store.follows(5, 3))
     const bad = await s.call('/v1/invites/accept', { method: 'POST', token, body: { ref: '../x' } })
     assert.equal(bad.status, 404)
   })

@@ -1,6 +1,8 @@
 import { api } from '@/client/api'
 import { idSeg } from '@/client/path'
 import { isObj, usable } from '@/client/reads'
+import { storage } from '@/client/storage'
+import { onboardedKey } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
 import { prepImage } from '@/media/pick'
 import type { PickedImage } from '@/media/types'
@@ -48,6 +50,8 @@ export async function removePhoto(kind: PhotoKind): Promise<void> {
   await api(`/v1/me/${kind}`, { method: 'DELETE' })
 }
 
-export async function deleteAccount(): Promise<void> {
+/** Deletes the account, then what this device keeps for that user alone. */
+export async function deleteAccount(userId: number): Promise<void> {
   await api('/v1/me', { method: 'DELETE' })
+  await storage.del(onboardedKey(userId)).catch(() => {})
 }

@@ -100,7 +100,7 @@ export function Profile() {
     })
     if (!yes) return
     try {
-      await deleteAccount()
+      await deleteAccount(user.id)
     } catch {
       // The account stays, and so does the sign-in.
       return

@@ -27,6 +27,8 @@ export type PublicProfile = {
   user: PublicUser
   is_me?: boolean
   is_following?: boolean
+  /** The viewer blocks this user: the page offers to lift it. */
+  blocked_by_me?: boolean
   counts: { posts?: number | null; followers?: number | null; following?: number | null }
   routes: RouteSummary[]
   posts: Post[]

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { fakeFetch, on, type Handler } from '@/test/fetch'
 import { renderWithProviders, settle } from '@/test/render'
+import { ConfirmHost } from '@/ui/confirm'
 import { blockUser, reportUser } from './user-actions'
 import { UserProfile } from './user-profile'
 
@@ -86,6 +87,39 @@ describe('UserProfile', () => {
     await settle()
     expect(screen.queryByText('Mesaj')).toBeNull()
     expect(screen.getByText('Takip et')).toBeOnTheScreen()
+  })
+
+  it("a blocked user's page offers to lift the block, and after it to block again", async () => {
+    let blocked = true
+    const { seen } = fakeFetch(
+      on('DELETE', '/v1/users/kaan/block', () => {
+        blocked = false
+        return { body: { ok: true, blocked: false } }
+      }),
+      on('GET', '/v1/users/kaan', () => ({ body: profile({ blocked_by_me: blocked }) })),
+      ...base(profile(), []).slice(1),
+    )
+    renderWithProviders(
+      <>
+        <UserProfile username="kaan" />
+        <ConfirmHost />
+      </>,
+    )
+    await settle()
+    fireEvent.press(screen.getByTestId('u-more'))
+    expect(screen.queryByText('Engelle')).toBeNull()
+    fireEvent.press(screen.getByText('Engeli kaldır'))
+    const sheet = await screen.findByTestId('confirm-sheet')
+    expect(within(sheet).getByText('Engel kaldırılsın mı?')).toBeOnTheScreen()
+    fireEvent.press(within(sheet).getByText('Kaldır'))
+    await waitFor(() => expect(blocked).toBe(false))
+    await settle()
+    expect(seen.filter((r) => r.path === '/v1/users/kaan/block').map((r) => r.method)).toEqual([
+      'DELETE',
+    ])
+    fireEvent.press(screen.getByTestId('u-more'))
+    expect(screen.getByText('Engelle')).toBeOnTheScreen()
+    expect(screen.queryByText('Engeli kaldır')).toBeNull()
   })
 
   it.each(['..', ''])('a username %p that cannot be a path piece sends nothing', async (name) => {

@@ -110,6 +110,7 @@ export function UserProfile({ username }: { username: string }) {
   const p = q.data
   const u = p.user
   const isMe = Boolean(p.is_me)
+  const blocked = p.blocked_by_me === true
   const mutual = (threads.data?.mutuals ?? []).some((m) => m.username === u.username)
   const dmHref = slugPath('/dm/', u.username)
   const tabCounts: Record<PageTab, number | null | undefined> = {
@@ -245,12 +246,12 @@ export function UserProfile({ username }: { username: string }) {
           onClose={() => setMenu(false)}
           actions={[
             {
-              label: 'Engelle',
+              label: blocked ? 'Engeli kaldır' : 'Engelle',
               icon: ShieldIcon,
-              destructive: true,
+              destructive: !blocked,
               testID: 'act-block',
               onPress: quietly(async () => {
-                if (await blockUser(u.username, true)) reread()
+                if (await blockUser(u.username, !blocked)) reread()
               }),
             },
             {

@@ -2,11 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import { endAllSessions, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
+import { dropBlocks } from '../blocks'
+import { loadEveryHeld } from '../seeded'
 import type { User } from '../store'
-import { imageFields, routeSummary } from '../views'
+import { imageFields, type Out, routeSummary } from '../views'
 import { messagesOf } from './dm'
+import { dropShareOf } from './freeroam'
+import { dropNotificationsOf } from './home'
+import { BAD_TOKEN, liveHub } from './live'
 import { USERNAME } from './people'
-import { plansOf } from './plans'
+import { dropVotesOf } from './places'
+import { dropPlansOf } from './plans'
+import { dropPushOf } from './prefs'
+import { dropUploadsOf } from './uploads'
 
 const NOTIFY_KEYS = [
   'dm',
@@ -44,15 +52,21 @@ const fold = (s: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/ı/g, 'i')
 
-/** What goes with an account: its content, its ties and every way back in. */
-function deleteAccount(ctx: Ctx, me: User): void {
+/** What goes with an account: its content, its ties, its traces and every way back in. */
+function deleteAccount(ctx: Ctx, out: Out, me: User): void {
   const db = ctx.store.db
-  // Loaded from the seed by username on first use: load them while the user still exists.
+  loadEveryHeld(ctx)
   const messages = messagesOf(ctx)
-  plansOf(ctx)
   for (let i = messages.length - 1; i >= 0; i--) {
     if (messages[i].from_id === me.id || messages[i].to_id === me.id) messages.splice(i, 1)
   }
+  dropPlansOf(ctx, out, me)
+  dropNotificationsOf(ctx, me.id)
+  dropUploadsOf(ctx, me.id)
+  dropPushOf(ctx, me.id)
+  dropShareOf(ctx, me.id)
+  dropVotesOf(ctx, me.id)
+  dropBlocks(ctx, me.id)
   db.posts = db.posts.filter((p) => p.user_id !== me.id)
   db.routes = db.routes.filter((r) => r.owner_id !== me.id)
   for (const p of db.posts) {
@@ -75,11 +89,13 @@ function deleteAccount(ctx: Ctx, me: User): void {
   }
   db.outbox.delete(me.email)
   db.users = db.users.filter((u) => u.id !== me.id)
+  for (const peer of liveHub(ctx).of(me.id)) peer.socket.close(BAD_TOKEN, 'unauthorized')
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/v1/me', async (req) => {
-    deleteAccount(ctx, requireUser(ctx, req))
+    const me = requireUser(ctx, req)
+    deleteAccount(ctx, outFor(ctx, req, me), me)
     return { ok: true }
   })
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
+import { blockedEither, blocks } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
 import type { User } from '../store'
@@ -8,7 +9,6 @@ import { type Out, userSummary, utc } from '../views'
 import { notifyUser } from './home'
 import { liveHub } from './live'
 import { userParam } from './people'
-import { blockedEither, blocks } from './profiles'
 
 export interface Message {
   id: number
@@ -45,6 +45,11 @@ function load(ctx: Ctx): Message[] {
 }
 
 export const messagesOf = heldBeside(load)
+
+// Counted apart from the list: after a deletion its length would hand out an id again.
+const lastId = heldBeside((ctx) => ({
+  n: messagesOf(ctx).reduce((max, m) => Math.max(max, m.id), 0),
+}))
 
 /** Why `me` may not message `peer` now, or null when they may. */
 function refusal(ctx: Ctx, me: User, peer: User): 'blocked' | 'not_mutual' | null {
@@ -144,7 +149,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!body.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
     const list = messagesOf(ctx)
     const m: Message = {
-      id: list.length + 1,
+      id: ++lastId(ctx).n,
       from_id: me.id,
       to_id: peer.id,
       body,

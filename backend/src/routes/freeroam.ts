@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
+import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
 import { cellOf, type Point } from '../geo-cell'
@@ -80,15 +81,22 @@ function load(ctx: Ctx): State {
 
 const stateOf = heldBeside(load)
 
+/** The account's share, exact point and all, goes with it. */
+export function dropShareOf(ctx: Ctx, userId: number): void {
+  stateOf(ctx).shares.delete(userId)
+  stateOf(ctx).interests.delete(userId)
+}
+
 export function liveShare(ctx: Ctx, userId: number): Share | null {
   const s = stateOf(ctx).shares.get(userId)
   return s && s.expires_ms > ctx.now() ? s : null
 }
 
-/** Whether a share's chosen audience takes in the viewer. */
+/** Whether a share's chosen audience takes in the viewer; never across a block. */
 function admits(ctx: Ctx, share: Share, viewer: User): boolean {
-  if (share.scope === 'everyone') return true
   const owner = share.user_id
+  if (blockedEither(ctx, owner, viewer.id)) return false
+  if (share.scope === 'everyone') return true
   if (isMutual(ctx, owner, viewer.id)) return true
   if (share.scope === 'friends') return false
   // Friends of friends: someone mutual with both.

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
+import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam, queryInt, queryText } from '../http'
 import { heldBeside, readSeedFile, seedUserId } from '../seeded'
@@ -9,6 +10,7 @@ import { liveShare } from './freeroam'
 import { liveHub } from './live'
 import { plansOf, statusOf } from './plans'
 import { dayDraftBrief } from './route-writes'
+import { sendPush } from './prefs'
 import { canSeeRoute } from './routes'
 
 type Json = Record<string, unknown>
@@ -119,9 +121,17 @@ function load(ctx: Ctx): Home {
 
 const homeOf = heldBeside(load)
 
+/** The push switch each kind of notice listens to; a kind without one is always offered. */
+const SWITCH_OF: Partial<Record<NotifyType, string>> = {
+  message: 'dm',
+  comment: 'comment',
+  plan_invite: 'plan_invite',
+}
+
 /**
- * Stores a notification for `to` and, unless `quiet` (the sender already told the user live),
- * tells its open sockets with a "notify" event that the app shows as a notice.
+ * Stores a notification for `to` and offers its notice, unless the user switched that kind
+ * off: live to the open app, which shows it on top, else as a push to the user's phones.
+ * `shown` adds to or replaces the notice's fields (a plan's notice names the plan).
  */
 export function notifyUser(
   ctx: Ctx,
@@ -129,9 +139,10 @@ export function notifyUser(
   actor: User,
   type: NotifyType,
   about: { plan_id?: number; post_id?: number; body: string; url: string },
-  quiet = false,
+  shown: Json = {},
 ): void {
-  if (to.id === actor.id) return
+  // The blocker hears nothing of the blocked, nor the other way round.
+  if (to.id === actor.id || blockedEither(ctx, to.id, actor.id)) return
   const home = homeOf(ctx)
   home.notifications.unshift({
     id: ++home.seq,
@@ -143,15 +154,28 @@ export function notifyUser(
     created_at: ctx.now(),
     read: false,
   })
-  if (quiet) return
+  const key = SWITCH_OF[type]
+  if (key && to.notify_prefs[key] === false) return
   const avatar = actor.avatar ? abs(ctx.config.origin, actor.avatar.url) : undefined
-  liveHub(ctx).publish(to.id, {
-    kind: 'notify',
+  const notice = {
     url: about.url,
     actor: actor.display_name,
     ...(avatar ? { avatar } : {}),
     body: about.body,
-  })
+    ...shown,
+  }
+  if (liveHub(ctx).publish(to.id, { kind: 'notify', ...notice }) === 0) sendPush(ctx, to.id, notice)
+}
+
+/**
+ * What goes with an account: what it was told and what it did to others, but for the cancel of
+ * its plans, which their invitees keep.
+ */
+export function dropNotificationsOf(ctx: Ctx, id: number): void {
+  const home = homeOf(ctx)
+  home.notifications = home.notifications.filter(
+    (n) => n.user_id !== id && (n.actor_id !== id || n.type === 'plan_cancelled'),
+  )
 }
 
 function categoryOf(home: Home, slug: string | null, lang: Lang): Json | null {
@@ -306,7 +330,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/notifications', async (req) => {
     const me = requireUser(ctx, req)
     const out = outFor(ctx, req, me)
-    const mine = homeOf(ctx).notifications.filter((n) => n.user_id === me.id)
+    const mine = homeOf(ctx).notifications.filter(
+      (n) => n.user_id === me.id && (n.actor_id === null || !out.apart.has(n.actor_id)),
+    )
     return {
       items: mine.map((n) => {
         const actor = n.actor_id !== null ? ctx.store.user(n.actor_id) : undefined

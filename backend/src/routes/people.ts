@@ -1,16 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import type { Db, User } from '../store'
 import { notifyUser } from './home'
-import { blockedEither } from './profiles'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
 
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
 const MAX_INVITE_EMAILS = 5
 const INVITES_PER_DAY = 20
+/** How soon after joining an account can still take up the invite that brought it. */
+const JOIN_WINDOW_MS = 24 * 3600_000
 const CHANNELS = ['whatsapp', 'instagram', 'copy', 'other'] as const
 
 /** Invitations point at the web app the stand-in was started for, like every link it builds. */
@@ -62,7 +64,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/users/:username/follow', follow(true))
   app.delete('/v1/users/:username/follow', follow(false))
 
-  // Joining through a friend's link makes the two friends: each follows the other.
+  // Joining through a friend's link makes the two friends: each follows the other. Only a new
+  // account, once, and never across a block; any other accept is answered with no effect.
   app.post('/v1/invites/accept', async (req) => {
     const me = requireUser(ctx, req)
     const ref = Fields.of(req.body).text('ref', 60).trim().replace(/^@/, '')
@@ -70,7 +73,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!inviter) fail(404, 'Davet eden kullanıcı bulunamadı', 'The inviting user was not found')
     if (inviter.id === me.id)
       fail(400, 'Kendi davetini kabul edemezsin', 'You cannot accept your own invite')
-    if (!ctx.store.db.referrals.has(me.id)) ctx.store.db.referrals.set(me.id, inviter.id)
+    const { referrals } = ctx.store.db
+    const joinedSince = me.created_at > inviter.created_at
+    const joinedNow = ctx.now() - me.created_at <= JOIN_WINDOW_MS
+    if (
+      referrals.has(me.id) ||
+      !joinedSince ||
+      !joinedNow ||
+      blockedEither(ctx, me.id, inviter.id)
+    ) {
+      return { ok: true, inviter: inviter.username }
+    }
+    referrals.set(me.id, inviter.id)
     ctx.store.setFollow(me.id, inviter.id, true)
     ctx.store.setFollow(inviter.id, me.id, true)
     return { ok: true, inviter: inviter.username }

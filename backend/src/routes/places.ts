@@ -92,6 +92,12 @@ const hubOf = heldBeside((ctx): Hub => {
   }
 })
 
+export function dropVotesOf(ctx: Ctx, userId: number): void {
+  for (const byAttr of hubOf(ctx).votes.values()) {
+    for (const byUser of byAttr.values()) byUser.delete(userId)
+  }
+}
+
 /** The registered stays, shared by the place pages and the stays endpoints. */
 export function registeredStays(ctx: Ctx): readonly Stay[] {
   return hubOf(ctx).stays

@@ -83,6 +83,8 @@ interface SeedPlan {
 
 interface Plans {
   list: Plan[]
+  /** The last plan id handed out: a deleted account's plans never lend theirs to new ones. */
+  planSeq: number
   messageSeq: number
   /** Where each viewer was last looked around, for the calls that carry no point. */
   viewers: Map<number, { lat: number; lng: number }>
@@ -127,7 +129,7 @@ function load(ctx: Ctx): Plans {
       hide_distance: s.hide_distance ?? false,
     }
   })
-  return { list, messageSeq, viewers: new Map() }
+  return { list, planSeq: Math.max(0, ...list.map((p) => p.id)), messageSeq, viewers: new Map() }
 }
 
 export const plansOf = heldBeside(load)
@@ -322,24 +324,43 @@ function notifyEach(
   body: string,
   type: NotifyType,
 ): void {
-  const hub = liveHub(ctx)
   const path = `/plan/${p.id}`
   const avatar = imageFields('avatar', actor.avatar, out.base).avatar
+  // The plan's own notice: its page in view shows none, and it names the plan.
+  const shown = { ctx: path, title: p.title, ...(typeof avatar === 'string' ? { avatar } : {}) }
   for (const id of ids) {
-    if (id === actor.id) continue
     const to = ctx.store.user(id)
-    // The notice below is this plan's own; the stored row only feeds the notification list.
-    if (to) notifyUser(ctx, to, actor, type, { plan_id: p.id, body, url: path }, true)
-    hub.publish(id, {
-      kind: 'notify',
-      url: path,
-      ctx: path,
-      actor: actor.display_name,
-      ...(typeof avatar === 'string' ? { avatar } : {}),
-      title: p.title,
-      body,
-    })
+    if (to) notifyUser(ctx, to, actor, type, { plan_id: p.id, body, url: path }, shown)
   }
+}
+
+/** Cancels the plan and tells everyone invited or answered, and every open page of it. */
+function cancelPlan(ctx: Ctx, out: Out, p: Plan, owner: User): void {
+  p.cancelled = true
+  const told = new Set([...p.invited, ...p.answers.keys()])
+  notifyEach(ctx, out, p, owner, told, 'bir planı iptal etti', 'plan_cancelled')
+  announce(ctx, p, owner)
+}
+
+/**
+ * What goes with an account: its open plans are cancelled for their invitees, who are told as
+ * for a cancel, then every plan of it goes; in other plans its invitation, answer and chat go.
+ */
+export function dropPlansOf(ctx: Ctx, out: Out, me: User): void {
+  const plans = plansOf(ctx)
+  // Where the account last looked around is a location record too.
+  plans.viewers.delete(me.id)
+  for (const p of plans.list) {
+    if (p.owner_id === me.id) {
+      if (statusOf(p, ctx.now()) === 'active') cancelPlan(ctx, out, p, me)
+      continue
+    }
+    p.invited.delete(me.id)
+    p.selected.delete(me.id)
+    p.answers.delete(me.id)
+    p.messages = p.messages.filter((m) => m.user_id !== me.id)
+  }
+  plans.list = plans.list.filter((p) => p.owner_id !== me.id)
 }
 
 /** Google Calendar's date form: local wall-clock digits, read in the `ctz` zone. */
@@ -495,7 +516,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     const held = plansOf(ctx)
     const plan: Plan = {
-      id: Math.max(0, ...held.list.map((p) => p.id)) + 1,
+      id: ++held.planSeq,
       owner_id: me.id,
       type,
       title,
@@ -604,10 +625,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const plan = visiblePlan(ctx, req, me, null)
     requireOwner(plan, me)
     requireOpen(ctx, plan)
-    plan.cancelled = true
-    const told = new Set([...plan.invited, ...plan.answers.keys()])
-    notifyEach(ctx, outFor(ctx, req, me), plan, me, told, 'bir planı iptal etti', 'plan_cancelled')
-    announce(ctx, plan, me)
+    cancelPlan(ctx, outFor(ctx, req, me), plan, me)
     return { ok: true }
   })
 

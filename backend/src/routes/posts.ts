@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import type { Aspect, Comment, Img, Post, Route, RouteComment } from '../store'
-import { type Out, postView, userSummary, utc } from '../views'
+import { blockedEither } from '../blocks'
+import type { Aspect, Comment, Img, Post, Route, RouteComment, User } from '../store'
+import { type Out, postView, shownComments, userSummary, utc } from '../views'
 import { notifyUser } from './home'
 import { routeParam } from './routes'
 import { uploadFor } from './uploads'
@@ -37,10 +38,21 @@ function commentView(ctx: Ctx, c: RouteComment, out: Out): Record<string, unknow
   }
 }
 
+/** Neither side of a block likes or comments on the other's posts. */
+function noReachAcross(ctx: Ctx, me: User, post: Post): void {
+  if (blockedEither(ctx, me.id, post.user_id)) {
+    fail(
+      403,
+      'Bu paylaşıma beğeni ya da yorum bırakamazsın',
+      'You cannot like or comment on this post',
+    )
+  }
+}
+
 function threadView(ctx: Ctx, p: Post, out: Out) {
   return {
     post: postView(ctx, p, out),
-    comments: p.comments.map((c) => commentView(ctx, c, out)),
+    comments: shownComments(p.comments, out).map((c) => commentView(ctx, c, out)),
   }
 }
 
@@ -62,6 +74,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   const mark = (kind: 'liked_by' | 'saved_by', on: boolean) => async (req: FastifyRequest) => {
     const me = requireUser(ctx, req)
     const post = postParam(ctx, req)
+    if (kind === 'liked_by' && on) noReachAcross(ctx, me, post)
     const was = post[kind].has(me.id)
     if (on) post[kind].add(me.id)
     else post[kind].delete(me.id)
@@ -87,6 +100,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const post = postParam(ctx, req)
     const body = Fields.of(req.body).only(['body']).text('body', MAX_COMMENT)
     if (body.trim() === '') fail(400, 'Yorum boş olamaz', 'The comment cannot be empty')
+    noReachAcross(ctx, me, post)
     const c: Comment = {
       id: ctx.store.nextId('comment'),
       user_id: me.id,
@@ -103,7 +117,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       })
     }
     const out = outFor(ctx, req, me)
-    return { ok: true, comment: commentView(ctx, c, out), comment_count: post.comments.length }
+    return {
+      ok: true,
+      comment: commentView(ctx, c, out),
+      comment_count: shownComments(post.comments, out).length,
+    }
   })
 
   // A stand-in has no translator: it says so, and the app shows its "coming soon" note.
@@ -127,7 +145,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const viewer = out.viewer?.id
     const mine = list.filter((c) => c.user_id === viewer && c.rating).at(-1)
     return {
-      comments: list.map((c) => commentView(ctx, c, out)),
+      comments: shownComments(list, out).map((c) => commentView(ctx, c, out)),
       my_rating: mine?.rating ?? 0,
       avg_rating: route.avg_rating,
       rating_count: route.rating_count,

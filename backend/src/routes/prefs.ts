@@ -31,6 +31,48 @@ export function pushSubscriptions(ctx: Ctx): Map<string, PushSubscription> {
   return subs
 }
 
+export interface Push {
+  user_id: number
+  url: string
+  body: string
+  title?: string
+  actor?: string
+}
+
+// What the push relay was handed, newest last; only the test surface reads it.
+const sentPushes = new WeakMap<Db, Push[]>()
+
+function pushesOf(ctx: Ctx): Push[] {
+  let list = sentPushes.get(ctx.store.db)
+  if (!list) {
+    list = []
+    sentPushes.set(ctx.store.db, list)
+  }
+  return list
+}
+
+/** Hands a notice to the relay for the user's phones, if any is subscribed. */
+export function sendPush(
+  ctx: Ctx,
+  userId: number,
+  notice: { url: string; body: string; title?: string; actor?: string },
+): void {
+  if (![...pushSubscriptions(ctx).values()].some((s) => s.user_id === userId)) return
+  const { url, body, title, actor } = notice
+  pushesOf(ctx).push({
+    user_id: userId,
+    url,
+    body,
+    ...(title ? { title } : {}),
+    ...(actor ? { actor } : {}),
+  })
+}
+
+export function dropPushOf(ctx: Ctx, userId: number): void {
+  const subs = pushSubscriptions(ctx)
+  for (const [key, sub] of subs) if (sub.user_id === userId) subs.delete(key)
+}
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/push/subscribe', async (req) => {
     const user = requireUser(ctx, req)
@@ -51,6 +93,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   if (!ctx.config.test) return
+
+  app.get('/__test/pushes', async () => ({
+    items: pushesOf(ctx).map(({ user_id, ...p }) => ({
+      username: ctx.store.user(user_id)?.username ?? null,
+      ...p,
+    })),
+  }))
 
   app.get('/__test/push-subscriptions', async () => ({
     items: [...pushSubscriptions(ctx).values()].map((s) => ({

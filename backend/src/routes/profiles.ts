@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
-import type { Db, User } from '../store'
+import { blocks, setBlock } from '../blocks'
+import type { User } from '../store'
 import { type Out, postView, publicUser, routeSummary, userSummary } from '../views'
 import { canSee, planView, plansOf } from './plans'
 import { listedRoutes } from './routes'
@@ -16,41 +17,6 @@ const PAGE_DEFAULT = 20
 const PAGE_MAX = 50
 const PAGE_ROUTES = 12
 const PAGE_POSTS = 10
-
-// blocker id → the ids they block; kept beside the seeded state and dropped with it on a reset.
-const held = new WeakMap<Db, Map<number, Set<number>>>()
-
-function blocksOf(db: Db): Map<number, Set<number>> {
-  let map = held.get(db)
-  if (!map) {
-    map = new Map()
-    held.set(db, map)
-  }
-  return map
-}
-
-export function blocks(ctx: Ctx, blocker: number, blocked: number): boolean {
-  return blocksOf(ctx.store.db).get(blocker)?.has(blocked) ?? false
-}
-
-/** Either side has blocked the other. */
-export function blockedEither(ctx: Ctx, a: number, b: number): boolean {
-  return blocks(ctx, a, b) || blocks(ctx, b, a)
-}
-
-function setBlock(ctx: Ctx, blocker: User, blocked: User, on: boolean): void {
-  const map = blocksOf(ctx.store.db)
-  const set = map.get(blocker.id) ?? new Set<number>()
-  map.set(blocker.id, set)
-  if (!on) {
-    set.delete(blocked.id)
-    return
-  }
-  set.add(blocked.id)
-  // Blocking ends following both ways; lifting the block does not bring it back.
-  ctx.store.setFollow(blocker.id, blocked.id, false)
-  ctx.store.setFollow(blocked.id, blocker.id, false)
-}
 
 const followerIds = (ctx: Ctx, u: User) =>
   ctx.store.db.users.filter((f) => f.id !== u.id && ctx.store.follows(f.id, u.id))
@@ -123,6 +89,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       user: publicUser(user, out),
       is_me: user.id === me.id,
       is_following: ctx.store.follows(me.id, user.id),
+      blocked_by_me: blocks(ctx, me.id, user.id),
       counts: {
         posts: posts.length,
         followers: hides(user, me, 'followers') ? null : followerIds(ctx, user).length,
@@ -195,7 +162,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const target = userParam(ctx, req)
     if (target.id === me.id) fail(400, 'Kendini engelleyemezsin', 'You cannot block yourself')
-    setBlock(ctx, me, target, on)
+    setBlock(ctx, me.id, target.id, on)
     return { ok: true, blocked: on }
   }
   app.post('/v1/users/:username/block', block(true))

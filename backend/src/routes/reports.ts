@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
-import type { Db } from '../store'
-import { plansOf } from './plans'
+import type { Db, User } from '../store'
+import { canSee, plansOf } from './plans'
+import { canSeeRoute } from './routes'
 
 export const TARGETS = ['user', 'plan', 'post', 'route'] as const
 export type TargetType = (typeof TARGETS)[number]
@@ -29,17 +30,22 @@ export function reportsOf(db: Db): Report[] {
   return list
 }
 
-function exists(ctx: Ctx, type: TargetType, id: number): boolean {
+/** Whether the reporter can reach the thing: what is hidden from them counts as missing. */
+function reachable(ctx: Ctx, me: User, type: TargetType, id: number): boolean {
   const { db } = ctx.store
   switch (type) {
     case 'post':
       return db.posts.some((p) => p.id === id)
-    case 'route':
-      return db.routes.some((r) => r.id === id)
+    case 'route': {
+      const route = db.routes.find((r) => r.id === id)
+      return route !== undefined && canSeeRoute(ctx, route, me)
+    }
     case 'user':
       return db.users.some((u) => u.id === id)
-    case 'plan':
-      return plansOf(ctx).list.some((p) => p.id === id)
+    case 'plan': {
+      const plan = plansOf(ctx).list.find((p) => p.id === id)
+      return plan !== undefined && canSee(ctx, plan, me, null)
+    }
   }
 }
 
@@ -54,7 +60,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const targetId = unnamed ? 0 : f.id('target_id')
     const reason = f.text('reason', 500).trim()
     if (!reason) fail(400, 'Geçersiz alan: reason', 'Invalid field: reason')
-    if (!unnamed && !exists(ctx, targetType, targetId)) {
+    if (!unnamed && !reachable(ctx, me, targetType, targetId)) {
       fail(404, 'İçerik bulunamadı', 'Content not found')
     }
     if (targetType === 'user' && targetId === me.id) {

@@ -47,6 +47,16 @@ function uploadsOf(ctx: Ctx): Uploads {
   return u
 }
 
+/** The account's pictures go with it: their addresses answer 404 from then on. */
+export function dropUploadsOf(ctx: Ctx, userId: number): void {
+  const all = uploadsOf(ctx)
+  for (const u of [...all.byId.values()]) {
+    if (u.user_id !== userId) continue
+    all.byId.delete(u.id)
+    all.byToken.delete(u.token)
+  }
+}
+
 /** What the bytes are, by their signature; the client's file name and type are not trusted. */
 export function sniffImage(b: Buffer): Kind | null {
   const at = (offset: number, text: string) =>

@@ -1,0 +1,52 @@
+import type { Ctx } from './context'
+import type { Db } from './store'
+
+// blocker id → the ids they block; kept beside the seeded state and dropped with it on a reset.
+const held = new WeakMap<Db, Map<number, Set<number>>>()
+
+function blocksOf(db: Db): Map<number, Set<number>> {
+  let map = held.get(db)
+  if (!map) {
+    map = new Map()
+    held.set(db, map)
+  }
+  return map
+}
+
+export function blocks(ctx: Ctx, blocker: number, blocked: number): boolean {
+  return blocksOf(ctx.store.db).get(blocker)?.has(blocked) ?? false
+}
+
+/** Either side has blocked the other. */
+export function blockedEither(ctx: Ctx, a: number, b: number): boolean {
+  return blocks(ctx, a, b) || blocks(ctx, b, a)
+}
+
+/** Everyone `id` blocks or is blocked by: the people kept out of each other's sight. */
+export function apartFrom(ctx: Ctx, id: number): Set<number> {
+  const db = ctx.store.db
+  const apart = new Set(blocksOf(db).get(id))
+  for (const [blocker, set] of blocksOf(db)) if (set.has(id)) apart.add(blocker)
+  return apart
+}
+
+/** The account's blocks go both ways with it. */
+export function dropBlocks(ctx: Ctx, id: number): void {
+  const map = blocksOf(ctx.store.db)
+  map.delete(id)
+  for (const set of map.values()) set.delete(id)
+}
+
+export function setBlock(ctx: Ctx, blocker: number, blocked: number, on: boolean): void {
+  const map = blocksOf(ctx.store.db)
+  const set = map.get(blocker) ?? new Set<number>()
+  map.set(blocker, set)
+  if (!on) {
+    set.delete(blocked)
+    return
+  }
+  set.add(blocked)
+  // Blocking ends following both ways; lifting the block does not bring it back.
+  ctx.store.setFollow(blocker, blocked, false)
+  ctx.store.setFollow(blocked, blocker, false)
+}
