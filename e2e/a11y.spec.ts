@@ -138,6 +138,73 @@ for (const theme of THEMES) {
       await page.getByTestId('plan-count-maybe').click()
       await expect(page.getByTestId('att-row')).toHaveCount(2)
       await expectNoA11yViolations(page, `attendees sheet (${theme})`)
+      // Every answer's mark and the organiser's pill.
+      await page.getByRole('tab', { name: /^Tümü/ }).click()
+      await expect(page.getByText('Düzenleyen', { exact: true })).toBeVisible()
+      await expectNoA11yViolations(page, `attendees, all (${theme})`)
+    })
+    test('a shared route, its members and the photo viewer', async ({ page }) => {
+      await page.goto('/route/ekiple-bursa-hafta-sonu')
+      await expect(page.getByTestId('route-members')).toContainText('Düzenleyebilir')
+      await expectNoA11yViolations(page, `route members (${theme})`)
+
+      await page.goto('/route/ege-kiyisi-izmirden-kusadasina')
+      await page.getByTestId('stop-gallery').first().getByRole('button').first().click()
+      const viewer = page.getByRole('dialog', { name: 'Fotoğraflar' })
+      await expect(viewer.getByTestId('viewer-counter')).toHaveText('1 / 5')
+      await expectNoA11yViolations(page, `photo viewer (${theme})`)
+      // The keyboard reaches the pager and pages it; Escape still closes the viewer.
+      const pager = viewer.getByLabel('Fotoğraflar', { exact: true })
+      await pager.focus()
+      await page.keyboard.press('ArrowRight')
+      await expect(viewer.getByTestId('viewer-counter')).not.toHaveText('1 / 5')
+      await page.keyboard.press('Escape')
+      await expect(page.getByTestId('photo-viewer')).toHaveCount(0)
+    })
+
+    test('the blog list and an article', async ({ page }) => {
+      await page.goto('/blog')
+      await expect(page.getByTestId('blog-row-kapadokya-balon-rehberi')).toBeVisible()
+      await expectNoA11yViolations(page, `/blog (${theme})`)
+      await page.goto('/blog/kapadokya-balon-rehberi')
+      await expect(page.getByTestId('blog-title')).toBeVisible()
+      await expectNoA11yViolations(page, `blog article (${theme})`)
+    })
+
+    test('a conversation with one of her own messages', async ({ page }) => {
+      await page.goto('/dm/mert')
+      await expect(
+        page
+          .getByText('Harika, Kabak’ta buluşalım mı?')
+          .or(page.getByText("Harika, Kabak'ta buluşalım mı?")),
+      ).toBeVisible()
+      await expectNoA11yViolations(page, `conversation (${theme})`)
+    })
+
+    test('the world grid and the search results', async ({ page }) => {
+      await page.goto('/')
+      await expectHome(page)
+      await page.getByTestId('seg-following').click()
+      await page.getByRole('button', { name: 'Dünya' }).click()
+      await expect(page.getByTestId('grid-tile').first()).toBeVisible()
+      await expectNoA11yViolations(page, `world grid (${theme})`)
+
+      await page.goto('/search?q=kapadokya')
+      await expect(page.getByRole('button', { name: /Nevşehir · \d+ gün/ }).first()).toBeVisible()
+      await expectNoA11yViolations(page, `search results (${theme})`)
+    })
+
+    test("a member's page, its options and a list of plans", async ({ page }) => {
+      await page.goto('/u/mert')
+      await expect(page.getByTestId('u-tabs')).toBeVisible()
+      await expectNoA11yViolations(page, `/u/mert (${theme})`)
+      await page.getByTestId('u-more').click()
+      await expect(page.getByRole('dialog', { name: '@mert' })).toBeVisible()
+      await expectNoA11yViolations(page, `member options (${theme})`)
+
+      await page.goto('/profile-list?u=ayse&type=plans')
+      await expect(page.getByTestId('ulist-plan').first()).toBeVisible()
+      await expectNoA11yViolations(page, `a list of plans (${theme})`)
     })
   })
 }

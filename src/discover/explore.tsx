@@ -226,7 +226,7 @@ export function ExploreBody({ s }: { s: ExploreState }) {
             marginTop: 20,
           }}
         >
-          <T style={{ fontSize: 24 }}>🏨</T>
+          <T style={{ fontSize: 24, color: C.onInk }}>🏨</T>
           <View style={{ flex: 1 }}>
             <H size={16} style={{ color: C.onInk }}>
               Konaklama

@@ -13,7 +13,7 @@ import { seg } from '@/client/path'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
-import { toggleState } from '@/ui/a11y'
+import { phoneLabel, toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { DemoBadge } from '@/ui/badges'
 import { Button, Card, Chip, ErrorBox } from '@/ui/controls'
@@ -66,7 +66,7 @@ export function NearbyPersonBubble({
       testID="fr-person"
       accessibilityRole="button"
       // The browser names it by the picture and the word shown, which must hold what is seen.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : nameOf(p)}
+      accessibilityLabel={phoneLabel(nameOf(p))}
       onPress={onPress}
       style={styles.bubble}
     >
@@ -201,7 +201,7 @@ export function NearbyPlanCard({
         accessibilityState={{ selected }}
         {...toggleState(selected)}
         // The browser names the card by all it shows; a title alone would not match its text.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : plan.title}
+        accessibilityLabel={phoneLabel(plan.title)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.planCard,

@@ -1,5 +1,5 @@
 import X from 'lucide-react-native/icons/x'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import {
   Modal,
   Platform,
@@ -144,13 +144,27 @@ export function FullViewer({
   const [page, setPage] = useState<number | null>(null)
   const scroller = useRef<ScrollView>(null)
   const placed = useRef(false)
-  if (start === null || start === undefined) return null
-
+  const shown = start !== null && start !== undefined
   const close = () => {
     setPage(null)
     placed.current = false
     onClose()
   }
+  // The browser's own modal hears Escape only while it counts itself the topmost one, which a
+  // page change can upset: the viewer listens for itself.
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web' || typeof document === 'undefined') return
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return
+      setPage(null)
+      placed.current = false
+      onClose()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [shown, onClose])
+  if (!shown) return null
+
   // The browser build ignores the starting offset: it is set once the pages are laid out.
   const place = () => {
     if (placed.current) return
@@ -159,10 +173,20 @@ export function FullViewer({
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={tx('Fotoğraflar')}
+    >
       <View testID="photo-viewer" style={[styles.viewer, { backgroundColor: VIEWER_GROUND }]}>
         <ScrollView
           ref={scroller}
+          // Reachable by the keyboard, whose arrow keys then page it.
+          focusable
+          aria-label={tx('Fotoğraflar')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -122,6 +122,15 @@ export function shellColors(): ShellColors {
   return isDark ? DARK_SHELL : LIGHT_SHELL
 }
 
+/**
+ * Small accent text on the accent's pale grounds (peach, peachSoft) and on a card: 4.5:1 in both
+ * themes (the palette's coralDarker is 4.42:1 on the light peach and 1.85:1 on the dark one).
+ */
+export const accentInk = (): string => (isDark ? '#FFB3A5' : '#8F2A1A')
+
+/** The sun's amber as small text or an icon on a card: 4.5:1 in both themes (the sun is 1.54:1 on white). */
+export const sunInk = (): string => (isDark ? DARK.sun : '#8A5B00')
+
 /** Behind white text laid over a photo: 4.64:1 even over a white one. */
 export const OVER_PHOTO = 'rgba(0,0,0,0.56)'
 
