@@ -209,6 +209,22 @@ for (const theme of THEMES) {
   })
 }
 
+test('"Sistem" follows the browser\'s dark colour scheme at start', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await signedIn(page)
+  await page.goto('/settings')
+  await expect(page.getByText('Sistem: cihazın açık/koyu ayarını izler.')).toBeVisible()
+  // The dark palette's ground, with nothing stored.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vlm_theme'))).toBeNull()
+  const ground = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div')]
+      .map((e) => getComputedStyle(e).backgroundColor)
+      .find((c) => c === 'rgb(22, 14, 18)'),
+  )
+  expect(ground).toBe('rgb(22, 14, 18)')
+  await expectNoA11yViolations(page, 'settings under a dark device')
+})
+
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))

@@ -1,3 +1,4 @@
+import { Appearance } from 'react-native'
 import { storage } from '@/client/storage'
 
 export type ColorRole =
@@ -192,9 +193,21 @@ export function setThemePref(next: ThemePref): void {
   write.catch(() => {})
 }
 
-/** Whether a preference means the dark palette ("system" counts as light). */
-export function resolveDark(p: ThemePref = pref): boolean {
-  return p === 'dark'
+/** Whether the device is set to dark now (the browser's colour scheme on the web). */
+function deviceDark(): boolean {
+  try {
+    return Appearance.getColorScheme() === 'dark'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether a preference means the dark palette: "system" follows the device's setting, as the
+ * settings screen's note promises.
+ */
+export function resolveDark(p: ThemePref = pref, device: boolean = deviceDark()): boolean {
+  return p === 'dark' || (p === 'system' && device)
 }
 
 /** Reads the stored preference and settles the palette; later calls return the same run. */
