@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
+import { WEB_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { renderWithProviders, settle } from '@/test/render'
@@ -128,6 +129,13 @@ describe('thread list', () => {
     expect(screen.getByTestId('dm-unread')).toBeOnTheScreen()
     expect(screen.getByText('Elif')).toBeOnTheScreen()
     expect(screen.queryByText('Mert')).toBeNull()
+    // The phone reads the chip by the whole name, not the first word it shows.
+    const chip = screen
+      .getAllByLabelText('Elif Şahin', { exact: true })
+      .find((e) => e.props.accessibilityRole === 'link')
+    if (!chip) throw new Error('no chip named by the whole name')
+    fireEvent.press(chip)
+    expect(router.push).toHaveBeenCalledWith('/dm/elif')
     fireEvent.press(screen.getByTestId('dm-thread'))
     expect(router.push).toHaveBeenCalledWith('/dm/mert')
   })
@@ -229,6 +237,20 @@ describe('conversation', () => {
     await settle()
     expect(screen.queryByText(/Gönderilemedi/)).toBeNull()
     expect(screen.getByTestId('dm-input').props.value).toBe('')
+  })
+
+  it('a linked route shows as a card the phone reads by its title', async () => {
+    const route = { slug: 'likya', title: 'Likya Yolu', city: 'Antalya', stops: [] }
+    mount(
+      [on('GET', '/v1/routes/likya', { body: { route } })],
+      conv({ items: [msg(1, false, { body: `bak: ${WEB_URL}/route/likya` })] }),
+    )
+    await settle()
+    const card = screen.getByLabelText('Likya Yolu', { exact: true })
+    expect(card.props.accessibilityRole).toBe('link')
+    expect(within(card).getByText('Antalya · 0 durak')).toBeOnTheScreen()
+    fireEvent.press(card)
+    expect(router.push).toHaveBeenCalledWith('/route/likya')
   })
 
   it('a non-mutual gets the reason line, no composer; only the last message has a time', async () => {

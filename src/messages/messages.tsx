@@ -102,7 +102,12 @@ export function Messages() {
 
 function MutualChip({ u }: { u: UserSummary }) {
   return (
-    <Pressable accessibilityRole="link" onPress={() => open(u.username)} style={styles.chip}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={u.display_name}
+      onPress={() => open(u.username)}
+      style={styles.chip}
+    >
       <Avatar uri={u.avatar_url} size={52} label={u.display_name} presence={u.presence} />
       <T raw numberOfLines={1} style={{ fontSize: 11 }}>
         {u.display_name.split(' ')[0]}

@@ -15,7 +15,7 @@ const line = {
 } as const
 
 /** The photo network's camera glyph. */
-export function InstagramIcon({ size = 16, color = C.plum }: IconProps) {
+export function InstagramIcon({ size = 16, color = C.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" stroke={color} {...line}>
       <Rect x={2} y={2} width={20} height={20} rx={5} ry={5} />
@@ -26,7 +26,7 @@ export function InstagramIcon({ size = 16, color = C.plum }: IconProps) {
 }
 
 /** The short-message network's bird glyph. */
-export function TwitterIcon({ size = 16, color = C.plum }: IconProps) {
+export function TwitterIcon({ size = 16, color = C.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" stroke={color} {...line}>
       <Path d="M22 4s-.7 2.1-2 3.4c1.6 10-9.4 17.3-18 11.6 2.2.1 4.4-.6 6-2C3 15.5.5 9.6 3 5c2.2 2.6 5.6 4.1 9 4-.9-4.2 4-6.6 7-3.8 1.1 0 3-1.2 3-1.2z" />
