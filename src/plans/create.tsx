@@ -197,7 +197,8 @@ export function Create({ type, t, title }: CreateProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 14 },
+  // The plan page's width: on a wide screen the fields keep a readable length.
+  page: { padding: 16, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   group: { gap: 10 },
   bold: { fontFamily: F.bodyBold, fontSize: 15 },
