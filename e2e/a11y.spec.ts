@@ -225,6 +225,32 @@ test('"Sistem" follows the browser\'s dark colour scheme at start', async ({ pag
   await expectNoA11yViolations(page, 'settings under a dark device')
 })
 
+test.describe('headings', () => {
+  test.beforeEach(async ({ page }) => {
+    await signedIn(page)
+  })
+
+  // One level-1 heading, the screen's title, and its sections at level 2.
+  for (const { path, title, section } of [
+    { path: '/plans', title: 'Planlar', section: null },
+    { path: '/settings', title: 'Ayarlar', section: 'Dil' },
+    { path: '/route/ege-kiyisi-izmirden-kusadasina', title: /^Ege Kıyısı/, section: null },
+    { path: '/plan/2', title: 'Belgrad Ormanı sabah yürüyüşü', section: null },
+    { path: '/blog/kapadokya-balon-rehberi', title: 'Kapadokya Balon Rehberi', section: null },
+  ]) {
+    test(`on ${path}`, async ({ page }) => {
+      await page.goto(path)
+      const top = page.getByRole('heading', { level: 1 })
+      await expect(top.filter({ hasText: title })).toBeVisible()
+      await expect(top).toHaveCount(1)
+      if (section)
+        await expect(
+          page.getByRole('heading', { level: 2, name: section, exact: true }),
+        ).toBeVisible()
+    })
+  }
+})
+
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('vlm_intro_seen', '1'))

@@ -139,7 +139,7 @@ export function ExploreBody({ s }: { s: ExploreState }) {
       <ActivePlans />
       <DayRouteCard />
       <View style={{ marginVertical: 12, gap: 2 }}>
-        <H size={19}>{`Merhaba ${greetName(user?.display_name)} 👋`}</H>
+        <H size={19} level={1}>{`Merhaba ${greetName(user?.display_name)} 👋`}</H>
         <H size={19} style={{ color: C.coralDark }}>
           Velmora&apos;n neresi?
         </H>

@@ -126,7 +126,7 @@ export function Profile() {
             </T>
           ) : null}
           <View style={styles.nameRow}>
-            <H size={19} raw style={{ flexShrink: 1 }}>
+            <H size={19} level={1} raw style={{ flexShrink: 1 }}>
               {user.display_name || user.username}
             </H>
             <Badges b={user.badges} small />

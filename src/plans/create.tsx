@@ -92,7 +92,9 @@ export function Create({ type, t, title }: CreateProps) {
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <H size={24}>Oluştur</H>
+      <H size={24} level={1}>
+        Oluştur
+      </H>
       <Button
         title="🗺️ Kendi rotanı oluştur ve yayınla"
         kind="secondary"

@@ -76,7 +76,7 @@ export function PlanCover({ plan }: { plan: Plan }) {
           </View>
           <DemoBadge show={Boolean(plan.is_demo)} />
         </View>
-        <H size={19} raw style={{ color: C.onInk }}>
+        <H size={19} level={1} raw style={{ color: C.onInk }}>
           {plan.title}
         </H>
       </View>

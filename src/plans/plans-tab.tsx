@@ -150,7 +150,9 @@ export function Plans() {
         style={{ backgroundColor: C.cream }}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
       >
-        <H size={24}>Planlar</H>
+        <H size={24} level={1}>
+          Planlar
+        </H>
         <Muted>Yaklaşan anlık planlar ve serbest gezi buluşmaları</Muted>
         <Button title="⚡ Anlık Plan oluştur" onPress={() => router.push('/create')} />
         <View accessibilityRole="tablist" style={[styles.segs, { borderColor: C.sand }]}>

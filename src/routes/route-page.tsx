@@ -40,6 +40,8 @@ import type { Route } from './types'
 const MAP_H = 300
 // The body panel rises this far over the map's foot.
 const BODY_RISE = 24
+/** The back button's height, with the visibility badge beside it. */
+const BACK_ROW = 44
 // Room under the last block, so it scrolls clear of the floating stays button.
 const FLOAT_ROOM = 110
 // The browser map keeps its zoom buttons in the top right corner; the badge stays beside them.
@@ -70,7 +72,15 @@ function MapArea({ route }: { route: Route }) {
   const badge = visibilityBadge(route.visibility)
   return (
     <View style={{ height: MAP_H }}>
-      <Map center={center} height={MAP_H} line={line} pins={pins} bottomInset={BODY_RISE} />
+      <Map
+        center={center}
+        height={MAP_H}
+        line={line}
+        pins={pins}
+        bottomInset={BODY_RISE}
+        // The back button's row lies over the top, the page's body over the foot.
+        fitInsets={{ top: insets.top + 8 + BACK_ROW, bottom: BODY_RISE }}
+      />
       <View pointerEvents="box-none" style={[styles.mapHeader, { top: insets.top + 8 }]}>
         <Back
           right={
@@ -139,7 +149,7 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
         ]}
       >
         <View style={styles.titleRow}>
-          <H size={21} raw style={styles.title}>
+          <H size={21} level={1} raw style={styles.title}>
             {route.title}
           </H>
           <DemoBadge show={m?.is_demo === true} />

@@ -301,11 +301,14 @@ export function Back({
   title,
   right,
   raw,
+  level = 1,
 }: {
   title?: string
   right?: ReactNode
   /** The title is user-written (a place or user name): shown as written. */
   raw?: boolean
+  /** The title is the screen's own (1) unless the screen names itself further down. */
+  level?: 1 | 2
 }) {
   const router = useRouter()
   // A cold start on a pushed screen has no history: fall back to the tab group.
@@ -329,7 +332,13 @@ export function Back({
       </Pressable>
       {/* No title, no heading: an empty one is a stop with nothing to say for a screen reader. */}
       {title ? (
-        <H size={17} raw={raw} numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
+        <H
+          size={17}
+          level={level}
+          raw={raw}
+          numberOfLines={1}
+          style={{ flex: 1, textAlign: 'center' }}
+        >
           {title}
         </H>
       ) : (
