@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Dimensions, Pressable, Text } from 'react-native'
+import { Dimensions, PixelRatio, Pressable, Text } from 'react-native'
 import { renderWithProviders } from '@/test/render'
 import {
   counterText,
@@ -31,6 +31,8 @@ describe('gallery sizes and sources', () => {
     [300, 225],
     [301, 226],
     [0, 0],
+    // A wide window: the picture keeps to 480, not 899.
+    [1198, 480],
   ])('a strip %i wide shows pictures %i high', (w, h) => expect(galleryHeight(w)).toBe(h))
 
   it.each([
@@ -56,6 +58,23 @@ describe('gallery sizes and sources', () => {
     ],
   ])('%s: the strip and the viewer fall back to the address', (_, p, strip, viewer) => {
     expect([stripSrc(p), viewerSrc(p)]).toEqual([strip, viewer])
+  })
+
+  it.each([
+    [390, 1, 'https://x.test/p1-640.png'],
+    [680, 1, 'https://x.test/p1-640.png'],
+    [1198, 1, 'https://x.test/p1-1080.png'],
+    [390, 2, 'https://x.test/p1-1080.png'],
+  ])('a strip %i wide at %ix density shows %s', (w, density, src) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(density)
+    expect(stripSrc(photo(1), w)).toBe(src)
+  })
+
+  it('drawn wide, a photo without a 1080 size keeps its 640 one', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1)
+    expect(stripSrc(photo(1, { srcset: { '640': 'https://x.test/m.png' } }), 1198)).toBe(
+      'https://x.test/m.png',
+    )
   })
 
   it.each([

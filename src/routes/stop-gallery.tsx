@@ -2,6 +2,7 @@ import X from 'lucide-react-native/icons/x'
 import { useEffect, useRef, useState } from 'react'
 import {
   Modal,
+  PixelRatio,
   Platform,
   Pressable,
   ScrollView,
@@ -29,8 +30,14 @@ const SCROLL_EVERY = 32
 /** Until the strip knows its width it holds this much room. */
 const UNMEASURED_H = 180
 
-/** The strip's picture height for a width: three quarters, to the nearest whole number. */
-export const galleryHeight = (width: number) => Math.round(width * 0.75)
+/** The strip's pictures are never taller than this: a wide window would draw them past its foot. */
+export const GALLERY_MAX_H = 480
+
+/**
+ * The strip's picture height for a width: three quarters, to the nearest whole number, at most
+ * `GALLERY_MAX_H` (a wider picture is cut to fit, not stretched).
+ */
+export const galleryHeight = (width: number) => Math.min(Math.round(width * 0.75), GALLERY_MAX_H)
 
 function sized(p: StopPhoto, width: '640' | '1080'): string {
   const set: unknown = p.srcset
@@ -38,8 +45,20 @@ function sized(p: StopPhoto, width: '640' | '1080'): string {
   return typeof url === 'string' && url ? url : p.url
 }
 
-/** The strip shows a photo's 640 size, else its address. */
-export const stripSrc = (p: StopPhoto) => sized(p, '640')
+/** Device pixels past which the 640 size would be drawn blurred. */
+const SHARP_640 = 680
+
+/**
+ * The strip shows a photo's 640 size, else its address; drawn wider than the 640 size holds (in
+ * device pixels), its 1080 size when it has one.
+ */
+export function stripSrc(p: StopPhoto, width = 0): string {
+  if (width * PixelRatio.get() > SHARP_640) {
+    const big = sized(p, '1080')
+    if (big !== p.url) return big
+  }
+  return sized(p, '640')
+}
 /** The viewer shows a photo's 1080 size, else its address. */
 export const viewerSrc = (p: StopPhoto) => sized(p, '1080')
 
@@ -98,7 +117,7 @@ export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name
               style={{ width }}
             >
               <Img
-                source={Math.abs(i - page) <= 1 ? stripSrc(p) : null}
+                source={Math.abs(i - page) <= 1 ? stripSrc(p, width) : null}
                 style={[styles.picture, { width, height, backgroundColor: C.sand }]}
               />
             </Pressable>
