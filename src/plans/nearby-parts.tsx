@@ -38,6 +38,7 @@ import { ScopeIcon, scopeLabel } from './scopes'
 const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null
 
 const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''
+// A sharer without a display name is shown by the username.
 const nameOf = (p: NearbyPerson) => p.display_name || p.username
 
 /** An in-app path for a username, or null when it cannot be one (nothing happens then). */
@@ -115,7 +116,7 @@ export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => voi
           <Avatar uri={p.avatar_url} size={44} label={nameOf(p)} presence={p.presence} />
           <View style={{ flex: 1 }}>
             <T raw numberOfLines={1} style={styles.bold}>
-              {p.display_name ?? ''}
+              {nameOf(p)}
             </T>
             <Muted raw numberOfLines={1}>{`@${p.username} · ${p.distance_band ?? ''}`}</Muted>
           </View>
@@ -289,7 +290,7 @@ export function PersonRow({ p }: { p: NearbyPerson }) {
       )}
       <View style={{ flex: 1 }}>
         <T raw numberOfLines={1} style={styles.bold}>
-          {`${p.display_name ?? ''}${p.is_verified ? ' ✔\uFE0E' : ''}`}
+          {`${nameOf(p)}${p.is_verified ? ' ✔\uFE0E' : ''}`}
         </T>
         <Muted raw numberOfLines={1}>
           {interests}
