@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
+import { ScrollView, StyleSheet } from 'react-native'
 import { WEB_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
@@ -140,6 +141,33 @@ describe('thread list', () => {
     expect(router.push).toHaveBeenCalledWith('/dm/mert')
   })
 
+  it('a long last message gives way to the time after it', async () => {
+    const body = 'Uzun bir mesaj '.repeat(20).trim()
+    threads({
+      body: {
+        items: [
+          {
+            id: 1,
+            user: { username: 'mert', display_name: 'Mert Kaya' },
+            last: { body, mine: false },
+            last_at: '2026-12-31 10:00:00',
+          },
+        ],
+        mutuals: [],
+      },
+    })
+    await settle()
+    const message = screen.getByText(body)
+    const time = within(screen.getByTestId('dm-thread')).getByText(/^· /)
+    // Side by side in one row, only the message shrinks and cuts.
+    let row = time.parent
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent
+    if (!row) throw new Error('the time has no row')
+    expect(within(row).getByText(body)).toBe(message)
+    expect(StyleSheet.flatten(message.props.style).flexShrink).toBe(1)
+    expect(StyleSheet.flatten(time.props.style).flexShrink ?? 0).toBe(0)
+  })
+
   it('an empty list invites, a failed one shows the error and its retry', async () => {
     let calls = 0
     threads(() =>
@@ -228,11 +256,20 @@ describe('conversation', () => {
       ),
     ])
     await settle()
+    const toEnd = jest.spyOn(
+      screen.UNSAFE_getByType(ScrollView).instance as ScrollView,
+      'scrollToEnd',
+    )
+    // The opening scroll first, then only what the failure brings.
+    await waitFor(() => expect(toEnd).toHaveBeenCalled())
+    toEnd.mockClear()
     fireEvent.changeText(screen.getByTestId('dm-input'), 'tekrar')
     fireEvent.press(screen.getByTestId('dm-send'))
     await settle()
     expect(screen.getByTestId('dm-input').props.value).toBe('tekrar')
     expect(screen.getByText(/Gönderilemedi/)).toBeOnTheScreen()
+    // The box takes room under the messages: the last one is scrolled back into view.
+    await waitFor(() => expect(toEnd).toHaveBeenCalled())
     fireEvent.press(screen.getByTestId('dm-send'))
     await settle()
     expect(screen.queryByText(/Gönderilemedi/)).toBeNull()

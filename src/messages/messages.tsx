@@ -19,9 +19,14 @@ import { useDmThreads } from './queries'
 import type { DmThread } from './types'
 
 /** A thread's second line: "Sen: " for an own last message, the body, then " · " and when. */
-export function threadLine(t: Pick<DmThread, 'last' | 'last_at'>): string {
+function threadParts(t: Pick<DmThread, 'last' | 'last_at'>) {
   const last = t.last ? `${t.last.mine ? `${tx('Sen')}: ` : ''}${t.last.body ?? ''}` : ''
-  return `${last} · ${ago(t.last_at)}`
+  return { last, when: ` · ${ago(t.last_at)}` }
+}
+
+export function threadLine(t: Pick<DmThread, 'last' | 'last_at'>): string {
+  const { last, when } = threadParts(t)
+  return `${last}${when}`
 }
 
 const open = (username: string) => {
@@ -119,6 +124,12 @@ function MutualChip({ u }: { u: UserSummary }) {
 function ThreadRow({ t }: { t: DmThread }) {
   const unread = Boolean(t.unread)
   const u = t.user
+  const parts = threadParts(t)
+  const lineStyle = {
+    fontSize: 13,
+    color: unread ? C.plum : C.rose,
+    fontFamily: unread ? F.bodyBold : F.body,
+  }
   return (
     <Pressable
       testID="dm-thread"
@@ -131,17 +142,15 @@ function ThreadRow({ t }: { t: DmThread }) {
         <T raw numberOfLines={1} style={{ fontFamily: unread ? F.bodyBold : F.body }}>
           {u.display_name}
         </T>
-        <T
-          raw
-          numberOfLines={1}
-          style={{
-            fontSize: 13,
-            color: unread ? C.plum : C.rose,
-            fontFamily: unread ? F.bodyBold : F.body,
-          }}
-        >
-          {threadLine(t)}
-        </T>
+        {/* A long message gives way: the time after it stays in view. */}
+        <View style={styles.line}>
+          <T raw numberOfLines={1} style={[lineStyle, styles.shrink]}>
+            {parts.last}
+          </T>
+          <T raw numberOfLines={1} style={lineStyle}>
+            {parts.when}
+          </T>
+        </View>
       </View>
       {unread ? (
         <View testID="dm-unread" style={[styles.dot, { backgroundColor: C.coralDark }]} />
@@ -166,5 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  line: { flexDirection: 'row' },
+  shrink: { flexShrink: 1 },
   empty: { alignItems: 'center', gap: 8, padding: 32 },
 })
