@@ -35,6 +35,7 @@ import {
   NotesCard,
   StatsBlock,
 } from './route-blocks'
+import { createScrollWatch, ScrollWatchProvider } from './scroll-watch'
 import type { Route } from './types'
 
 const MAP_H = 300
@@ -42,6 +43,8 @@ const MAP_H = 300
 const BODY_RISE = 24
 /** The back button's height, with the visibility badge beside it. */
 const BACK_ROW = 44
+/** How often, in ms, the galleries hear that the page moved. */
+const WATCH_EVERY = 100
 // Room under the last block, so it scrolls clear of the floating stays button.
 const FLOAT_ROOM = 110
 // The browser map keeps its zoom buttons in the top right corner; the badge stays beside them.
@@ -223,6 +226,7 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
   useLang()
   const router = useRouter()
   const insets = useSafeAreaInsets()
+  const [watch] = useState(createScrollWatch)
   const { ready } = useAuth()
   const valid = slugPath('/route/', slug) !== null
   // Until the stored session is in, the read would go out without it: a friends-only route
@@ -267,9 +271,13 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
           testID="route-page"
           style={styles.page}
           contentContainerStyle={{ paddingBottom: FLOAT_ROOM + insets.bottom }}
+          onScroll={watch.moved}
+          scrollEventThrottle={WATCH_EVERY}
         >
-          <MapArea route={route} />
-          <RouteBody slug={slug} route={route} />
+          <ScrollWatchProvider watch={watch}>
+            <MapArea route={route} />
+            <RouteBody slug={slug} route={route} />
+          </ScrollWatchProvider>
         </ScrollView>
       </PageRefresh>
       <View style={[styles.float, { bottom: 16 + insets.bottom }]}>

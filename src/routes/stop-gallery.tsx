@@ -19,6 +19,7 @@ import { Img } from '@/ui/img'
 import { PinchImage } from '@/ui/pinch-image'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
+import { useNearWindow } from './scroll-watch'
 import type { StopPhoto } from './types'
 
 // The viewer is a dark room in both themes: its own ground and ink, not the palette's.
@@ -78,14 +79,15 @@ const PAGE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton'
 
 /**
  * A stop's photos as a strip of whole pages with the caption of the page in view; a press opens
- * the full viewer there. Only the pages beside the one in view load their pictures, so a long
- * route does not fetch every photo of every stop at once.
+ * the full viewer there. Only a strip in or beside the page's window loads, and only the pages
+ * beside the one in view, so a long route does not fetch every photo of every stop at once.
  */
 export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name: string }) {
   useLang()
   const [width, setWidth] = useState(0)
   const [page, setPage] = useState(0)
   const [open, setOpen] = useState<number | null>(null)
+  const { near, box, onLayout } = useNearWindow()
   if (!items?.length) return null
 
   const height = galleryHeight(width)
@@ -95,9 +97,13 @@ export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name
 
   return (
     <View
+      ref={box}
       testID="stop-gallery"
       style={styles.column}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        setWidth(e.nativeEvent.layout.width)
+        onLayout()
+      }}
     >
       {width > 0 ? (
         <ScrollView
@@ -117,7 +123,7 @@ export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name
               style={{ width }}
             >
               <Img
-                source={Math.abs(i - page) <= 1 ? stripSrc(p, width) : null}
+                source={near && Math.abs(i - page) <= 1 ? stripSrc(p, width) : null}
                 style={[styles.picture, { width, height, backgroundColor: C.sand }]}
               />
             </Pressable>
