@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
 import { BACKEND, expectHome, interceptTiles, reset, signedIn } from './helpers'
 
@@ -23,6 +23,47 @@ const TABS: { path: string; title?: string }[] = [
   { path: '/profile', title: 'Profil' },
 ]
 
+/**
+ * The contrast of an icon's lines with the ground it is drawn on (the nearest box with a colour).
+ * axe reads text only: icons are measured here, against the 3:1 that graphics need.
+ */
+async function iconContrast(where: Locator): Promise<number> {
+  return where
+    .locator('svg')
+    .first()
+    .evaluate((svg) => {
+      const rgb = (c: string) => {
+        const probe = document.createElement('i')
+        probe.style.color = c
+        document.body.appendChild(probe)
+        const got = getComputedStyle(probe).color
+        probe.remove()
+        const [r, g, b, a = 1] = (got.match(/[\d.]+/g) ?? []).map(Number)
+        return { v: [r, g, b], a }
+      }
+      const lum = ([r, g, b]: number[]) => {
+        const f = (x: number) => {
+          const c = x / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        }
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+      }
+      const line =
+        svg.querySelector('[stroke]')?.getAttribute('stroke') ?? svg.getAttribute('stroke')
+      const ink = rgb(line && line !== 'currentColor' ? line : getComputedStyle(svg).color)
+      let ground = { v: [255, 255, 255], a: 1 }
+      for (let e: Element | null = svg.parentElement; e; e = e.parentElement) {
+        const bg = rgb(getComputedStyle(e).backgroundColor)
+        if (bg.a > 0.5) {
+          ground = bg
+          break
+        }
+      }
+      const [hi, lo] = [lum(ink.v), lum(ground.v)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    })
+}
+
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
@@ -41,6 +82,20 @@ for (const theme of THEMES) {
         await expectNoA11yViolations(page, `${tab.path} (${theme})`)
       })
     }
+
+    test('icons keep 3:1 on their grounds', async ({ page }) => {
+      await page.goto('/profile')
+      await expect(page.getByTestId('social-ig')).toBeVisible()
+      for (const id of ['social-ig', 'social-x']) {
+        const contrast = await iconContrast(page.getByTestId(id))
+        expect(contrast, `${id} (${theme})`).toBeGreaterThanOrEqual(3)
+      }
+      await page.goto('/')
+      await expectHome(page)
+      const stays = page.getByRole('button', { name: /^Konaklama/ })
+      await stays.scrollIntoViewIfNeeded()
+      expect(await iconContrast(stays), `stays card (${theme})`).toBeGreaterThanOrEqual(3)
+    })
 
     test('the quick-create menu', async ({ page }) => {
       await page.goto('/')

@@ -7,6 +7,7 @@ import { failureText } from '@/client/api'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import { phoneLabel } from '@/ui/a11y'
 import { useLive } from '@/live/live'
 import { Avatar } from '@/ui/avatar'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
@@ -109,7 +110,7 @@ function MutualChip({ u }: { u: UserSummary }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={u.display_name}
+      accessibilityLabel={phoneLabel(u.display_name)}
       onPress={() => open(u.username)}
       style={styles.chip}
     >
