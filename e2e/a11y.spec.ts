@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectNoA11yViolations } from './axe'
 import { BACKEND, expectHome, interceptTiles, reset, signedIn } from './helpers'
 
@@ -23,6 +23,47 @@ const TABS: { path: string; title?: string }[] = [
   { path: '/profile', title: 'Profil' },
 ]
 
+/**
+ * The contrast of an icon's lines with the ground it is drawn on (the nearest box with a colour).
+ * axe reads text only: icons are measured here, against the 3:1 that graphics need.
+ */
+async function iconContrast(where: Locator): Promise<number> {
+  return where
+    .locator('svg')
+    .first()
+    .evaluate((svg) => {
+      const rgb = (c: string) => {
+        const probe = document.createElement('i')
+        probe.style.color = c
+        document.body.appendChild(probe)
+        const got = getComputedStyle(probe).color
+        probe.remove()
+        const [r, g, b, a = 1] = (got.match(/[\d.]+/g) ?? []).map(Number)
+        return { v: [r, g, b], a }
+      }
+      const lum = ([r, g, b]: number[]) => {
+        const f = (x: number) => {
+          const c = x / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        }
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+      }
+      const line =
+        svg.querySelector('[stroke]')?.getAttribute('stroke') ?? svg.getAttribute('stroke')
+      const ink = rgb(line && line !== 'currentColor' ? line : getComputedStyle(svg).color)
+      let ground = { v: [255, 255, 255], a: 1 }
+      for (let e: Element | null = svg.parentElement; e; e = e.parentElement) {
+        const bg = rgb(getComputedStyle(e).backgroundColor)
+        if (bg.a > 0.5) {
+          ground = bg
+          break
+        }
+      }
+      const [hi, lo] = [lum(ink.v), lum(ground.v)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    })
+}
+
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
@@ -41,6 +82,20 @@ for (const theme of THEMES) {
         await expectNoA11yViolations(page, `${tab.path} (${theme})`)
       })
     }
+
+    test('icons keep 3:1 on their grounds', async ({ page }) => {
+      await page.goto('/profile')
+      await expect(page.getByTestId('social-ig')).toBeVisible()
+      for (const id of ['social-ig', 'social-x']) {
+        const contrast = await iconContrast(page.getByTestId(id))
+        expect(contrast, `${id} (${theme})`).toBeGreaterThanOrEqual(3)
+      }
+      await page.goto('/')
+      await expectHome(page)
+      const stays = page.getByRole('button', { name: /^Konaklama/ })
+      await stays.scrollIntoViewIfNeeded()
+      expect(await iconContrast(stays), `stays card (${theme})`).toBeGreaterThanOrEqual(3)
+    })
 
     test('the quick-create menu', async ({ page }) => {
       await page.goto('/')
@@ -138,9 +193,118 @@ for (const theme of THEMES) {
       await page.getByTestId('plan-count-maybe').click()
       await expect(page.getByTestId('att-row')).toHaveCount(2)
       await expectNoA11yViolations(page, `attendees sheet (${theme})`)
+      // Every answer's mark and the organiser's pill.
+      await page.getByRole('tab', { name: /^Tümü/ }).click()
+      await expect(page.getByText('Düzenleyen', { exact: true })).toBeVisible()
+      await expectNoA11yViolations(page, `attendees, all (${theme})`)
+    })
+    test('a shared route, its members and the photo viewer', async ({ page }) => {
+      await page.goto('/route/ekiple-bursa-hafta-sonu')
+      await expect(page.getByTestId('route-members')).toContainText('Düzenleyebilir')
+      await expectNoA11yViolations(page, `route members (${theme})`)
+
+      await page.goto('/route/ege-kiyisi-izmirden-kusadasina')
+      await page.getByTestId('stop-gallery').first().getByRole('button').first().click()
+      const viewer = page.getByRole('dialog', { name: 'Fotoğraflar' })
+      await expect(viewer.getByTestId('viewer-counter')).toHaveText('1 / 5')
+      await expectNoA11yViolations(page, `photo viewer (${theme})`)
+      // The keyboard reaches the pager and pages it; Escape still closes the viewer.
+      const pager = viewer.getByLabel('Fotoğraflar', { exact: true })
+      await pager.focus()
+      await page.keyboard.press('ArrowRight')
+      await expect(viewer.getByTestId('viewer-counter')).not.toHaveText('1 / 5')
+      await page.keyboard.press('Escape')
+      await expect(page.getByTestId('photo-viewer')).toHaveCount(0)
+    })
+
+    test('the blog list and an article', async ({ page }) => {
+      await page.goto('/blog')
+      await expect(page.getByTestId('blog-row-kapadokya-balon-rehberi')).toBeVisible()
+      await expectNoA11yViolations(page, `/blog (${theme})`)
+      await page.goto('/blog/kapadokya-balon-rehberi')
+      await expect(page.getByTestId('blog-title')).toBeVisible()
+      await expectNoA11yViolations(page, `blog article (${theme})`)
+    })
+
+    test('a conversation with one of her own messages', async ({ page }) => {
+      await page.goto('/dm/mert')
+      await expect(
+        page
+          .getByText('Harika, Kabak’ta buluşalım mı?')
+          .or(page.getByText("Harika, Kabak'ta buluşalım mı?")),
+      ).toBeVisible()
+      await expectNoA11yViolations(page, `conversation (${theme})`)
+    })
+
+    test('the world grid and the search results', async ({ page }) => {
+      await page.goto('/')
+      await expectHome(page)
+      await page.getByTestId('seg-following').click()
+      await page.getByRole('button', { name: 'Dünya' }).click()
+      await expect(page.getByTestId('grid-tile').first()).toBeVisible()
+      await expectNoA11yViolations(page, `world grid (${theme})`)
+
+      await page.goto('/search?q=kapadokya')
+      await expect(page.getByRole('button', { name: /Nevşehir · \d+ gün/ }).first()).toBeVisible()
+      await expectNoA11yViolations(page, `search results (${theme})`)
+    })
+
+    test("a member's page, its options and a list of plans", async ({ page }) => {
+      await page.goto('/u/mert')
+      await expect(page.getByTestId('u-tabs')).toBeVisible()
+      await expectNoA11yViolations(page, `/u/mert (${theme})`)
+      await page.getByTestId('u-more').click()
+      await expect(page.getByRole('dialog', { name: '@mert' })).toBeVisible()
+      await expectNoA11yViolations(page, `member options (${theme})`)
+
+      await page.goto('/profile-list?u=ayse&type=plans')
+      await expect(page.getByTestId('ulist-plan').first()).toBeVisible()
+      await expectNoA11yViolations(page, `a list of plans (${theme})`)
     })
   })
 }
+
+test('"Sistem" follows the browser\'s dark colour scheme at start', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await signedIn(page)
+  await page.goto('/settings')
+  await expect(page.getByText('Sistem: cihazın açık/koyu ayarını izler.')).toBeVisible()
+  // The dark palette's ground, with nothing stored.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vlm_theme'))).toBeNull()
+  const ground = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div')]
+      .map((e) => getComputedStyle(e).backgroundColor)
+      .find((c) => c === 'rgb(22, 14, 18)'),
+  )
+  expect(ground).toBe('rgb(22, 14, 18)')
+  await expectNoA11yViolations(page, 'settings under a dark device')
+})
+
+test.describe('headings', () => {
+  test.beforeEach(async ({ page }) => {
+    await signedIn(page)
+  })
+
+  // One level-1 heading, the screen's title, and its sections at level 2.
+  for (const { path, title, section } of [
+    { path: '/plans', title: 'Planlar', section: null },
+    { path: '/settings', title: 'Ayarlar', section: 'Dil' },
+    { path: '/route/ege-kiyisi-izmirden-kusadasina', title: /^Ege Kıyısı/, section: null },
+    { path: '/plan/2', title: 'Belgrad Ormanı sabah yürüyüşü', section: null },
+    { path: '/blog/kapadokya-balon-rehberi', title: 'Kapadokya Balon Rehberi', section: null },
+  ]) {
+    test(`on ${path}`, async ({ page }) => {
+      await page.goto(path)
+      const top = page.getByRole('heading', { level: 1 })
+      await expect(top.filter({ hasText: title })).toBeVisible()
+      await expect(top).toHaveCount(1)
+      if (section)
+        await expect(
+          page.getByRole('heading', { level: 2, name: section, exact: true }),
+        ).toBeVisible()
+    })
+  }
+})
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {

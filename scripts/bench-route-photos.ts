@@ -114,11 +114,22 @@ runBench({ apiPort: 8795, webPort: 8796, dist: '.tmp/dist-bench-photos' }, async
     PHOTO_HOST,
   )
   const shown = new Set(shownUrls).size
+  // The phone has no lazy pictures: it loads a gallery once it lies within a window's height of
+  // the window, two pages of it (the first and the one beside it). Counted from the same layout.
+  const phone = await page.evaluate(
+    (perGallery) =>
+      [...document.querySelectorAll('[data-testid="stop-gallery"]')].filter((g) => {
+        const b = g.getBoundingClientRect()
+        return b.top < innerHeight * 2 && b.bottom > -innerHeight
+      }).length * perGallery,
+    Math.min(2, PHOTOS),
+  )
 
   console.log(`route: ${STOPS} stops × ${PHOTOS} photos = ${STOPS * PHOTOS} photos`)
   console.log(`window: ${WIDTH} × ${HEIGHT}`)
   console.log(`photos fetched at the first draw: ${fetched.size}`)
   console.log(`photos the screen shows:          ${shown}`)
+  console.log(`photos the phone fetches:         ${phone}`)
   console.log(
     `fetched per photo shown:          ${shown ? (fetched.size / shown).toFixed(1) : '-'}`,
   )

@@ -21,6 +21,8 @@ export function Row({
     <ScrollView
       testID={testID}
       horizontal
+      // A card under a text field opens on the first tap while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
       showsHorizontalScrollIndicator={false}
       style={bleed ? { marginHorizontal: -bleed } : undefined}
       contentContainerStyle={{ paddingLeft: bleed, paddingRight: bleed + 8 }}

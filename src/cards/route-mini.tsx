@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router'
 import { useState } from 'react'
 import { Pressable, View } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { phoneLabel } from '@/ui/a11y'
 import { DemoBadge } from '@/ui/badges'
 import { Card } from '@/ui/controls'
 import { Img } from '@/ui/img'
@@ -27,7 +28,7 @@ export function RouteMini({ r }: { r: RouteMiniData }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={r.title}
+      accessibilityLabel={phoneLabel(r.title)}
       onPress={() => href && router.push(href as Href)}
       style={{ marginRight: 12 }}
     >

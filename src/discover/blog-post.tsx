@@ -54,7 +54,7 @@ export function BlogPostScreen({ slug }: { slug: string }) {
         <BlogCover p={p} h={210} />
         <View style={styles.column}>
           <BlogBadge cat={p.category} />
-          <H size={23} raw testID="blog-title">
+          <H size={23} level={1} raw testID="blog-title">
             {p.title}
           </H>
           <View style={styles.meta}>
@@ -101,7 +101,11 @@ export function BlogPostScreen({ slug }: { slug: string }) {
   return (
     <View style={{ flex: 1, backgroundColor: C.cream, paddingTop: insets.top }}>
       <View style={{ paddingHorizontal: 16, paddingBottom: 8 }}>
-        <Back title={p?.category?.name ?? 'Yazı'} raw={Boolean(p?.category?.name)} />
+        <Back
+          title={p?.category?.name ?? 'Yazı'}
+          raw={Boolean(p?.category?.name)}
+          level={p ? 2 : 1}
+        />
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>{body}</ScrollView>
     </View>

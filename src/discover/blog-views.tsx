@@ -5,23 +5,24 @@ import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { goSlug } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
-import { C, F, R, shadow } from '@/ui/theme'
+import { accentInk, C, F, R, shadow } from '@/ui/theme'
 import { catIcon, metaLine, type BlogCategory, type BlogPost } from './blog'
 
-function CatIcon({ slug, size }: { slug?: string; size: number }) {
-  return createElement(catIcon(slug), { size, color: C.coralDarker, strokeWidth: STROKE })
+function CatIcon({ slug, size, color }: { slug?: string; size: number; color: string }) {
+  return createElement(catIcon(slug), { size, color, strokeWidth: STROKE })
 }
 
 /** The category pill; over a cover it takes a near-opaque light ground. */
 export function BlogBadge({ cat, onImage }: { cat?: BlogCategory | null; onImage?: boolean }) {
   if (!cat) return null
+  // The near-white ground over a cover keeps the deeper accent in both themes.
+  const ink = onImage ? C.coralDarker : accentInk()
   return (
     <View
       style={[styles.badge, { backgroundColor: onImage ? 'rgba(255,255,255,0.94)' : C.peachSoft }]}
     >
-      <CatIcon slug={cat.slug} size={12} />
-      {/* The deeper accent: small type on the pale ground needs 4.5:1. */}
-      <T raw style={{ fontSize: 11, fontFamily: F.bodyBold, color: C.coralDarker }}>
+      <CatIcon slug={cat.slug} size={12} color={ink} />
+      <T raw style={{ fontSize: 11, fontFamily: F.bodyBold, color: ink }}>
         {cat.name}
       </T>
     </View>
@@ -48,7 +49,7 @@ export function BlogCover({ p, h, radius = 0 }: { p: BlogPost; h: number; radius
         justifyContent: 'center',
       }}
     >
-      <CatIcon slug={p.category?.slug} size={Math.round(h / 3.2)} />
+      <CatIcon slug={p.category?.slug} size={Math.round(h / 3.2)} color={C.coralDarker} />
     </View>
   )
 }

@@ -5,6 +5,7 @@ import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { Discover } from './discover'
+import { HomeSection } from './home-cards'
 import { firstFilled, greetName, monthTitle, moodHeading, moodQuery, toggleMood } from './home'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
@@ -93,6 +94,20 @@ describe('home helpers', () => {
     expect(moodHeading(['sakin', 'x'], (s) => (s === 'sakin' ? '🌿 Sakin' : s), 'deniz')).toBe(
       '🌿 Sakin + x · Deniz',
     )
+  })
+})
+
+describe('a home section header', () => {
+  afterEach(() => setLang('tr'))
+  // At 390 wide, a one-line English title lost its end to an ellipsis.
+  it('gives a longer English title a second line beside its link', () => {
+    setLang('en')
+    renderWithProviders(
+      <HomeSection title="Arkadaşların ne planlıyor?" id="plans" onAll={jest.fn()} />,
+    )
+    const title = screen.getByText('What are your friends planning?')
+    expect(title.props.numberOfLines).toBe(2)
+    expect(screen.getByLabelText('What are your friends planning?: All')).toBeOnTheScreen()
   })
 })
 

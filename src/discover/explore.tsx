@@ -147,7 +147,7 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
       <ActivePlans />
       <DayRouteCard />
       <View style={{ marginVertical: 12, gap: 2 }}>
-        <H size={19}>{`Merhaba ${greetName(user?.display_name)} 👋`}</H>
+        <H size={19} level={1}>{`Merhaba ${greetName(user?.display_name)} 👋`}</H>
         <H size={19} style={{ color: C.coralDark }}>
           Velmora&apos;n neresi?
         </H>
@@ -234,7 +234,7 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
             marginTop: 20,
           }}
         >
-          <T style={{ fontSize: 24 }}>🏨</T>
+          <T style={{ fontSize: 24, color: C.onInk }}>🏨</T>
           <View style={{ flex: 1 }}>
             <H size={16} style={{ color: C.onInk }}>
               Konaklama

@@ -29,7 +29,8 @@ export function HomeSection({
 }) {
   return (
     <View style={styles.section}>
-      <H size={18} raw numberOfLines={1} style={{ flex: 1 }}>
+      {/* Two lines: a longer English title is not cut at a phone's width. */}
+      <H size={18} raw numberOfLines={2} style={{ flex: 1 }}>
         {tx(title)}
       </H>
       {onAll ? (

@@ -95,7 +95,12 @@ export function SearchChips({
               <Search size={18} color={C.plum} strokeWidth={STROKE} />
             </Pressable>
             <View style={[styles.divider, { backgroundColor: C.sand }]} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
+            <ScrollView
+              horizontal
+              keyboardShouldPersistTaps="handled"
+              showsHorizontalScrollIndicator={false}
+              style={{ flex: 1 }}
+            >
               {children}
             </ScrollView>
           </Animated.View>

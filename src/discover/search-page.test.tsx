@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native'
+import { ScrollView } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { passTime, renderWithProviders } from '@/test/render'
@@ -140,6 +141,18 @@ describe('the search screen', () => {
     fireEvent.press(screen.getByLabelText('Geri'))
     expect(mockRouter.replace).toHaveBeenCalledWith('/')
   })
+})
+
+// The phone closes the keyboard on a tap in a scroller that does not let taps through, and the
+// tap then does nothing else: neither jest nor the browser shows it.
+it('lets a tap through every scroller under the field, tabs and result rows too', async () => {
+  backend({ body: { ...EMPTY, routes: [ROUTE], places: [], stays: [STAY] } })
+  renderWithProviders(<Search q="likya" setParams={jest.fn()} />)
+  await passTime(0)
+  expect(screen.getByText('Likya Yolu')).toBeTruthy()
+  const scrollers = screen.UNSAFE_getAllByType(ScrollView)
+  expect(scrollers.length).toBeGreaterThan(2)
+  for (const s of scrollers) expect(s.props.keyboardShouldPersistTaps).toBe('handled')
 })
 
 describe('a kind tab', () => {

@@ -108,7 +108,10 @@ export function Search({ q, type, setParams }: SearchProps) {
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <ScrollView
+          testID="search-tabs"
           horizontal
+          // Inside the page's scroller, under the field: a tab acts on the first tap.
+          keyboardShouldPersistTaps="handled"
           showsHorizontalScrollIndicator={false}
           accessibilityRole="tablist"
           contentContainerStyle={styles.tabs}

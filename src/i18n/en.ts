@@ -708,6 +708,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Rota, yer, kişi ya da şehir ara.': 'Search routes, places, people or cities.',
   'Sonuç bulunamadı.': 'No results found.',
   Fotoğraflar: 'Photos',
+  Seçenekler: 'Options',
   'Fotoğraf Yükle': 'Upload photos',
   'Gönderiden Seç': 'Pick from posts',
   'Açıklama ekle…': 'Add a caption…',

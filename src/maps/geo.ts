@@ -9,6 +9,14 @@ export const OSM_CREDIT = '© OpenStreetMap'
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright'
 
 export const FIT_MARGIN = 40
+
+/** A fit's padding per edge: the margin plus whatever the screen lays over that edge. */
+export function fitPadding(
+  over: Partial<Record<'top' | 'right' | 'bottom' | 'left', number>> = {},
+) {
+  const at = (n: number | undefined) => FIT_MARGIN + (typeof n === 'number' && n > 0 ? n : 0)
+  return { top: at(over.top), right: at(over.right), bottom: at(over.bottom), left: at(over.left) }
+}
 export const FOCUS_MS = 600
 export const FOCUS_ZOOM = 14
 /** The narrowest region the map shows, reached from zoom 17 on. */

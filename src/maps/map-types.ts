@@ -49,7 +49,12 @@ export type MapProps = {
   /** How much of the map's foot the screen covers with its own views: the tile credit the
    * licence asks for is kept above it. */
   bottomInset?: number
+  /** Room, per edge, that the screen's own views take over the map: a fit keeps the points
+   * clear of them, beyond its usual margin. */
+  fitInsets?: FitInsets
 }
+
+export type FitInsets = Partial<Record<'top' | 'right' | 'bottom' | 'left', number>>
 
 export type StaticMapProps = {
   lat: number

@@ -17,7 +17,7 @@ import {
   bubbleLetter,
   circleLook,
   circleRing,
-  FIT_MARGIN,
+  fitPadding,
   FOCUS_MS,
   OSM_CREDIT,
   pinLabel,
@@ -35,8 +35,6 @@ import { MapCredit } from './map-credit'
 import type { FuzzyCircle, MapMarker, MapProps } from './map-types'
 
 export type { FuzzyCircle, LatLngPair, MapFocus, MapMarker, MapProps } from './map-types'
-
-const MARGIN = { top: FIT_MARGIN, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT_MARGIN }
 
 const bounds = (b: Box): LngLatBounds => [b.west, b.south, b.east, b.north]
 
@@ -74,6 +72,7 @@ export function Map({
   focus,
   selected,
   bottomInset = 0,
+  fitInsets,
 }: MapProps) {
   const camera = useRef<CameraRef>(null)
   const [ready, setReady] = useState(false)
@@ -83,7 +82,8 @@ export function Map({
     ready,
     { line, pins, fuzzy, focus },
     {
-      fit: (box) => camera.current?.fitBounds(bounds(box), { padding: MARGIN, duration: 0 }),
+      fit: (box) =>
+        camera.current?.fitBounds(bounds(box), { padding: fitPadding(fitInsets), duration: 0 }),
       move: (box) => camera.current?.fitBounds(bounds(box), { duration: FOCUS_MS, easing: 'ease' }),
     },
   )

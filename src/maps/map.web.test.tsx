@@ -203,7 +203,12 @@ describe('browser map moves', () => {
     // The first is the opening view of centre and zoom.
     expect(fits()).toHaveLength(2)
     expect(corners(fits()[1][0])).toEqual([41, 29, 41.1, 29.2])
-    expect(fits()[1][1]).toMatchObject({ padding: [40, 40], animate: false })
+    expect(fits()[1][1]).toMatchObject({
+      paddingTopLeft: [40, 40],
+      // The zoom buttons' 40 beside the margin on the right.
+      paddingBottomRight: [80, 40],
+      animate: false,
+    })
 
     update({ pins: pins.map((p) => ({ ...p, label: 'A' })), selected: 1 })
     expect(fits()).toHaveLength(2)

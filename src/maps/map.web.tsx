@@ -7,7 +7,7 @@ import { C, F } from '@/ui/theme'
 import {
   bubbleLetter,
   circleLook,
-  FIT_MARGIN,
+  fitPadding,
   FOCUS_MS,
   OSM_COPYRIGHT_URL,
   OSM_CREDIT,
@@ -62,6 +62,9 @@ function textFace(el: HTMLElement, text: string, size: number, color: string) {
   el.appendChild(span)
 }
 
+/** Leaflet's zoom buttons: 30 wide, 10 in from the edge. */
+const ZOOM_ROOM = 40
+
 const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
 
 export function Map({
@@ -77,6 +80,7 @@ export function Map({
   focus,
   selected,
   bottomInset = 0,
+  fitInsets,
 }: MapProps) {
   const host = useRef<HTMLDivElement>(null)
   const map = useRef<L.Map | null>(null)
@@ -220,11 +224,15 @@ export function Map({
     ready,
     { line, pins, fuzzy, focus },
     {
-      fit: (box) =>
+      fit: (box) => {
+        // The zoom buttons lie over the right edge too.
+        const pad = fitPadding({ ...fitInsets, right: (fitInsets?.right ?? 0) + ZOOM_ROOM })
         map.current?.fitBounds(latLngBounds(box), {
-          padding: [FIT_MARGIN, FIT_MARGIN],
+          paddingTopLeft: [pad.left, pad.top],
+          paddingBottomRight: [pad.right, pad.bottom],
           animate: false,
-        }),
+        })
+      },
       move: (box) => map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 }),
     },
   )

@@ -69,6 +69,13 @@ export function Dm({ username }: { username: string }) {
     return () => clearTimeout(t)
   }, [client, username, count])
 
+  // The error box takes room under the scroller: the newest message stays in view above it.
+  useEffect(() => {
+    if (!error) return
+    const t = setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 50)
+    return () => clearTimeout(t)
+  }, [error])
+
   const submit = async () => {
     const started = text
     const body = started.trim()

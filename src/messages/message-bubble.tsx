@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native'
 import { ago } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { Muted, T } from '@/ui/text'
-import { C } from '@/ui/theme'
+import { ACCENT_FILL, C } from '@/ui/theme'
 import { routeSlugIn } from './route-link'
 import { RouteLinkCard } from './route-link-card'
 import type { DmMessage } from './types'
@@ -35,7 +35,7 @@ export function MessageBubble({ m, i, list }: Props) {
         style={[
           styles.bubble,
           mine
-            ? { backgroundColor: C.coralDark, borderBottomRightRadius: 6 }
+            ? { backgroundColor: ACCENT_FILL, borderBottomRightRadius: 6 }
             : {
                 backgroundColor: C.white,
                 borderColor: C.sand,

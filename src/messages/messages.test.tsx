@@ -1,5 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
+import { ScrollView, StyleSheet } from 'react-native'
+import { WEB_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { renderWithProviders, settle } from '@/test/render'
@@ -128,8 +130,42 @@ describe('thread list', () => {
     expect(screen.getByTestId('dm-unread')).toBeOnTheScreen()
     expect(screen.getByText('Elif')).toBeOnTheScreen()
     expect(screen.queryByText('Mert')).toBeNull()
+    // The phone reads the chip by the whole name, not the first word it shows.
+    const chip = screen
+      .getAllByLabelText('Elif Şahin', { exact: true })
+      .find((e) => e.props.accessibilityRole === 'link')
+    if (!chip) throw new Error('no chip named by the whole name')
+    fireEvent.press(chip)
+    expect(router.push).toHaveBeenCalledWith('/dm/elif')
     fireEvent.press(screen.getByTestId('dm-thread'))
     expect(router.push).toHaveBeenCalledWith('/dm/mert')
+  })
+
+  it('a long last message gives way to the time after it', async () => {
+    const body = 'Uzun bir mesaj '.repeat(20).trim()
+    threads({
+      body: {
+        items: [
+          {
+            id: 1,
+            user: { username: 'mert', display_name: 'Mert Kaya' },
+            last: { body, mine: false },
+            last_at: '2026-12-31 10:00:00',
+          },
+        ],
+        mutuals: [],
+      },
+    })
+    await settle()
+    const message = screen.getByText(body)
+    const time = within(screen.getByTestId('dm-thread')).getByText(/^· /)
+    // Side by side in one row, only the message shrinks and cuts.
+    let row = time.parent
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent
+    if (!row) throw new Error('the time has no row')
+    expect(within(row).getByText(body)).toBe(message)
+    expect(StyleSheet.flatten(message.props.style).flexShrink).toBe(1)
+    expect(StyleSheet.flatten(time.props.style).flexShrink ?? 0).toBe(0)
   })
 
   it('an empty list invites, a failed one shows the error and its retry', async () => {
@@ -220,15 +256,38 @@ describe('conversation', () => {
       ),
     ])
     await settle()
+    const toEnd = jest.spyOn(
+      screen.UNSAFE_getByType(ScrollView).instance as ScrollView,
+      'scrollToEnd',
+    )
+    // The opening scroll first, then only what the failure brings.
+    await waitFor(() => expect(toEnd).toHaveBeenCalled())
+    toEnd.mockClear()
     fireEvent.changeText(screen.getByTestId('dm-input'), 'tekrar')
     fireEvent.press(screen.getByTestId('dm-send'))
     await settle()
     expect(screen.getByTestId('dm-input').props.value).toBe('tekrar')
     expect(screen.getByText(/Gönderilemedi/)).toBeOnTheScreen()
+    // The box takes room under the messages: the last one is scrolled back into view.
+    await waitFor(() => expect(toEnd).toHaveBeenCalled())
     fireEvent.press(screen.getByTestId('dm-send'))
     await settle()
     expect(screen.queryByText(/Gönderilemedi/)).toBeNull()
     expect(screen.getByTestId('dm-input').props.value).toBe('')
+  })
+
+  it('a linked route shows as a card the phone reads by its title', async () => {
+    const route = { slug: 'likya', title: 'Likya Yolu', city: 'Antalya', stops: [] }
+    mount(
+      [on('GET', '/v1/routes/likya', { body: { route } })],
+      conv({ items: [msg(1, false, { body: `bak: ${WEB_URL}/route/likya` })] }),
+    )
+    await settle()
+    const card = screen.getByLabelText('Likya Yolu', { exact: true })
+    expect(card.props.accessibilityRole).toBe('link')
+    expect(within(card).getByText('Antalya · 0 durak')).toBeOnTheScreen()
+    fireEvent.press(card)
+    expect(router.push).toHaveBeenCalledWith('/route/likya')
   })
 
   it('a non-mutual gets the reason line, no composer; only the last message has a time', async () => {

@@ -7,6 +7,7 @@ import { failureText } from '@/client/api'
 import { ago } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import { phoneLabel } from '@/ui/a11y'
 import { useLive } from '@/live/live'
 import { Avatar } from '@/ui/avatar'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
@@ -19,9 +20,14 @@ import { useDmThreads } from './queries'
 import type { DmThread } from './types'
 
 /** A thread's second line: "Sen: " for an own last message, the body, then " · " and when. */
-export function threadLine(t: Pick<DmThread, 'last' | 'last_at'>): string {
+function threadParts(t: Pick<DmThread, 'last' | 'last_at'>) {
   const last = t.last ? `${t.last.mine ? `${tx('Sen')}: ` : ''}${t.last.body ?? ''}` : ''
-  return `${last} · ${ago(t.last_at)}`
+  return { last, when: ` · ${ago(t.last_at)}` }
+}
+
+export function threadLine(t: Pick<DmThread, 'last' | 'last_at'>): string {
+  const { last, when } = threadParts(t)
+  return `${last}${when}`
 }
 
 const open = (username: string) => {
@@ -102,7 +108,12 @@ export function Messages() {
 
 function MutualChip({ u }: { u: UserSummary }) {
   return (
-    <Pressable accessibilityRole="link" onPress={() => open(u.username)} style={styles.chip}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={phoneLabel(u.display_name)}
+      onPress={() => open(u.username)}
+      style={styles.chip}
+    >
       <Avatar uri={u.avatar_url} size={52} label={u.display_name} presence={u.presence} />
       <T raw numberOfLines={1} style={{ fontSize: 11 }}>
         {u.display_name.split(' ')[0]}
@@ -114,6 +125,12 @@ function MutualChip({ u }: { u: UserSummary }) {
 function ThreadRow({ t }: { t: DmThread }) {
   const unread = Boolean(t.unread)
   const u = t.user
+  const parts = threadParts(t)
+  const lineStyle = {
+    fontSize: 13,
+    color: unread ? C.plum : C.rose,
+    fontFamily: unread ? F.bodyBold : F.body,
+  }
   return (
     <Pressable
       testID="dm-thread"
@@ -126,17 +143,15 @@ function ThreadRow({ t }: { t: DmThread }) {
         <T raw numberOfLines={1} style={{ fontFamily: unread ? F.bodyBold : F.body }}>
           {u.display_name}
         </T>
-        <T
-          raw
-          numberOfLines={1}
-          style={{
-            fontSize: 13,
-            color: unread ? C.plum : C.rose,
-            fontFamily: unread ? F.bodyBold : F.body,
-          }}
-        >
-          {threadLine(t)}
-        </T>
+        {/* A long message gives way: the time after it stays in view. */}
+        <View style={styles.line}>
+          <T raw numberOfLines={1} style={[lineStyle, styles.shrink]}>
+            {parts.last}
+          </T>
+          <T raw numberOfLines={1} style={lineStyle}>
+            {parts.when}
+          </T>
+        </View>
       </View>
       {unread ? (
         <View testID="dm-unread" style={[styles.dot, { backgroundColor: C.coralDark }]} />
@@ -161,5 +176,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  line: { flexDirection: 'row' },
+  shrink: { flexShrink: 1 },
   empty: { alignItems: 'center', gap: 8, padding: 32 },
 })

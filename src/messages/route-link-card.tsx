@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router'
 import RouteIcon from 'lucide-react-native/icons/route'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { phoneLabel } from '@/ui/a11y'
 import type { Route } from '@/routes/types'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
@@ -41,6 +42,7 @@ export function RouteLinkCard({ slug }: { slug: string }) {
     <Pressable
       testID="dm-route-card"
       accessibilityRole="link"
+      accessibilityLabel={phoneLabel(r.title)}
       onPress={() => router.push(href as Href)}
       style={[styles.card, { borderColor: C.sand, backgroundColor: C.white }]}
     >

@@ -10,6 +10,7 @@ import { tx } from '@/i18n/tx'
 import type { Plan } from '@/plans/types'
 import { RouteCard } from '@/routes/route-card'
 import type { RouteSummary } from '@/routes/types'
+import { phoneLabel } from '@/ui/a11y'
 import { Back, Card, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { parseLocal } from '@/ui/local-date'
@@ -127,7 +128,7 @@ function PlanItem({ p }: { p: Plan }) {
     <Pressable
       testID="ulist-plan"
       accessibilityRole="link"
-      accessibilityLabel={p.title}
+      accessibilityLabel={phoneLabel(p.title)}
       onPress={open}
     >
       <Card style={{ gap: 4 }}>

@@ -46,7 +46,11 @@ async function mount(user: SessionUser, routes: FakeReply = { body: { items: [] 
 it('a member sees the strip, the day card, the invite and the deletion; the badge caps at 99+', async () => {
   await mount(ada)
   expect(await screen.findByTestId('recent-posts')).toBeTruthy()
-  expect(await screen.findByTestId('today-route')).toBeTruthy()
+  // The phone reads the day card by its title.
+  expect(await screen.findByLabelText('Bugünkü Rotanız (1)', { exact: true })).toHaveProperty(
+    'props.testID',
+    'today-route',
+  )
   expect(screen.getByTestId('invite-open')).toBeTruthy()
   expect(screen.getByTestId('delete-account')).toBeTruthy()
   expect(await screen.findByTestId('q-saved-badge')).toHaveTextContent('99+')

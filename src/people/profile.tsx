@@ -12,6 +12,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { RecentPosts } from '@/posts/recent-posts'
 import { useDayRoute } from '@/routes/write-queries'
+import { phoneLabel } from '@/ui/a11y'
 import { Badges, DemoBadge } from '@/ui/badges'
 import { ask } from '@/ui/confirm'
 import { Button, Chip } from '@/ui/controls'
@@ -45,6 +46,7 @@ function TodayRouteCard() {
     <Pressable
       testID="today-route"
       accessibilityRole="button"
+      accessibilityLabel={phoneLabel(title)}
       onPress={() => router.push('/day-route')}
       style={({ pressed }) => [
         styles.today,
@@ -124,7 +126,7 @@ export function Profile() {
             </T>
           ) : null}
           <View style={styles.nameRow}>
-            <H size={19} raw style={{ flexShrink: 1 }}>
+            <H size={19} level={1} raw style={{ flexShrink: 1 }}>
               {user.display_name || user.username}
             </H>
             <Badges b={user.badges} small />

@@ -50,7 +50,7 @@ function SocialChip({ kind, handle }: { kind: HandleKind; handle: string }) {
       onPress={() => openWebUrl(socialUrl(kind, handle))}
       style={[styles.chip, { borderColor: C.sand, backgroundColor: C.white }]}
     >
-      <Icon size={14} color={C.ink} />
+      <Icon size={14} color={C.plum} />
       <T raw numberOfLines={1} style={{ fontFamily: F.bodyBold, fontSize: 12 }}>
         {label}
       </T>

@@ -125,7 +125,7 @@ function PlaceBody({ slug, page }: { slug: string; page: PlacePage }) {
     >
       <View style={{ paddingHorizontal: 20, gap: 10 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <H size={24} raw style={{ flexShrink: 1 }}>
+          <H size={24} level={1} raw style={{ flexShrink: 1 }}>
             {place.name}
           </H>
           <DemoBadge show={Boolean(place.is_demo)} />

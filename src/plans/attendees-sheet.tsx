@@ -21,7 +21,7 @@ import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
 import { Muted, T } from '@/ui/text'
-import { ACCENT_FILL, C, F } from '@/ui/theme'
+import { ACCENT_FILL, accentInk, C, F, sunInk } from '@/ui/theme'
 import { useAttendees } from './queries'
 import type { Attendee, AttendeeCounts } from './types'
 
@@ -40,7 +40,7 @@ type Mark = { icon: Glyph; color: () => string; label: string }
 // Colours are read at render: the palette is settled only after the modules load.
 export const RSVP_ICONS: Readonly<Record<string, Mark>> = {
   going: { icon: CircleCheck, color: () => C.coralDark, label: 'Geliyorum' },
-  maybe: { icon: CircleQuestionMark, color: () => C.sun, label: 'Belki' },
+  maybe: { icon: CircleQuestionMark, color: sunInk, label: 'Belki' },
   not_going: { icon: CircleX, color: () => C.rose, label: 'Gelmiyorum' },
   pending: { icon: Clock, color: () => C.rose, label: 'Yanıt bekleyen' },
 }
@@ -197,7 +197,7 @@ function AttendeeRow({ a, mark, onPress }: { a: Attendee; mark: boolean; onPress
           </T>
           {a.is_owner ? (
             <View style={[styles.host, { backgroundColor: C.peachSoft }]}>
-              <T style={{ fontFamily: F.bodyBold, fontSize: 11, color: C.coralDark }}>Düzenleyen</T>
+              <T style={{ fontFamily: F.bodyBold, fontSize: 11, color: accentInk() }}>Düzenleyen</T>
             </View>
           ) : null}
         </View>

@@ -43,13 +43,14 @@ export function ScopePicker({
   return (
     <View style={styles.group} testID={testID}>
       <T style={styles.bold}>{label}</T>
-      <ChipRow gap={6} bleed={0}>
+      <ChipRow testID={`${testID}-chips`} gap={6} bleed={0} wrap>
         {SCOPES.map((e) => (
           <Chip
             key={e.key}
             testID={`${testID}-${e.key}`}
             role="radio"
             accent
+            flush
             icon={e.icon}
             label={e.label}
             active={e.key === value}
@@ -71,13 +72,14 @@ export function InviteModePicker({
   onChange: (m: InviteMode) => void
 }) {
   return (
-    <ChipRow testID="invite-mode" gap={6} bleed={0}>
+    <ChipRow testID="invite-mode" gap={6} bleed={0} wrap>
       {INVITE_MODES.map((e) => (
         <Chip
           key={e.key}
           testID={`invite-${e.key}`}
           role="radio"
           accent
+          flush
           icon={e.icon}
           label={e.label}
           active={e.key === value}
@@ -116,6 +118,7 @@ export function FriendPicker({
     <ScrollView
       testID="friend-picker"
       horizontal
+      keyboardShouldPersistTaps="handled"
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ gap: 8 }}
     >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { ScrollView, StyleSheet } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
@@ -113,6 +114,35 @@ describe('Create', () => {
     }
     expect(checked('scope-join-selected')).toEqual({ checked: true, disabled: false })
     expect(await screen.findByTestId('friend-picker-empty')).toBeTruthy()
+  })
+
+  it("keeps the form to the plan page's width on a wide screen", async () => {
+    fakeFetch()
+    mount()
+    const form = screen.UNSAFE_getAllByType(ScrollView)[0]
+    expect(StyleSheet.flatten(form.props.contentContainerStyle)).toMatchObject({
+      maxWidth: 640,
+      alignSelf: 'center',
+    })
+    await flush()
+  })
+
+  // On a narrow phone a sideways row cut off the chosen chip and, under "Seçtiklerim", the only
+  // usable join chip: the rows wrap, each chip 6 from the next.
+  it.each([
+    ['scope-vis-chips', 'scope-vis-'],
+    ['scope-join-chips', 'scope-join-'],
+    ['invite-mode', 'invite-'],
+  ])('the chips of %s wrap in view, 6 apart', async (row, chip) => {
+    fakeFetch()
+    mount()
+    const line = screen.getByTestId(row)
+    expect(line.type).not.toBe(ScrollView)
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ flexWrap: 'wrap', gap: 6 })
+    const chips = screen.getAllByTestId(new RegExp(`^${chip}[a-z_]+$`))
+    expect(chips.length).toBeGreaterThan(2)
+    for (const c of chips) expect(StyleSheet.flatten(c.props.style).marginRight ?? 0).toBe(0)
+    await flush()
   })
 
   it('stops at the first failing check without a request', async () => {

@@ -92,7 +92,9 @@ export function Create({ type, t, title }: CreateProps) {
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <H size={24}>Oluştur</H>
+      <H size={24} level={1}>
+        Oluştur
+      </H>
       <Button
         title="🗺️ Kendi rotanı oluştur ve yayınla"
         kind="secondary"
@@ -197,7 +199,8 @@ export function Create({ type, t, title }: CreateProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 14 },
+  // The plan page's width: on a wide screen the fields keep a readable length.
+  page: { padding: 16, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   group: { gap: 10 },
   bold: { fontFamily: F.bodyBold, fontSize: 15 },

@@ -13,7 +13,7 @@ import { seg } from '@/client/path'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
-import { toggleState } from '@/ui/a11y'
+import { phoneLabel, toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { DemoBadge } from '@/ui/badges'
 import { Button, Card, Chip, ErrorBox } from '@/ui/controls'
@@ -38,6 +38,7 @@ import { ScopeIcon, scopeLabel } from './scopes'
 const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null
 
 const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''
+// A sharer without a display name is shown by the username.
 const nameOf = (p: NearbyPerson) => p.display_name || p.username
 
 /** An in-app path for a username, or null when it cannot be one (nothing happens then). */
@@ -66,7 +67,7 @@ export function NearbyPersonBubble({
       testID="fr-person"
       accessibilityRole="button"
       // The browser names it by the picture and the word shown, which must hold what is seen.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : nameOf(p)}
+      accessibilityLabel={phoneLabel(nameOf(p))}
       onPress={onPress}
       style={styles.bubble}
     >
@@ -115,7 +116,7 @@ export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => voi
           <Avatar uri={p.avatar_url} size={44} label={nameOf(p)} presence={p.presence} />
           <View style={{ flex: 1 }}>
             <T raw numberOfLines={1} style={styles.bold}>
-              {p.display_name ?? ''}
+              {nameOf(p)}
             </T>
             <Muted raw numberOfLines={1}>{`@${p.username} · ${p.distance_band ?? ''}`}</Muted>
           </View>
@@ -201,7 +202,7 @@ export function NearbyPlanCard({
         accessibilityState={{ selected }}
         {...toggleState(selected)}
         // The browser names the card by all it shows; a title alone would not match its text.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : plan.title}
+        accessibilityLabel={phoneLabel(plan.title)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.planCard,
@@ -289,7 +290,7 @@ export function PersonRow({ p }: { p: NearbyPerson }) {
       )}
       <View style={{ flex: 1 }}>
         <T raw numberOfLines={1} style={styles.bold}>
-          {`${p.display_name ?? ''}${p.is_verified ? ' ✔\uFE0E' : ''}`}
+          {`${nameOf(p)}${p.is_verified ? ' ✔\uFE0E' : ''}`}
         </T>
         <Muted raw numberOfLines={1}>
           {interests}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import * as Location from 'expo-location'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
@@ -73,6 +73,15 @@ describe('Nearby', () => {
     order = [ADA]
     await act(() => client.refetchQueries())
     expect(screen.queryByTestId('fr-person-card')).toBeNull()
+  })
+
+  it('names a sharer without a display name by the username on the picked card', async () => {
+    backend({ people: () => people([person('deniz', '', 41.01)]) })
+    renderWithProviders(<Nearby />)
+    fireEvent.press((await screen.findAllByTestId('fr-person'))[0])
+    const card = screen.getByTestId('fr-person-card')
+    expect(within(card).getByText('deniz')).toBeOnTheScreen()
+    expect(card).toHaveTextContent(/@deniz/)
   })
 
   it('flips the follow button only after the server answered, and not on a failure', async () => {

@@ -183,7 +183,7 @@ export function Nearby() {
         contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 30, gap: 12 }}
       >
         <View style={styles.header}>
-          <H size={24} style={{ flex: 1 }}>
+          <H size={24} level={1} style={{ flex: 1 }}>
             Serbest Gezi
           </H>
           <View style={[styles.pill, { backgroundColor: C.ink }]}>

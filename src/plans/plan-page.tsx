@@ -125,6 +125,8 @@ export function PlanDetail({ id }: { id: string }) {
     </>,
     <Back
       title={plan.type === 'free_roam' ? 'Serbest Gezi Planı' : 'Anlık Plan'}
+      // The plan's own title, on its cover, names the screen.
+      level={2}
       right={<PlanActions plan={plan} />}
     />,
   )

@@ -14,7 +14,7 @@ import { PE } from '@/ui/pointer'
 import { PressBeneath } from '@/ui/press-beneath'
 import { H, Muted, T } from '@/ui/text'
 import { trLower } from '@/ui/text-case'
-import { C, F } from '@/ui/theme'
+import { C, F, OVER_PHOTO } from '@/ui/theme'
 import type { AttendeeTab } from './attendees-sheet'
 import { MapsSheetLink } from './plan-links'
 import { ScopeIcon, scopeLabel } from './scopes'
@@ -60,7 +60,7 @@ export function PlanCover({ plan }: { plan: Plan }) {
       <>
         <StaticMap lat={point.lat} lng={point.lng} height={COVER_HEIGHT} credit="top-right" />
         {/* Light tiles under a light title: the lower part is shaded, the credit is left clear. */}
-        <View style={[styles.shade, { backgroundColor: C.ink }, PE.none]} />
+        <View style={[styles.shade, { backgroundColor: OVER_PHOTO }, PE.none]} />
       </>
     )
   }
@@ -76,7 +76,7 @@ export function PlanCover({ plan }: { plan: Plan }) {
           </View>
           <DemoBadge show={Boolean(plan.is_demo)} />
         </View>
-        <H size={19} raw style={{ color: C.onInk }}>
+        <H size={19} level={1} raw style={{ color: C.onInk }}>
           {plan.title}
         </H>
       </View>
@@ -255,7 +255,7 @@ export function AnswerButtons({ plan, onAnswer }: { plan: Plan; onAnswer: (a: Rs
 
 const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT, borderRadius: 20, overflow: 'hidden' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 96, opacity: 0.45 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 96 },
   coverText: { position: 'absolute', left: 14, right: 14, bottom: 14, gap: 6 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   typeBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

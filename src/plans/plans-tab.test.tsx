@@ -3,7 +3,7 @@ import { setLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { fakeFetch, on } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
-import { answerLine, historyStart, Plans, typeLabel } from './plans-tab'
+import { answerLine, historyStart, placeLine, Plans, typeLabel } from './plans-tab'
 import type { Plan } from './types'
 
 const mockPush = jest.fn()
@@ -40,6 +40,16 @@ describe('card texts', () => {
     ['other', '⚡ Anlık Plan'],
   ])('the type %p is labelled %p', (t, label) => {
     expect(typeLabel(t)).toBe(label)
+  })
+  it.each([
+    ['Moda', 'Kadıköy', '📍 Moda · Kadıköy'],
+    ['Yer daha belli değil', '', '📍 Yer daha belli değil'],
+    ['Moda', null, '📍 Moda'],
+    [undefined, 'Kadıköy', '📍 Kadıköy'],
+  ])('the place %p in %p reads %p, with no loose separator', (place_name, place_area, text) => {
+    expect(placeLine({ place_name, place_area } as Pick<Plan, 'place_name' | 'place_area'>)).toBe(
+      text,
+    )
   })
   it('reads in English through the table and the pattern rule', () => {
     setLang('en')

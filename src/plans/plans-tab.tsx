@@ -46,6 +46,12 @@ const SEGMENTS: { key: Segment; label: string }[] = [
   { key: 'past', label: 'Geçmiş' },
 ]
 
+/** "📍 <place> · <area>", leaving out an empty part and its separator. */
+export function placeLine(p: Pick<Plan, 'place_name' | 'place_area'>): string {
+  const parts = [p.place_name, p.place_area].map((s) => (s ?? '').trim()).filter(Boolean)
+  return `📍 ${parts.join(' · ')}`
+}
+
 export function UpcomingPlanCard({ plan, onOpen }: { plan: Plan; onOpen: () => void }) {
   const line = answerLine(plan)
   return (
@@ -60,7 +66,7 @@ export function UpcomingPlanCard({ plan, onOpen }: { plan: Plan; onOpen: () => v
         <H size={16} raw>
           {plan.title}
         </H>
-        <Muted raw>{`📍 ${plan.place_name ?? ''} · ${plan.place_area ?? ''}`}</Muted>
+        <Muted raw>{placeLine(plan)}</Muted>
         <View style={styles.row}>
           <View style={{ flex: 1 }}>
             <AvatarStack people={plan.members ?? []} />
@@ -150,7 +156,9 @@ export function Plans() {
         style={{ backgroundColor: C.cream }}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
       >
-        <H size={24}>Planlar</H>
+        <H size={24} level={1}>
+          Planlar
+        </H>
         <Muted>Yaklaşan anlık planlar ve serbest gezi buluşmaları</Muted>
         <Button title="⚡ Anlık Plan oluştur" onPress={() => router.push('/create')} />
         <View accessibilityRole="tablist" style={[styles.segs, { borderColor: C.sand }]}>

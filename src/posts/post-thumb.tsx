@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router'
 import LayersIcon from 'lucide-react-native/icons/layers'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { compactNum } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { formatDistanceKm } from '@/maps/location'
@@ -43,11 +43,16 @@ export function PostThumb({ p, size, h, seq, radius = 0, testID, marks }: PostTh
   const likes = typeof p.like_count === 'number' ? p.like_count : 0
   const km =
     typeof p.distance_km === 'number' && Number.isFinite(p.distance_km) ? p.distance_km : null
+  const likesMark = grid && likes !== 0 ? `♥ ${compactNum(likes)}` : null
+  const kmMark = grid && km !== null ? formatDistanceKm(km) : null
+  const name = body || tx('Paylaşım')
+  // The browser names a control by its text too: the marks it shows are part of its name there.
+  const shown = [likesMark, kmMark].filter(Boolean).join(' ')
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={body || tx('Paylaşım')}
+      accessibilityLabel={Platform.OS === 'web' && shown ? `${name} ${shown}` : name}
       onPress={() => openPost(seq, p.id, (path) => router.push(path))}
       style={[box, styles.clip]}
     >
@@ -71,14 +76,14 @@ export function PostThumb({ p, size, h, seq, radius = 0, testID, marks }: PostTh
           <LayersIcon size={14} color={MARK_INK} strokeWidth={STROKE} />
         </View>
       ) : null}
-      {grid && likes !== 0 ? (
+      {likesMark ? (
         <Text aria-hidden testID="tile-likes" style={[styles.ink, styles.bold, styles.likes]}>
-          {`♥ ${compactNum(likes)}`}
+          {likesMark}
         </Text>
       ) : null}
-      {grid && km !== null ? (
+      {kmMark ? (
         <Text aria-hidden testID="tile-distance" style={[styles.ink, styles.bold, styles.distance]}>
-          {formatDistanceKm(km)}
+          {kmMark}
         </Text>
       ) : null}
     </Pressable>

@@ -91,7 +91,7 @@ export function AllPosts({ username }: { username: string }) {
       {/* Over the grid's own column, so on a wide window the heading starts where the tiles do. */}
       <View style={[styles.header, { width, alignSelf: 'center' }]}>
         <Back />
-        <H size={18} raw numberOfLines={1} style={styles.title}>
+        <H size={18} level={1} raw numberOfLines={1} style={styles.title}>
           {`@${username} · ${tx('Paylaşımlar')}${total ? ` (${total})` : ''}`}
         </H>
       </View>

@@ -9,17 +9,18 @@ import Navigation from 'lucide-react-native/icons/navigation'
 import RouteIcon from 'lucide-react-native/icons/route'
 import Star from 'lucide-react-native/icons/star'
 import type { ReactNode } from 'react'
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { diffLabel } from '@/i18n/format'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
+import { phoneLabel } from '@/ui/a11y'
 import { Avatar, AvatarStack } from '@/ui/avatar'
 import { Card } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { slugPath } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
+import { accentInk, C, F } from '@/ui/theme'
 import { routeDays } from './facts'
 import {
   areaText,
@@ -145,7 +146,7 @@ export function MembersCard({ members }: { members: NonNullable<Route['members']
         {lines.editors ? (
           <T raw style={styles.editors}>
             {`${lines.editors} `}
-            <T raw style={[styles.tag, { backgroundColor: C.peach, color: C.coralDarker }]}>
+            <T raw style={[styles.tag, { backgroundColor: C.peach, color: accentInk() }]}>
               {` ✏\uFE0F ${tx('Düzenleyebilir')} `}
             </T>
           </T>
@@ -197,7 +198,7 @@ function StopRow({ stop, no }: RouteDay['stops'][number]) {
       accessibilityRole="link"
       // The browser names a link by what it shows, and a name that leaves that out misleads
       // there; the phone reads the given one.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : tx(`${stop.name} yer sayfası`)}
+      accessibilityLabel={phoneLabel(tx(`${stop.name} yer sayfası`))}
       onPress={() => router.push(path)}
       style={styles.stopRow}
     >

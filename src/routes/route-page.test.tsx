@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
+import { cameraCalls } from '@/test/maplibre'
 import { renderWithProviders } from '@/test/render'
 import { RouteDetail } from './route-page'
 import type { Route, RouteMeta } from './types'
@@ -61,6 +62,16 @@ describe('RouteDetail', () => {
     expect(await screen.findByText(titles[0])).toBeOnTheScreen()
     expect(screen.queryByTestId('route-edit') !== null).toBe(can_edit)
     expect(screen.queryByTestId('route-report') !== null).toBe(report)
+  })
+
+  it('fits the stops clear of the back row over the map and the body over its foot', async () => {
+    cameraCalls.length = 0
+    setup(route())
+    expect(await screen.findByText('Ege Kıyısı')).toBeOnTheScreen()
+    await waitFor(() => expect(cameraCalls.some((c) => c.kind === 'fitBounds')).toBe(true))
+    const fit = cameraCalls.find((c) => c.kind === 'fitBounds')
+    // 40 of margin, plus 8 + 44 of back row at the top and 24 of the rising body at the foot.
+    expect(fit?.args[1]).toMatchObject({ padding: { top: 92, right: 40, bottom: 64, left: 40 } })
   })
 
   it('refuses a slug ".." without a request', () => {

@@ -36,11 +36,16 @@ import {
   NotesCard,
   StatsBlock,
 } from './route-blocks'
+import { createScrollWatch, ScrollWatchProvider } from './scroll-watch'
 import type { Route } from './types'
 
 const MAP_H = 300
 // The body panel rises this far over the map's foot.
 const BODY_RISE = 24
+/** The back button's height, with the visibility badge beside it. */
+const BACK_ROW = 44
+/** How often, in ms, the galleries hear that the page moved. */
+const WATCH_EVERY = 100
 // Room under the last block, so it scrolls clear of the floating stays button.
 const FLOAT_ROOM = 110
 // The browser map keeps its zoom buttons in the top right corner; the badge stays beside them.
@@ -71,7 +76,15 @@ function MapArea({ route }: { route: Route }) {
   const badge = visibilityBadge(route.visibility)
   return (
     <View style={{ height: MAP_H }}>
-      <Map center={center} height={MAP_H} line={line} pins={pins} bottomInset={BODY_RISE} />
+      <Map
+        center={center}
+        height={MAP_H}
+        line={line}
+        pins={pins}
+        bottomInset={BODY_RISE}
+        // The back button's row lies over the top, the page's body over the foot.
+        fitInsets={{ top: insets.top + 8 + BACK_ROW, bottom: BODY_RISE }}
+      />
       <View pointerEvents="box-none" style={[styles.mapHeader, { top: insets.top + 8 }]}>
         <Back
           right={
@@ -143,7 +156,7 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
         ]}
       >
         <View style={styles.titleRow}>
-          <H size={21} raw style={styles.title}>
+          <H size={21} level={1} raw style={styles.title}>
             {route.title}
           </H>
           <DemoBadge show={m?.is_demo === true} />
@@ -219,6 +232,7 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
   useLang()
   const router = useRouter()
   const insets = useSafeAreaInsets()
+  const [watch] = useState(createScrollWatch)
   const { ready } = useAuth()
   const valid = slugPath('/route/', slug) !== null
   // Until the stored session is in, the read would go out without it: a friends-only route
@@ -263,9 +277,13 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
           testID="route-page"
           style={styles.page}
           contentContainerStyle={{ paddingBottom: FLOAT_ROOM + insets.bottom }}
+          onScroll={watch.moved}
+          scrollEventThrottle={WATCH_EVERY}
         >
-          <MapArea route={route} />
-          <RouteBody slug={slug} route={route} />
+          <ScrollWatchProvider watch={watch}>
+            <MapArea route={route} />
+            <RouteBody slug={slug} route={route} />
+          </ScrollWatchProvider>
         </ScrollView>
       </PageRefresh>
       <View style={[styles.float, { bottom: 16 + insets.bottom }]}>

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Dimensions, Pressable, Text } from 'react-native'
+import { Dimensions, PixelRatio, Pressable, Text } from 'react-native'
 import { renderWithProviders } from '@/test/render'
 import {
   counterText,
@@ -11,6 +11,7 @@ import {
   stripSrc,
   viewerSrc,
 } from './stop-gallery'
+import { createScrollWatch, isNear, ScrollWatchProvider } from './scroll-watch'
 import type { StopPhoto } from './types'
 
 const photo = (i: number, over: Partial<StopPhoto> = {}): StopPhoto => ({
@@ -31,6 +32,8 @@ describe('gallery sizes and sources', () => {
     [300, 225],
     [301, 226],
     [0, 0],
+    // A wide window: the picture keeps to 480, not 899.
+    [1198, 480],
   ])('a strip %i wide shows pictures %i high', (w, h) => expect(galleryHeight(w)).toBe(h))
 
   it.each([
@@ -56,6 +59,23 @@ describe('gallery sizes and sources', () => {
     ],
   ])('%s: the strip and the viewer fall back to the address', (_, p, strip, viewer) => {
     expect([stripSrc(p), viewerSrc(p)]).toEqual([strip, viewer])
+  })
+
+  it.each([
+    [390, 1, 'https://x.test/p1-640.png'],
+    [680, 1, 'https://x.test/p1-640.png'],
+    [1198, 1, 'https://x.test/p1-1080.png'],
+    [390, 2, 'https://x.test/p1-1080.png'],
+  ])('a strip %i wide at %ix density shows %s', (w, density, src) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(density)
+    expect(stripSrc(photo(1), w)).toBe(src)
+  })
+
+  it('drawn wide, a photo without a 1080 size keeps its 640 one', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1)
+    expect(stripSrc(photo(1, { srcset: { '640': 'https://x.test/m.png' } }), 1198)).toBe(
+      'https://x.test/m.png',
+    )
   })
 
   it.each([
@@ -111,6 +131,62 @@ describe('StopGallery', () => {
     expect(screen.queryByTestId('photo-viewer')).toBeNull()
     fireEvent.press(screen.getByLabelText('Kordon fotoğrafı 1/5'))
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1 / 5')
+  })
+})
+
+// The phone has no lazy pictures: a gallery far down a long page must not load until the page
+// brings it near the window. jest's views share one stand-in for the measurement.
+describe('StopGallery on a scrolling page', () => {
+  const native = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+    '@react-native/jest-preset/jest/MockNativeMethods',
+  ).default
+  let top = 0
+  beforeEach(() => {
+    native.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
+      cb(0, top, 300, 225),
+    )
+  })
+  afterEach(() => native.measureInWindow.mockReset())
+
+  // The pictures asked for: every drawn image's address, once.
+  const sources = () => [
+    ...new Set(
+      screen
+        .UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' })
+        .map((i) => (i.props.source as { uri?: string } | undefined)?.uri)
+        .filter((uri): uri is string => typeof uri === 'string'),
+    ),
+  ]
+
+  it('loads nothing while far below the window, then the pages beside the first once near', () => {
+    const watch = createScrollWatch()
+    const span = Dimensions.get('window').height
+    top = span * 5
+    renderWithProviders(
+      <ScrollWatchProvider watch={watch}>
+        <StopGallery items={five} name="Uzak" />
+      </ScrollWatchProvider>,
+    )
+    fireEvent(screen.getByTestId('stop-gallery'), 'layout', layout(300))
+    expect(screen.getByLabelText('Uzak fotoğrafı 1/5')).toBeOnTheScreen()
+    expect(sources()).toEqual([])
+    // A move that leaves it far changes nothing; one that brings it within a window loads it.
+    act(() => watch.moved())
+    expect(sources()).toEqual([])
+    top = span * 1.5
+    act(() => watch.moved())
+    expect(sources()).toEqual(['https://x.test/p1-640.png', 'https://x.test/p2-640.png'])
+  })
+
+  it.each([
+    [0, true],
+    [1.9, true],
+    [2.1, false],
+    [-1.2, true],
+    [-3, false],
+  ])('a gallery at %f windows from the top counts as near: %s', (at, near) => {
+    const span = 800
+    expect(isNear(at * span, 225, span)).toBe(near)
   })
 })
 

@@ -1,7 +1,8 @@
 import X from 'lucide-react-native/icons/x'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import {
   Modal,
+  PixelRatio,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +19,7 @@ import { Img } from '@/ui/img'
 import { PinchImage } from '@/ui/pinch-image'
 import { T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
+import { useNearWindow } from './scroll-watch'
 import type { StopPhoto } from './types'
 
 // The viewer is a dark room in both themes: its own ground and ink, not the palette's.
@@ -29,8 +31,14 @@ const SCROLL_EVERY = 32
 /** Until the strip knows its width it holds this much room. */
 const UNMEASURED_H = 180
 
-/** The strip's picture height for a width: three quarters, to the nearest whole number. */
-export const galleryHeight = (width: number) => Math.round(width * 0.75)
+/** The strip's pictures are never taller than this: a wide window would draw them past its foot. */
+export const GALLERY_MAX_H = 480
+
+/**
+ * The strip's picture height for a width: three quarters, to the nearest whole number, at most
+ * `GALLERY_MAX_H` (a wider picture is cut to fit, not stretched).
+ */
+export const galleryHeight = (width: number) => Math.min(Math.round(width * 0.75), GALLERY_MAX_H)
 
 function sized(p: StopPhoto, width: '640' | '1080'): string {
   const set: unknown = p.srcset
@@ -38,8 +46,20 @@ function sized(p: StopPhoto, width: '640' | '1080'): string {
   return typeof url === 'string' && url ? url : p.url
 }
 
-/** The strip shows a photo's 640 size, else its address. */
-export const stripSrc = (p: StopPhoto) => sized(p, '640')
+/** Device pixels past which the 640 size would be drawn blurred. */
+const SHARP_640 = 680
+
+/**
+ * The strip shows a photo's 640 size, else its address; drawn wider than the 640 size holds (in
+ * device pixels), its 1080 size when it has one.
+ */
+export function stripSrc(p: StopPhoto, width = 0): string {
+  if (width * PixelRatio.get() > SHARP_640) {
+    const big = sized(p, '1080')
+    if (big !== p.url) return big
+  }
+  return sized(p, '640')
+}
 /** The viewer shows a photo's 1080 size, else its address. */
 export const viewerSrc = (p: StopPhoto) => sized(p, '1080')
 
@@ -59,14 +79,15 @@ const PAGE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton'
 
 /**
  * A stop's photos as a strip of whole pages with the caption of the page in view; a press opens
- * the full viewer there. Only the pages beside the one in view load their pictures, so a long
- * route does not fetch every photo of every stop at once.
+ * the full viewer there. Only a strip in or beside the page's window loads, and only the pages
+ * beside the one in view, so a long route does not fetch every photo of every stop at once.
  */
 export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name: string }) {
   useLang()
   const [width, setWidth] = useState(0)
   const [page, setPage] = useState(0)
   const [open, setOpen] = useState<number | null>(null)
+  const { near, box, onLayout } = useNearWindow()
   if (!items?.length) return null
 
   const height = galleryHeight(width)
@@ -76,9 +97,13 @@ export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name
 
   return (
     <View
+      ref={box}
       testID="stop-gallery"
       style={styles.column}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        setWidth(e.nativeEvent.layout.width)
+        onLayout()
+      }}
     >
       {width > 0 ? (
         <ScrollView
@@ -98,7 +123,7 @@ export function StopGallery({ items, name }: { items: readonly StopPhoto[]; name
               style={{ width }}
             >
               <Img
-                source={Math.abs(i - page) <= 1 ? stripSrc(p) : null}
+                source={near && Math.abs(i - page) <= 1 ? stripSrc(p, width) : null}
                 style={[styles.picture, { width, height, backgroundColor: C.sand }]}
               />
             </Pressable>
@@ -144,13 +169,27 @@ export function FullViewer({
   const [page, setPage] = useState<number | null>(null)
   const scroller = useRef<ScrollView>(null)
   const placed = useRef(false)
-  if (start === null || start === undefined) return null
-
+  const shown = start !== null && start !== undefined
   const close = () => {
     setPage(null)
     placed.current = false
     onClose()
   }
+  // The browser's own modal hears Escape only while it counts itself the topmost one, which a
+  // page change can upset: the viewer listens for itself.
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web' || typeof document === 'undefined') return
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return
+      setPage(null)
+      placed.current = false
+      onClose()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [shown, onClose])
+  if (!shown) return null
+
   // The browser build ignores the starting offset: it is set once the pages are laid out.
   const place = () => {
     if (placed.current) return
@@ -159,10 +198,20 @@ export function FullViewer({
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={tx('Fotoğraflar')}
+    >
       <View testID="photo-viewer" style={[styles.viewer, { backgroundColor: VIEWER_GROUND }]}>
         <ScrollView
           ref={scroller}
+          // Reachable by the keyboard, whose arrow keys then page it.
+          focusable
+          aria-label={tx('Fotoğraflar')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -133,6 +133,16 @@ describe('social handles', () => {
     return backend
   }
 
+  it('draws the Instagram and X icons 18 across beside their fields', async () => {
+    mount({ body: { ok: true } })
+    await waitFor(() => expect(screen.getByTestId('ig-input').props.value).toBe('old'))
+    const icons = screen.UNSAFE_getAllByProps({ viewBox: '0 0 24 24' })
+    expect(icons.map((i) => [i.props.width, i.props.height])).toEqual([
+      [18, 18],
+      [18, 18],
+    ])
+  })
+
   it('an invalid handle stops the save with its error; emptied fields send empty texts', async () => {
     const { seen } = mount({ body: { ok: true } })
     await waitFor(() => expect(screen.getByTestId('ig-input').props.value).toBe('old'))

@@ -83,9 +83,9 @@ export function SocialEdit() {
   ) => (
     <View style={styles.row}>
       {kind === 'instagram' ? (
-        <InstagramIcon size={20} color={C.plum} />
+        <InstagramIcon size={18} color={C.plum} />
       ) : (
-        <TwitterIcon size={20} color={C.plum} />
+        <TwitterIcon size={18} color={C.plum} />
       )}
       <TI
         testID={testID}

@@ -6,7 +6,7 @@ import { C, F } from '@/ui/theme'
 export function NotFound() {
   return (
     <View style={[styles.page, { backgroundColor: C.cream }]}>
-      <H>Sayfa bulunamadı</H>
+      <H level={1}>Sayfa bulunamadı</H>
       <Link href="/" replace asChild>
         <Pressable accessibilityRole="link" style={styles.target}>
           <T style={[styles.link, { color: C.coralDark }]}>{"Keşfet'e dön"}</T>

@@ -44,7 +44,7 @@ export function ForgotPassword({ email: initial }: { email?: string }) {
           <Badge>
             <CircleCheck size={28} color={C.coralDark} />
           </Badge>
-          <H size={26} style={{ textAlign: 'center' }}>
+          <H size={26} level={1} style={{ textAlign: 'center' }}>
             E-postanı kontrol et
           </H>
           <Card style={{ gap: 8 }}>
@@ -60,7 +60,7 @@ export function ForgotPassword({ email: initial }: { email?: string }) {
           <Badge>
             <Lock size={26} color={C.coralDark} />
           </Badge>
-          <H size={26} style={{ textAlign: 'center' }}>
+          <H size={26} level={1} style={{ textAlign: 'center' }}>
             Şifreni mi unuttun?
           </H>
           <Muted style={{ textAlign: 'center' }}>

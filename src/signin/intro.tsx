@@ -144,7 +144,9 @@ export function Intro() {
         )}
       </View>
 
-      <H size={26}>{s.title}</H>
+      <H size={26} level={1}>
+        {s.title}
+      </H>
       <T style={{ fontSize: 16, lineHeight: 24 }}>{s.desc}</T>
 
       <View style={styles.dots}>

@@ -118,7 +118,9 @@ export function Login({ mode: initialMode, next }: { mode?: string; next?: strin
         accessibilityLabel="Velmora"
         style={{ width: 190, height: 34, alignSelf: 'center' }}
       />
-      <H size={28}>{registering ? 'Hesap oluştur' : 'Tekrar hoş geldin'}</H>
+      <H size={28} level={1}>
+        {registering ? 'Hesap oluştur' : 'Tekrar hoş geldin'}
+      </H>
       <Muted>{"Velmora'n seni bekliyor."}</Muted>
 
       <Card style={{ gap: 10 }}>

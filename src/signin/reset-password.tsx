@@ -65,7 +65,7 @@ export function ResetPassword({ token }: { token?: string }) {
           <Lock size={26} color={C.coralDark} />
         )}
       </Badge>
-      <H size={26} style={{ textAlign: 'center' }}>
+      <H size={26} level={1} style={{ textAlign: 'center' }}>
         {saved ? 'Şifren güncellendi' : 'Yeni şifre belirle'}
       </H>
       {!token ? (

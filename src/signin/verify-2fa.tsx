@@ -78,7 +78,7 @@ export function Verify2fa({
       <Badge>
         <Lock size={26} color={C.coralDark} />
       </Badge>
-      <H size={26} style={{ textAlign: 'center' }}>
+      <H size={26} level={1} style={{ textAlign: 'center' }}>
         Doğrulama kodu
       </H>
       {emailHint ? (

@@ -49,14 +49,14 @@ export function VerifyEmail({ token }: { token?: string }) {
       </Badge>
       {phase === 'busy' ? (
         <>
-          <H size={26} style={{ textAlign: 'center' }}>
+          <H size={26} level={1} style={{ textAlign: 'center' }}>
             Doğrulanıyor…
           </H>
           <Loading />
         </>
       ) : phase === 'done' ? (
         <>
-          <H size={26} style={{ textAlign: 'center' }}>
+          <H size={26} level={1} style={{ textAlign: 'center' }}>
             E-posta adresin doğrulandı
           </H>
           <Muted style={{ textAlign: 'center' }}>
@@ -65,7 +65,7 @@ export function VerifyEmail({ token }: { token?: string }) {
         </>
       ) : (
         <>
-          <H size={26} style={{ textAlign: 'center' }}>
+          <H size={26} level={1} style={{ textAlign: 'center' }}>
             Doğrulanamadı
           </H>
           <ErrorBox testID="auth-error" msg={error} />

@@ -206,7 +206,9 @@ export function Welcome() {
       ]}
     >
       {step >= 0 ? <Progress step={step} /> : null}
-      <H size={26}>{head.title}</H>
+      <H size={26} level={1}>
+        {head.title}
+      </H>
       <Muted style={{ fontSize: 15, lineHeight: 22 }}>{head.sub}</Muted>
 
       {step === -1 ? <LanguageRows current={lang} onPick={pickLang} /> : null}

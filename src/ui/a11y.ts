@@ -25,3 +25,11 @@ export function spacePress(onPress?: () => void): { onKeyDown?: (e: KeyEvent) =>
     },
   }
 }
+
+/**
+ * A card's screen-reader name on the phone. The browser names a card by the text it shows, which
+ * a label would hide from speech input: there the card takes none.
+ */
+export function phoneLabel(label: string | undefined): string | undefined {
+  return Platform.OS === 'web' ? undefined : label
+}

@@ -136,6 +136,8 @@ export type ChipProps = {
   disabled?: boolean
   /** The active chip takes the accent fill with white text in place of the plum one. */
   accent?: boolean
+  /** No right margin of its own: the row's gap alone spaces it. */
+  flush?: boolean
 }
 
 export function Chip({
@@ -148,6 +150,7 @@ export function Chip({
   role = 'button',
   disabled,
   accent,
+  flush,
 }: ChipProps) {
   const on = Boolean(active)
   const fill = accent ? ACCENT_FILL : C.plum
@@ -175,7 +178,7 @@ export function Chip({
         paddingHorizontal: 12,
         borderRadius: 999,
         borderWidth: 1,
-        marginRight: 8,
+        marginRight: flush ? 0 : 8,
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
@@ -196,16 +199,28 @@ export function ChipRow({
   testID,
   gap = 0,
   bleed = 16,
+  wrap,
 }: {
   children?: ReactNode
   testID?: string
   gap?: number
   bleed?: number
+  /** Lines that wrap in place of a sideways scroll, so no chip lies out of view. */
+  wrap?: boolean
 }) {
+  if (wrap) {
+    return (
+      <View testID={testID} style={{ flexDirection: 'row', flexWrap: 'wrap', gap }}>
+        {children}
+      </View>
+    )
+  }
   return (
     <ScrollView
       testID={testID}
       horizontal
+      // A chip under a text field acts on the first tap while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
       showsHorizontalScrollIndicator={false}
       style={{ marginHorizontal: bleed ? -bleed : 0 }}
       contentContainerStyle={{
@@ -286,11 +301,14 @@ export function Back({
   title,
   right,
   raw,
+  level = 1,
 }: {
   title?: string
   right?: ReactNode
   /** The title is user-written (a place or user name): shown as written. */
   raw?: boolean
+  /** The title is the screen's own (1) unless the screen names itself further down. */
+  level?: 1 | 2
 }) {
   const router = useRouter()
   // A cold start on a pushed screen has no history: fall back to the tab group.
@@ -314,7 +332,13 @@ export function Back({
       </Pressable>
       {/* No title, no heading: an empty one is a stop with nothing to say for a screen reader. */}
       {title ? (
-        <H size={17} raw={raw} numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
+        <H
+          size={17}
+          level={level}
+          raw={raw}
+          numberOfLines={1}
+          style={{ flex: 1, textAlign: 'center' }}
+        >
           {title}
         </H>
       ) : (

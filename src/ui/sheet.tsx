@@ -260,6 +260,8 @@ export function ActionSheet({ open, title, actions, onClose }: ActionSheetProps)
       onClose={onClose}
       offset={offset}
       animationType="fade"
+      // Named by its title, as it reads on screen; an untitled one by what it offers.
+      label={title ?? 'Seçenekler'}
       testID="action-sheet"
       panelStyle={[styles.actionPanel, { backgroundColor: C.white, paddingBottom: 12 + bottom }]}
     >

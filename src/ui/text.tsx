@@ -50,8 +50,18 @@ export function T({ style, raw, children, ...rest }: TextViewProps) {
   return draw({ ...rest, style: merged }, content)
 }
 
+/** A heading level: 1 for the screen's title, 2 (the default) for its sections. */
+export type HeadingLevel = 1 | 2 | 3
+
 /** A heading; line height follows the size. */
-export function H({ size = 22, style, raw, children, ...rest }: TextViewProps & { size?: number }) {
+export function H({
+  size = 22,
+  level = 2,
+  style,
+  raw,
+  children,
+  ...rest
+}: TextViewProps & { size?: number; level?: HeadingLevel }) {
   const merged = useMemo(
     () =>
       StyleSheet.flatten([
@@ -61,7 +71,9 @@ export function H({ size = 22, style, raw, children, ...rest }: TextViewProps & 
     [size, style],
   )
   const content = useTextContent(children, merged, raw)
-  return draw({ accessibilityRole: 'header', ...rest, style: merged }, content)
+  // The browser draws the level as h1, h2, …; the phone's readers know only "header".
+  const levelProp = { 'aria-level': level } as TextProps
+  return draw({ accessibilityRole: 'header', ...levelProp, ...rest, style: merged }, content)
 }
 
 /** Secondary text. */

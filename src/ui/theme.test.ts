@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { Appearance } from 'react-native'
 
 type Theme = typeof import('./theme')
 
@@ -29,6 +30,20 @@ describe('hydrateTheme', () => {
     expect(theme.isDark).toBe(dark)
     // Modules that imported C before hydration hold the same object, now settled.
     expect(seenBefore).toBe(theme.C)
+    expect({ ...theme.C }).toEqual(dark ? theme.DARK : theme.LIGHT)
+  })
+
+  it.each([
+    ['nothing stored', null, 'dark', true],
+    ['nothing stored', null, null, false],
+    ['"light" stored', 'light', 'dark', false],
+    ['"dark" stored', 'dark', 'light', true],
+  ])('with %s (%s) on a %s device settles dark: %s', async (_n, stored, device, dark) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(device as 'dark' | null)
+    if (stored) await AsyncStorage.setItem('vlm_theme', stored)
+    const theme = freshTheme()
+    await theme.hydrateTheme()
+    expect(theme.isDark).toBe(dark)
     expect({ ...theme.C }).toEqual(dark ? theme.DARK : theme.LIGHT)
   })
 
@@ -71,10 +86,11 @@ describe('setThemePref', () => {
   })
 
   it.each([
-    ['system', false],
-    ['light', false],
-    ['dark', true],
-  ] as const)('resolveDark(%s) is %s', (pref, dark) => {
-    expect(freshTheme().resolveDark(pref)).toBe(dark)
+    ['system', 'light', false],
+    ['system', 'dark', true],
+    ['light', 'dark', false],
+    ['dark', 'light', true],
+  ] as const)('resolveDark(%s) on a %s device is %s', (pref, device, dark) => {
+    expect(freshTheme().resolveDark(pref, device === 'dark')).toBe(dark)
   })
 })

@@ -1,3 +1,4 @@
+import { Appearance } from 'react-native'
 import { storage } from '@/client/storage'
 
 export type ColorRole =
@@ -122,6 +123,15 @@ export function shellColors(): ShellColors {
   return isDark ? DARK_SHELL : LIGHT_SHELL
 }
 
+/**
+ * Small accent text on the accent's pale grounds (peach, peachSoft) and on a card: 4.5:1 in both
+ * themes (the palette's coralDarker is 4.42:1 on the light peach and 1.85:1 on the dark one).
+ */
+export const accentInk = (): string => (isDark ? '#FFB3A5' : '#8F2A1A')
+
+/** The sun's amber as small text or an icon on a card: 4.5:1 in both themes (the sun is 1.54:1 on white). */
+export const sunInk = (): string => (isDark ? DARK.sun : '#8A5B00')
+
 /** Behind white text laid over a photo: 4.64:1 even over a white one. */
 export const OVER_PHOTO = 'rgba(0,0,0,0.56)'
 
@@ -183,9 +193,21 @@ export function setThemePref(next: ThemePref): void {
   write.catch(() => {})
 }
 
-/** Whether a preference means the dark palette ("system" counts as light). */
-export function resolveDark(p: ThemePref = pref): boolean {
-  return p === 'dark'
+/** Whether the device is set to dark now (the browser's colour scheme on the web). */
+function deviceDark(): boolean {
+  try {
+    return Appearance.getColorScheme() === 'dark'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether a preference means the dark palette: "system" follows the device's setting, as the
+ * settings screen's note promises.
+ */
+export function resolveDark(p: ThemePref = pref, device: boolean = deviceDark()): boolean {
+  return p === 'dark' || (p === 'system' && device)
 }
 
 /** Reads the stored preference and settles the palette; later calls return the same run. */
