@@ -12,6 +12,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { dmThreadsKey, useDmThreads } from '@/messages/queries'
 import { FollowButton } from '@/posts/follow-button'
+import { invalidateAfterFollow } from '@/posts/queries'
 import { RecentPosts } from '@/posts/recent-posts'
 import { publicUserUrl, shareLink } from '@/posts/share-links'
 import { spacePress } from '@/ui/a11y'
@@ -250,7 +251,11 @@ export function UserProfile({ username }: { username: string }) {
               destructive: true,
               testID: 'act-block',
               onPress: quietly(async () => {
-                if (await blockUser(u.username, true)) reread()
+                if (await blockUser(u.username, true)) {
+                  reread()
+                  // A block ends the follows both ways: counters, lists and feeds change too.
+                  invalidateAfterFollow(client)
+                }
               }),
             },
             {
