@@ -264,7 +264,7 @@ describe('answers', () => {
     expect(writes()).toHaveLength(0)
   })
 
-  it('a yes sends the answer with the viewer point and marks three entries stale, changing nothing first', async () => {
+  it('a yes sends the answer with the viewer point and marks the plan, its attendees, the lists and the strip stale, changing nothing first', async () => {
     setViewerPoint({ lat: 38.424, lng: 27.143 })
     const { writes, stale } = mount()
     await tick()
@@ -278,6 +278,7 @@ describe('answers', () => {
       ['plan', '7'],
       ['plan-att', 7],
       ['plans'],
+      ['me-active'],
     ])
   })
 
