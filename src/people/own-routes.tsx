@@ -7,9 +7,11 @@ import { ask } from '@/ui/confirm'
 import { Button, Card, ErrorRetry, Loading } from '@/ui/controls'
 import { H, Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
-import { myRoutesKey } from '@/routes/queries'
+import { userPrefix } from '@/posts/queries'
+import { myRoutesKey, routeKey, routesPrefix } from '@/routes/queries'
 import { deleteRoute } from './me-api'
 import { useMyRoutes } from './me-queries'
+import { ucountsPrefix, ulistPrefix } from './queries'
 import { routeStatusParts, type OwnRoute } from './profile-facts'
 
 function OwnRouteCard({ r }: { r: OwnRoute }) {
@@ -28,6 +30,17 @@ function OwnRouteCard({ r }: { r: OwnRoute }) {
     if (!yes) return
     try {
       await deleteRoute(r.id)
+      // Every list and page that showed the route: the route lists, its own page, the own
+      // public page with its route counter and list.
+      for (const queryKey of [
+        routesPrefix(),
+        routeKey(r.slug),
+        userPrefix(),
+        ucountsPrefix(),
+        ulistPrefix(),
+      ]) {
+        void client.invalidateQueries({ queryKey })
+      }
       await client.invalidateQueries({ queryKey: myRoutesKey() })
     } catch {
       // A failed deletion leaves the list as it was.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import type { QueryClient } from '@tanstack/react-query'
 import { AuthProvider } from '@/auth/auth'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
@@ -124,14 +125,16 @@ describe('social handles', () => {
       on('GET', '/v1/me/social', { body: { instagram_handle: 'old', x_handle: null } }),
       on('PUT', '/v1/me/social', put),
     )
-    renderWithProviders(
+    held = renderWithProviders(
       <>
         <SocialEdit />
         <ToastHost />
       </>,
-    )
+    ).client
     return backend
   }
+  let held: QueryClient | null = null
+  const client = () => held as QueryClient
 
   it('an invalid handle stops the save with its error; emptied fields send empty texts', async () => {
     const { seen } = mount({ body: { ok: true } })
@@ -151,10 +154,20 @@ describe('social handles', () => {
     expect(screen.queryByTestId('social-err')).toBeNull()
   })
 
-  it("a refused save shows the server's message", async () => {
+  it("a refused save shows the server's message and marks nothing stale", async () => {
     mount({ status: 400, body: { title: 'Geçersiz X kullanıcı adı' } })
+    const stale = jest.spyOn(client(), 'invalidateQueries')
     fireEvent.press(screen.getByTestId('social-save'))
     expect(await screen.findByTestId('social-err')).toHaveTextContent('Geçersiz X kullanıcı adı')
+    expect(stale).not.toHaveBeenCalled()
+  })
+
+  it('a save makes the own profile and the user pages, which show the handles, stale', async () => {
+    mount({ body: { ok: true } })
+    const stale = jest.spyOn(client(), 'invalidateQueries')
+    fireEvent.press(screen.getByTestId('social-save'))
+    expect(await screen.findByText('Kaydedildi')).toBeTruthy()
+    expect(stale.mock.calls.map(([f]) => f?.queryKey)).toEqual([['me'], ['user']])
   })
 })
 
