@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query'
 import { useRouter, type Href } from 'expo-router'
 import { Pressable, ScrollView, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { Row } from '@/cards/layout'
 import { PlaceMini } from '@/cards/place-mini'
 import { RouteMini } from '@/cards/route-mini'
@@ -18,6 +17,7 @@ import type { RouteSummary } from '@/routes/types'
 import { VerifyBanner } from '@/signin/verify-banner'
 import { StaysSection } from '@/stays/stays-section'
 import { Card, Chip, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, CATS, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
@@ -68,6 +68,7 @@ function MoodResults({ s }: { s: ExploreState }) {
     queryKey: moodKey(s.category, moodText, s.q),
     queryFn: () => fetchMoodSearch(moodQuery(s.moods, s.category, s.q)),
   })
+  const failed = useReadFailure(search, 'Arama yapılamadı')
   const part = (label: string, empty: string, cards: React.ReactNode[] | null) => (
     <View style={{ gap: 6, marginTop: 8 }}>
       <Muted>{label}</Muted>
@@ -82,10 +83,10 @@ function MoodResults({ s }: { s: ExploreState }) {
       </H>
       {search.isPending ? (
         <Loading />
-      ) : search.isError ? (
+      ) : failed ? (
         // A failed search is not "no match": it says so and offers another try.
         <ErrorRetry
-          msg={failureText(search.error, 'Arama yapılamadı')}
+          msg={failed}
           retrying={search.isFetching}
           onRetry={() => void search.refetch()}
           style={{ marginTop: 8 }}
@@ -122,8 +123,13 @@ export function ExploreBody({ s }: { s: ExploreState }) {
   const plans = usePlans()
   const blog = useBlogHome(s.blogQs)
 
-  const allList = all.isError ? [] : (all.data ?? [])
-  const featuredList = featured.isError ? [] : (featured.data ?? [])
+  const monthFailed = useReadFailure(monthQ, 'Rotalar yüklenemedi')
+  // Without a box of their own: what they hold stays, and a failed refetch is a toast.
+  useReadFailure(all)
+  useReadFailure(featured)
+  useReadFailure(plans)
+  const allList = all.data ?? []
+  const featuredList = featured.data ?? []
   const monthRow = firstFilled(monthQ.data, allList, featuredList)
   const picks = firstFilled(allList, featuredList)
   const filtered = s.category !== '' || s.q !== ''
@@ -179,8 +185,8 @@ export function ExploreBody({ s }: { s: ExploreState }) {
       />
       {monthQ.isPending ? (
         <Loading />
-      ) : monthQ.isError ? (
-        <ErrorBox msg={failureText(monthQ.error, 'Rotalar yüklenemedi')} />
+      ) : monthFailed ? (
+        <ErrorBox msg={monthFailed} />
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {monthRow.map((r, i) => (
@@ -211,7 +217,7 @@ export function ExploreBody({ s }: { s: ExploreState }) {
 
       <HomeSection title="Arkadaşların ne planlıyor?" id="plans" onAll={() => go('/plans', {})} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {(plans.isError ? [] : (plans.data ?? [])).map((p) => (
+        {(plans.data ?? []).map((p) => (
           <PlanCard key={p.id} p={p} />
         ))}
       </ScrollView>

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { router } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { failureText } from '@/client/api'
 import { slugPath } from '@/ui/links'
 import { ask } from '@/ui/confirm'
 import { Button, Card, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
 import { userPrefix } from '@/posts/queries'
@@ -70,6 +70,7 @@ function OwnRouteCard({ r }: { r: OwnRoute }) {
 /** "Rotalarım": the own routes with their marks, edit and delete. */
 export function OwnRoutes() {
   const q = useMyRoutes()
+  const failed = useReadFailure(q)
   return (
     <View style={{ gap: 10 }}>
       <View style={styles.head}>
@@ -81,15 +82,15 @@ export function OwnRoutes() {
           style={styles.small}
         />
       </View>
-      {q.isPending ? (
-        <Loading />
-      ) : q.isError ? (
+      {failed ? (
         <ErrorRetry
           testID="own-routes-error"
-          msg={failureText(q.error, 'İşlem başarısız')}
+          msg={failed}
           onRetry={() => void q.refetch()}
           retrying={q.isFetching}
         />
+      ) : !q.data ? (
+        <Loading />
       ) : q.data.length === 0 ? (
         <Muted>Henüz rota oluşturmadın. İlk rotanı oluştur, yayınla!</Muted>
       ) : (

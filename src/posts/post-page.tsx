@@ -20,6 +20,7 @@ import { alertBox } from '@/ui/alert'
 import { ask } from '@/ui/confirm'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { reportPost, type ReportTarget } from './api'
@@ -88,6 +89,7 @@ export function PostDetail({ id }: { id: string }) {
   const seq = getPostSeq()
   const pos = seqIndex(seq, current)
   const q = useQuery({ ...postThreadQuery(current), enabled: valid && ready })
+  const failed = useReadFailure(q)
 
   const [motion] = useState(createViewerMotion)
   const [pan] = useState(() =>
@@ -144,7 +146,7 @@ export function PostDetail({ id }: { id: string }) {
     readAt = q.data.readAt
     // A new identity on every fetch rebuilds the view with the server's copy.
     identity = `${post.id}:${q.dataUpdatedAt}`
-  } else if (!q.isError && placeholder) {
+  } else if (failed === null && placeholder) {
     post = placeholder
     identity = `${post.id}:p`
   }
@@ -166,10 +168,10 @@ export function PostDetail({ id }: { id: string }) {
         />
       </Animated.View>
     )
-  } else if (q.isError) {
+  } else if (failed) {
     body = (
       <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.boxed}

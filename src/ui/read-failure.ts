@@ -23,7 +23,7 @@ export function useReadFailure(q: Read, fallback = 'İşlem başarısız'): stri
   useEffect(() => {
     if (!isError || !held || errorUpdatedAt === told.current) return
     told.current = errorUpdatedAt
-    toast(failureText(error, fallback), 'error')
+    toast(failureText(error, fallback) || 'İşlem başarısız', 'error')
   }, [isError, held, error, errorUpdatedAt, fallback])
   return isError && !held ? failureText(error, fallback) : null
 }
