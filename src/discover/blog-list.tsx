@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { Back, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -19,13 +19,15 @@ export function BlogList() {
   const [cat, setCat] = useState('')
   const list = useBlogList(cat, qs)
   const cats = useBlogCats(qs)
+  const failed = useReadFailure(list, 'Yazılar yüklenemedi')
 
+  const items = list.data?.items ?? []
   let body
-  if (list.isPending) body = <Loading />
-  else if (list.isError) body = <ErrorBox msg={failureText(list.error, 'Yazılar yüklenemedi')} />
-  else if (list.data.items.length === 0) {
+  if (failed) body = <ErrorBox msg={failed} />
+  else if (!list.data) body = <Loading />
+  else if (items.length === 0) {
     body = <Muted style={styles.empty}>Henüz yazı yok.</Muted>
-  } else body = list.data.items.map((p) => <BlogRow key={String(p.id)} p={p} />)
+  } else body = items.map((p) => <BlogRow key={String(p.id)} p={p} />)
 
   return (
     <View style={{ flex: 1, backgroundColor: C.cream, paddingTop: insets.top }}>

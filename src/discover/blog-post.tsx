@@ -5,12 +5,12 @@ import User from 'lucide-react-native/icons/user'
 import { useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { seg } from '@/client/path'
 import { getLang, useLang } from '@/i18n/lang'
 import { Back, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { openWebUrl } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { blogDate, blogQs, bodyText } from './blog'
@@ -38,15 +38,14 @@ export function BlogPostScreen({ slug }: { slug: string }) {
   const [qs] = useState(blogQs)
   const ok = pathOk(slug)
   const q = useBlogPost(slug, qs, ok)
+  const failed = useReadFailure(q, 'Yazı yüklenemedi')
   const p = q.data
 
   let body
   if (!ok) body = <ErrorBox msg="Geçersiz bağlantı" />
   else if (q.isPending) body = <Loading />
-  else if (q.isError || !p) {
-    body = (
-      <ErrorBox msg={q.isError ? failureText(q.error, 'Yazı yüklenemedi') : 'Yazı bulunamadı'} />
-    )
+  else if (failed || !p) {
+    body = <ErrorBox msg={failed ?? 'Yazı bulunamadı'} />
   } else {
     const muted = C.rose
     body = (

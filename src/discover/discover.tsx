@@ -44,7 +44,8 @@ function Header({
 }) {
   const router = useRouter()
   const count = useNotifCount()
-  const unread = count.isError ? 0 : (count.data ?? 0)
+  // A failed poll leaves the last count: the badge is no place for an error.
+  const unread = count.data ?? 0
   const seg = (m: HomeMode, label: string) => {
     const on = mode === m
     return (

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query'
 import { useRouter, type Href } from 'expo-router'
 import { Pressable, ScrollView, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { Row } from '@/cards/layout'
 import { PlaceMini } from '@/cards/place-mini'
 import { RouteMini } from '@/cards/route-mini'
@@ -18,6 +17,7 @@ import type { RouteSummary } from '@/routes/types'
 import { VerifyBanner } from '@/signin/verify-banner'
 import { StaysSection } from '@/stays/stays-section'
 import { Card, Chip, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, CATS, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
@@ -78,6 +78,7 @@ export type ExploreReads = ReturnType<typeof useExploreReads>
 
 function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['search'] }) {
   const tags = useTags()
+  const failed = useReadFailure(search, 'Arama yapılamadı')
   const part = (label: string, empty: string, cards: React.ReactNode[] | null) => (
     <View style={{ gap: 6, marginTop: 8 }}>
       <Muted>{label}</Muted>
@@ -92,10 +93,10 @@ function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['sea
       </H>
       {search.isPending ? (
         <Loading />
-      ) : search.isError ? (
+      ) : failed ? (
         // A failed search is not "no match": it says so and offers another try.
         <ErrorRetry
-          msg={failureText(search.error, 'Arama yapılamadı')}
+          msg={failed}
           retrying={search.isFetching}
           onRetry={() => void search.refetch()}
           style={{ marginTop: 8 }}
@@ -130,8 +131,13 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
   const tags = useTags()
   const { monthQ, all, featured, plans, blog, search } = reads
 
-  const allList = all.isError ? [] : (all.data ?? [])
-  const featuredList = featured.isError ? [] : (featured.data ?? [])
+  const monthFailed = useReadFailure(monthQ, 'Rotalar yüklenemedi')
+  // Without a box of their own: what they hold stays, and a failed refetch is a toast.
+  useReadFailure(all)
+  useReadFailure(featured)
+  useReadFailure(plans)
+  const allList = all.data ?? []
+  const featuredList = featured.data ?? []
   const monthRow = firstFilled(monthQ.data, allList, featuredList)
   const picks = firstFilled(allList, featuredList)
   const filtered = s.category !== '' || s.q !== ''
@@ -187,8 +193,8 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
       />
       {monthQ.isPending ? (
         <Loading />
-      ) : monthQ.isError ? (
-        <ErrorBox msg={failureText(monthQ.error, 'Rotalar yüklenemedi')} />
+      ) : monthFailed ? (
+        <ErrorBox msg={monthFailed} />
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {monthRow.map((r, i) => (
@@ -219,7 +225,7 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
 
       <HomeSection title="Arkadaşların ne planlıyor?" id="plans" onAll={() => go('/plans', {})} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {(plans.isError ? [] : (plans.data ?? [])).map((p) => (
+        {(plans.data ?? []).map((p) => (
           <PlanCard key={p.id} p={p} />
         ))}
       </ScrollView>

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FeedPost } from '@/posts/feed-post'
 import { savedPrefix } from '@/posts/queries'
 import { RouteCard } from '@/routes/route-card'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -22,20 +22,15 @@ export function Saved() {
   useLang()
   const insets = useSafeAreaInsets()
   const q = useSaved()
+  const failed = useReadFailure(q, 'Kaydedilenler yüklenemedi')
   const routes = q.data?.routes ?? []
   const posts = q.data?.items ?? []
 
   let body
   if (q.isPending) body = <Loading />
-  else if (q.isError && !q.data) {
+  else if (failed) {
     // A failed read is not "nothing saved": it says so and offers another try.
-    body = (
-      <ErrorRetry
-        msg={failureText(q.error, 'Kaydedilenler yüklenemedi')}
-        retrying={q.isFetching}
-        onRetry={() => void q.refetch()}
-      />
-    )
+    body = <ErrorRetry msg={failed} retrying={q.isFetching} onRetry={() => void q.refetch()} />
   } else if (routes.length === 0 && posts.length === 0) {
     body = <Muted style={styles.empty}>Kaydettiğin rotalar ve paylaşımlar burada.</Muted>
   } else {

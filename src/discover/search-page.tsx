@@ -6,7 +6,6 @@ import X from 'lucide-react-native/icons/x'
 import { useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { Row } from '@/cards/layout'
 import { PlaceMini } from '@/cards/place-mini'
 import { RouteMini } from '@/cards/route-mini'
@@ -16,6 +15,7 @@ import { tx } from '@/i18n/tx'
 import { spacePress } from '@/ui/a11y'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C, F, R, shadow } from '@/ui/theme'
 import { useDebounced } from './debounce'
@@ -189,9 +189,10 @@ function AllTab({
   delayed: string
   full: ReturnType<typeof useSearch>
 }) {
+  const failed = useReadFailure(full)
   let below
   if (!delayed) below = <Muted style={styles.centre}>{HINT}</Muted>
-  else if (full.isError) below = null
+  else if (failed) below = null
   else if (!full.data) below = <Loading />
   else below = <Results r={full.data} />
   return (
@@ -244,15 +245,10 @@ function Results({ r }: { r: SearchResult }) {
 
 function KindTab({ text, delayed, kind }: { text: string; delayed: string; kind: GroupType }) {
   const s = useSuggest(text, kind, 30)
+  const failed = useReadFailure(s)
   if (delayed.length < 2) return <Muted style={styles.centre}>{HINT}</Muted>
-  if (s.isError) {
-    return (
-      <ErrorRetry
-        msg={failureText(s.error, 'İşlem başarısız')}
-        retrying={s.isFetching}
-        onRetry={() => void s.refetch()}
-      />
-    )
+  if (failed) {
+    return <ErrorRetry msg={failed} retrying={s.isFetching} onRetry={() => void s.refetch()} />
   }
   if (!s.data) return <Loading />
   const items = Array.isArray(s.data.groups) ? (s.data.groups[0]?.items ?? []) : []

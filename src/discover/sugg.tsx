@@ -6,6 +6,7 @@ import { seg } from '@/client/path'
 import { getLang, useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
+import { invalidatePeopleReads } from '@/posts/queries'
 import type { SuggestedPerson } from '@/signin/welcome-steps'
 import { Avatar } from '@/ui/avatar'
 import { BadgeDot } from '@/ui/badges'
@@ -42,7 +43,10 @@ export function SuggCard({ u, onHide }: { u: SuggestedPerson; onHide: () => void
       initial: false,
       send: (on) => setFollow(u.username, on),
       onShow: setFollowing,
-      onSent: () => void client.invalidateQueries({ queryKey: followingPrefix() }),
+      onSent: () => {
+        void client.invalidateQueries({ queryKey: followingPrefix() })
+        invalidatePeopleReads(client)
+      },
     }),
   )
   const asking = useRef(false)

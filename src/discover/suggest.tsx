@@ -16,6 +16,7 @@ import { Avatar } from '@/ui/avatar'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
 import { openWebUrl } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted, T } from '@/ui/text'
 import { trUpper } from '@/ui/text-case'
 import { C, F, R, shadow } from '@/ui/theme'
@@ -125,9 +126,10 @@ export function SuggestList({ q, style }: { q: string; style?: StyleProp<ViewSty
   useLang()
   const router = useRouter()
   const query = useSuggest(q)
+  const failed = useReadFailure(query)
   const text = q.trim()
   // Follows the text at once: deleting back to one character removes the card without a wait.
-  if (text.length < 2 || query.isError) return null
+  if (text.length < 2 || failed !== null) return null
   const groups = shownGroups(query.data?.groups)
   if (groups.length === 0) return null
   return (

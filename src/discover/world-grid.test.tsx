@@ -276,12 +276,19 @@ describe('the suggested person card', () => {
     expect(spy).not.toHaveBeenCalled()
   })
 
-  it('a follow refreshes the following feeds of every country', async () => {
+  it('a follow refreshes the following feeds of every country, the user pages, counters and people lists', async () => {
     follows(() => ({ body: { ok: true } }))
     const { client } = renderWithProviders(<SuggCard u={person('can')} onHide={jest.fn()} />)
     const spy = jest.spyOn(client, 'invalidateQueries')
     fireEvent.press(button())
     await waitFor(() => expect(spy).toHaveBeenCalledWith({ queryKey: ['feed', 'following'] }))
+    expect(spy.mock.calls.map(([f]) => f?.queryKey)).toEqual([
+      ['feed', 'following'],
+      ['user'],
+      ['ucounts'],
+      ['upeople'],
+      ['dm-threads'],
+    ])
   })
 
   it('the person’s block opens the profile', () => {

@@ -1,11 +1,11 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { PostThumb } from '@/posts/post-thumb'
 import { gridSize } from '@/posts/posts-grid-page'
 import type { Post } from '@/posts/types'
 import { ErrorRetry } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { Skel } from '@/ui/skeleton'
 import { Muted } from '@/ui/text'
 import type { GridMode } from './api'
@@ -41,6 +41,7 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
   const gridMode: GridMode = mode === 'nearby' ? 'nearby' : 'discover'
   const codes = cc.join(',')
   const q = useGridPages(gridMode, codes, lat, lng)
+  const failed = useReadFailure(q)
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set())
   const hide = (name: string) => setHidden((h) => new Set(h).add(name))
   const located = typeof lat === 'number' && typeof lng === 'number'
@@ -69,7 +70,7 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
     return (
       <View style={[frame, styles.boxed]}>
         <ErrorRetry
-          msg={failureText(q.error, 'İşlem başarısız')}
+          msg={failed ?? 'İşlem başarısız'}
           retrying={q.isFetching}
           onRetry={() => void q.refetch()}
         />

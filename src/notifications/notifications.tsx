@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react'
 import { FlashList } from '@shopify/flash-list'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { enablePush, pushState } from '@/push/push'
 import type { PushStatus } from '@/push/types'
 import { Back, Button, Card, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -64,17 +64,13 @@ export function Notifications() {
   }, [])
   useMarkRead(q.data?.unread)
 
-  const failed = q.isError && !q.data
+  const failed = useReadFailure(q, 'Bildirimler yüklenemedi')
   const header = (
     <View>
       {push === 'off' ? <PushCard onOn={() => setPush('on')} /> : null}
       {q.isPending ? <Loading /> : null}
       {failed ? (
-        <ErrorRetry
-          msg={failureText(q.error, 'Bildirimler yüklenemedi')}
-          retrying={q.isFetching}
-          onRetry={() => void q.refetch()}
-        />
+        <ErrorRetry msg={failed} retrying={q.isFetching} onRetry={() => void q.refetch()} />
       ) : null}
     </View>
   )

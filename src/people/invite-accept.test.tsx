@@ -16,9 +16,9 @@ function Probe() {
   return null
 }
 
-function mount() {
+function mount(client = testQueryClient()) {
   return render(
-    <QueryClientProvider client={testQueryClient()}>
+    <QueryClientProvider client={client}>
       <AuthProvider>
         <Probe />
         <InviteAccept />
@@ -57,6 +57,29 @@ it.each([
 
     await waitFor(() => expect(accepts(seen)).toEqual([{ ref: 'mert' }]))
     await waitFor(async () => expect(await AsyncStorage.getItem(REF_KEY)).toBeNull())
+  },
+)
+
+it.each([
+  ['accepted', { body: { ok: true } }, true],
+  ['refused', { status: 404, body: { title: 'Davet bulunamadı' } }, false],
+])(
+  'a referral %s: the user pages, counters, people lists and feeds are stale (%s)',
+  async (_, reply, stale) => {
+    await storedSession(ada, '1')
+    await AsyncStorage.setItem(REF_KEY, 'mert')
+    const { seen } = backend(reply)
+    const client = testQueryClient()
+    const held = [['user', 'mert'], ['ucounts', 'mert'], ['upeople', 'ada', 'friends'], ['feed']]
+    for (const key of held) client.setQueryData(key, {})
+
+    mount(client)
+
+    await waitFor(() => expect(accepts(seen)).toEqual([{ ref: 'mert' }]))
+    await waitFor(async () => expect(await AsyncStorage.getItem(REF_KEY)).toBeNull())
+    expect(held.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual(
+      held.map(() => stale),
+    )
   },
 )
 

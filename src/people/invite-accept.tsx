@@ -1,13 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react'
 import { api } from '@/client/api'
 import { storage } from '@/client/storage'
 import { useAuth } from '@/auth/auth'
+import { invalidateAfterFollow } from '@/posts/queries'
 
 export const REF_KEY = 'vlm_ref'
 
 /** Sends the referral remembered by the invite landing screen once a user is signed in. */
 export function InviteAccept() {
   const { user } = useAuth()
+  const client = useQueryClient()
   const uid = user?.id ?? null
   useEffect(() => {
     if (uid === null) return
@@ -21,11 +24,13 @@ export function InviteAccept() {
       if (!ref) return
       try {
         await api('/v1/invites/accept', { method: 'POST', body: { ref } })
+        // The server has made the two friends: both follow each other now.
+        invalidateAfterFollow(client)
       } catch {
         // A stale or unknown referral is not the user's problem.
       }
       await storage.del(REF_KEY).catch(() => {})
     })()
-  }, [uid])
+  }, [uid, client])
   return null
 }

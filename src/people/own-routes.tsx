@@ -1,15 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { router } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { failureText } from '@/client/api'
 import { slugPath } from '@/ui/links'
 import { ask } from '@/ui/confirm'
 import { Button, Card, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
-import { myRoutesKey } from '@/routes/queries'
+import { userPrefix } from '@/posts/queries'
+import { myRoutesKey, routeKey, routesPrefix } from '@/routes/queries'
 import { deleteRoute } from './me-api'
 import { useMyRoutes } from './me-queries'
+import { ucountsPrefix, ulistPrefix } from './queries'
 import { routeStatusParts, type OwnRoute } from './profile-facts'
 
 function OwnRouteCard({ r }: { r: OwnRoute }) {
@@ -28,6 +30,17 @@ function OwnRouteCard({ r }: { r: OwnRoute }) {
     if (!yes) return
     try {
       await deleteRoute(r.id)
+      // Every list and page that showed the route: the route lists, its own page, the own
+      // public page with its route counter and list.
+      for (const queryKey of [
+        routesPrefix(),
+        routeKey(r.slug),
+        userPrefix(),
+        ucountsPrefix(),
+        ulistPrefix(),
+      ]) {
+        void client.invalidateQueries({ queryKey })
+      }
       await client.invalidateQueries({ queryKey: myRoutesKey() })
     } catch {
       // A failed deletion leaves the list as it was.
@@ -57,6 +70,7 @@ function OwnRouteCard({ r }: { r: OwnRoute }) {
 /** "Rotalarım": the own routes with their marks, edit and delete. */
 export function OwnRoutes() {
   const q = useMyRoutes()
+  const failed = useReadFailure(q)
   return (
     <View style={{ gap: 10 }}>
       <View style={styles.head}>
@@ -68,15 +82,15 @@ export function OwnRoutes() {
           style={styles.small}
         />
       </View>
-      {q.isPending ? (
-        <Loading />
-      ) : q.isError ? (
+      {failed ? (
         <ErrorRetry
           testID="own-routes-error"
-          msg={failureText(q.error, 'İşlem başarısız')}
+          msg={failed}
           onRetry={() => void q.refetch()}
           retrying={q.isFetching}
         />
+      ) : !q.data ? (
+        <Loading />
       ) : q.data.length === 0 ? (
         <Muted>Henüz rota oluşturmadın. İlk rotanı oluştur, yayınla!</Muted>
       ) : (

@@ -1,7 +1,6 @@
 import { router, type Href } from 'expo-router'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native'
 import type { UserSummary } from '@/auth/types'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FollowButton } from '@/posts/follow-button'
@@ -9,6 +8,7 @@ import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { slugPath } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { usePeople } from './queries'
@@ -37,6 +37,7 @@ type Props = {
 export function PeopleTabs({ username, tab, setTab, counts, inline }: Props) {
   useLang()
   const q = usePeople(username, tab)
+  const failed = useReadFailure(q)
   const rows = q.data?.pages.flatMap((p) => (Array.isArray(p.items) ? p.items : [])) ?? []
   const more = () => {
     if (q.hasNextPage && !q.isFetchingNextPage) void q.fetchNextPage()
@@ -44,12 +45,12 @@ export function PeopleTabs({ username, tab, setTab, counts, inline }: Props) {
 
   let empty
   if (q.isPending) empty = <Loading />
-  else if (q.isError && !q.data) {
+  else if (failed) {
     // A failed first page is an error with its retry, never "no one here".
     empty = (
       <ErrorRetry
         testID="people-error"
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={inline ? undefined : styles.inset}

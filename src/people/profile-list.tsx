@@ -2,7 +2,6 @@ import { router, type Href } from 'expo-router'
 import LockIcon from 'lucide-react-native/icons/lock'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { loc } from '@/i18n/format'
 import { useLang } from '@/i18n/lang'
@@ -14,6 +13,7 @@ import { phoneLabel } from '@/ui/a11y'
 import { Back, Card, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { parseLocal } from '@/ui/local-date'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { usableName, useProfileList } from './queries'
@@ -55,6 +55,7 @@ export function ProfileList({ u, type: rawType }: { u: string; type?: string }) 
   const insets = useSafeAreaInsets()
   const type = listType(rawType)
   const q = useProfileList(u, type)
+  const failed = useReadFailure(q)
   const pages = q.data?.pages ?? []
   const items = pages.flatMap((p) => (Array.isArray(p.items) ? p.items : [])) as Item[]
   const hidden = pages[0]?.private === true
@@ -62,11 +63,11 @@ export function ProfileList({ u, type: rawType }: { u: string; type?: string }) 
   let empty
   if (!usableName(u)) empty = <ErrorBox testID="ulist-error" msg="Geçersiz bağlantı" />
   else if (q.isPending) empty = <Loading />
-  else if (q.isError && !q.data) {
+  else if (failed) {
     empty = (
       <ErrorRetry
         testID="ulist-error"
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
       />

@@ -18,6 +18,7 @@ import { T } from '@/ui/text'
 import { C, R } from '@/ui/theme'
 import { removePhoto, uploadPhoto, type PhotoKind } from './me-api'
 import { meKey } from './me-queries'
+import { userKey } from './queries'
 
 const TITLE: Record<PhotoKind, string> = { avatar: 'Profil fotoğrafı', cover: 'Kapak görseli' }
 const REMOVE_TITLE: Record<PhotoKind, string> = {
@@ -28,13 +29,15 @@ const REMOVE_TITLE: Record<PhotoKind, string> = {
 /** The photo sheet's state and steps: which kind is open, which is busy, the error line. */
 export function usePhotoActions() {
   const client = useQueryClient()
-  const { refresh } = useAuth()
+  const { user, refresh } = useAuth()
   const [sheet, setSheet] = useState<PhotoKind | null>(null)
   const [busy, setBusy] = useState<PhotoKind | null>(null)
   const [error, setError] = useState('')
 
   // A failed refetch must reach the error line: the cache would otherwise swallow it.
   const reload = async () => {
+    // The own public page draws the same photo: it is read again beside the profile's copy.
+    if (user) void client.invalidateQueries({ queryKey: userKey(user.username) })
     await client.invalidateQueries({ queryKey: meKey() }, { throwOnError: true })
     await refresh()
   }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { AuthProvider } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
 import { ada, storedSession } from '@/shell/tabs-fixture'
@@ -74,4 +74,36 @@ it('a failed route list offers a retry, not the empty text', async () => {
   expect(await screen.findByTestId('own-routes-error')).toHaveTextContent('Sunucu hatası')
   expect(screen.queryByText('Henüz rota oluşturmadın. İlk rotanı oluştur, yayınla!')).toBeNull()
   expect(screen.getByText('Tekrar dene')).toBeTruthy()
+})
+
+it('deleting an own route shows the route counter and the route lists read again', async () => {
+  let routes = [{ id: 4, slug: 'ege', title: 'Ege turu', status: 'published', stop_count: 2 }]
+  await storedSession(ada, '1')
+  const { seen } = fakeFetch((req) => {
+    if (req.method === 'POST' && req.path === '/v1/auth/session')
+      return { body: { refresh_token: 'r1' } }
+    if (req.method === 'DELETE' && req.path === '/v1/routes/4') {
+      routes = []
+      return { body: { ok: true } }
+    }
+    if (req.method !== 'GET') return undefined
+    if (req.path === '/v1/me') return { body: { user: ada } }
+    if (req.path === '/v1/me/routes') return { body: { items: routes } }
+    if (req.path === '/v1/users/ada/counts') return { body: { counts: { routes: routes.length } } }
+    if (req.path === '/v1/users/ada')
+      return { body: { user: ada, counts: { posts: 0 }, routes: [], posts: [] } }
+    return { body: {} }
+  })
+  const { client } = renderWithProviders(
+    <AuthProvider>
+      <Profile />
+    </AuthProvider>,
+  )
+  client.setQueryData(['routes', 'featured'], { items: [] })
+  expect(await screen.findByLabelText('1 Rota')).toBeOnTheScreen()
+  fireEvent.press(within(screen.getByTestId('own-route-4')).getByText('Sil'))
+  expect(await screen.findByLabelText('0 Rota')).toBeOnTheScreen()
+  expect(screen.queryByTestId('own-route-4')).toBeNull()
+  expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/v1/routes/4'])
+  expect(client.getQueryState(['routes', 'featured'])?.isInvalidated).toBe(true)
 })

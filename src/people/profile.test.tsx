@@ -116,20 +116,32 @@ function Harness({ user }: { user: SessionUser }) {
 }
 
 describe('the photo upload', () => {
-  const mountWith = async (...first: Parameters<typeof on>[]) => {
-    await storedSession(ada, '1')
+  const mountWith = async (user: SessionUser = ada, ...first: Parameters<typeof on>[]) => {
+    await storedSession(user, '1')
     const backend = fakeFetch(
       ...first.map((a) => on(...a)),
-      on('GET', '/v1/me', { body: { user: ada } }),
+      on('GET', '/v1/me', { body: { user } }),
       on('POST', '/v1/auth/session', { body: { refresh_token: 'r1' } }),
+      on('DELETE', '/v1/me/avatar', { body: { ok: true } }),
     )
-    renderWithProviders(
+    const { client } = renderWithProviders(
       <AuthProvider>
-        <Harness user={ada} />
+        <Harness user={user} />
       </AuthProvider>,
     )
-    return backend
+    return { ...backend, client }
   }
+
+  it('a removed photo makes the own public page, which draws it too, stale', async () => {
+    const { seen, client } = await mountWith({ ...ada, avatar_url: 'https://x.test/a.jpg' })
+    client.setQueryData(['user', 'ada'], { user: ada })
+    client.setQueryData(['user', 'mert'], { user: { username: 'mert' } })
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    fireEvent.press(await screen.findByTestId('sheet-remove'))
+    await waitFor(() => expect(client.getQueryState(['user', 'ada'])?.isInvalidated).toBe(true))
+    expect(seen.some((r) => r.method === 'DELETE' && r.path === '/v1/me/avatar')).toBe(true)
+    expect(client.getQueryState(['user', 'mert'])?.isInvalidated).toBe(false)
+  })
 
   it.each([
     ['cancelled', () => Promise.resolve([])],
@@ -165,7 +177,7 @@ describe('the photo upload', () => {
       uploaded = true
       return { id: 1, url: 'u' }
     })
-    await mountWith([
+    await mountWith(ada, [
       'GET',
       '/v1/me',
       () =>

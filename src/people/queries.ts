@@ -17,6 +17,10 @@ export const upeopleKey = (username: string, tab: PeopleTab) => ['upeople', user
 export const userPeopleKey = (username: string, tab: 'followers' | 'following') =>
   ['user', username, tab] as const
 export const ulistKey = (username: string, type: ListType) => ['ulist', username, type] as const
+// Every user's counters, people lists and profile lists, for the writes that change them.
+export const ucountsPrefix = () => ['ucounts'] as const
+export const upeoplePrefix = () => ['upeople'] as const
+export const ulistPrefix = () => ['ulist'] as const
 
 /** A username that can be a path piece; a refused one sends nothing. */
 export const usableName = (username: string) => slugPath('/', username) !== null

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { fakeFetch, on, type Handler } from '@/test/fetch'
 import { renderWithProviders, settle } from '@/test/render'
@@ -120,6 +120,29 @@ describe('UserProfile', () => {
     fireEvent.press(screen.getByTestId('u-more'))
     expect(screen.getByText('Engelle')).toBeOnTheScreen()
     expect(screen.queryByText('Engeli kaldır')).toBeNull()
+  })
+
+  it('a block shows the friends counter read again, the follows ended both ways', async () => {
+    let friends = 5
+    const { seen } = fakeFetch(
+      on('POST', '/v1/users/kaan/block', () => {
+        friends = 4
+        return { body: { ok: true, blocked: true } }
+      }),
+      on('GET', '/v1/users/kaan', { body: profile() }),
+      on('GET', '/v1/users/kaan/counts', () => ({ body: { counts: { friends } } })),
+      on('GET', '/v1/dm/threads', { body: { items: [], mutuals: [] } }),
+    )
+    renderWithProviders(<UserProfile username="kaan" />)
+    await settle()
+    expect(within(screen.getByTestId('u-tabs')).getByText('Arkadaş 5')).toBeOnTheScreen()
+    fireEvent.press(screen.getByTestId('u-more'))
+    fireEvent.press(screen.getByTestId('act-block'))
+    // The action waits for the sheet's closing slide.
+    await act(() => new Promise((r) => setTimeout(r, 300)))
+    await settle()
+    expect(seen.some((r) => r.method === 'POST' && r.path === '/v1/users/kaan/block')).toBe(true)
+    expect(await within(screen.getByTestId('u-tabs')).findByText('Arkadaş 4')).toBeOnTheScreen()
   })
 
   it.each(['..', ''])('a username %p that cannot be a path piece sends nothing', async (name) => {

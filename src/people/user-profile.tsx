@@ -5,13 +5,13 @@ import ShieldIcon from 'lucide-react-native/icons/shield'
 import { useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { Row } from '@/cards/layout'
 import { RouteMini } from '@/cards/route-mini'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { dmThreadsKey, useDmThreads } from '@/messages/queries'
 import { FollowButton } from '@/posts/follow-button'
+import { invalidateAfterFollow } from '@/posts/queries'
 import { RecentPosts } from '@/posts/recent-posts'
 import { publicUserUrl, shareLink } from '@/posts/share-links'
 import { spacePress } from '@/ui/a11y'
@@ -20,6 +20,7 @@ import { Badges, DemoBadge } from '@/ui/badges'
 import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { ActionSheet } from '@/ui/sheet'
 import { H, Muted, T } from '@/ui/text'
@@ -55,6 +56,7 @@ export function UserProfile({ username }: { username: string }) {
   const insets = useSafeAreaInsets()
   const client = useQueryClient()
   const q = useProfile(username)
+  const failed = useReadFailure(q)
   const counts = useCounts(username)
   const threads = useDmThreads()
   const [tab, setTab] = useState<PageTab>('posts')
@@ -96,7 +98,7 @@ export function UserProfile({ username }: { username: string }) {
     )
   }
   if (!q.data) {
-    const msg = valid ? failureText(q.error, 'İşlem başarısız') : 'Geçersiz bağlantı'
+    const msg = valid ? (failed ?? 'İşlem başarısız') : 'Geçersiz bağlantı'
     return (
       <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: C.cream }]}>
         {head()}
@@ -251,7 +253,11 @@ export function UserProfile({ username }: { username: string }) {
               destructive: !blocked,
               testID: 'act-block',
               onPress: quietly(async () => {
-                if (await blockUser(u.username, !blocked)) reread()
+                if (await blockUser(u.username, !blocked)) {
+                  reread()
+                  // A block ends the follows both ways: counters, lists and feeds change too.
+                  invalidateAfterFollow(client)
+                }
               }),
             },
             {

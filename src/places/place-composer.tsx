@@ -8,7 +8,7 @@ import { tx } from '@/i18n/tx'
 import type { PickedImage } from '@/media/types'
 import type { Aspect } from '@/media/upload'
 import { MediaComposer, type UploadProgress } from '@/posts/media-composer'
-import { feedPrefix } from '@/posts/queries'
+import { invalidateAfterPublish } from '@/posts/publish'
 import { ask } from '@/ui/confirm'
 import { Button, Card, Chip, ChipRow, ErrorBox } from '@/ui/controls'
 import { H, TI } from '@/ui/text'
@@ -67,7 +67,8 @@ export function usePlaceComposer(slug: string, placeId: number) {
       setProgress({})
       setMoods([])
       void client.invalidateQueries({ queryKey: placeKey(slug) })
-      void client.invalidateQueries({ queryKey: feedPrefix() })
+      // The same post as one from the new-post screen: the feeds, the day route, own pages.
+      invalidateAfterPublish(client)
     } catch (e) {
       setMessage(failureText(e, 'İşlem başarısız'))
     } finally {

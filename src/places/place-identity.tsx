@@ -8,6 +8,7 @@ import { tx } from '@/i18n/tx'
 import { toggleState } from '@/ui/a11y'
 import { Button, Card } from '@/ui/controls'
 import { PE } from '@/ui/pointer'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted, T } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { identitySummary, nextVote, shownAttrs, tallyOf, type ShownAttr } from './identity'
@@ -114,7 +115,7 @@ export function PlaceIdentity({ slug }: { slug: string }) {
   const q = useIdentity(slug)
   const data = q.data
   // Without counts the card says why instead of showing zeros that read as "nobody voted".
-  const failed = !data && q.isError
+  const failed = useReadFailure(q, '') !== null
   const vote = useIdentityVote(slug)
   const attrs = shownAttrs(data, lang)
 

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react'
 import { Pressable, ScrollView, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
@@ -14,6 +13,7 @@ import { Back, Button, Chip, ChipRow, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
 import { openMaps } from '@/ui/maps-host'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted, T } from '@/ui/text'
 import { C, F, R } from '@/ui/theme'
@@ -167,20 +167,18 @@ export function PlaceHub({ slug }: { slug: string }) {
   useLang()
   const valid = slugPath('/place/', slug) !== null
   const q = usePlace(slug, valid)
+  const failed = useReadFailure(q, '')
 
   // A failed refetch keeps the page it already shows (and the composer's contents).
   if (!q.data) {
-    if (!valid || q.isError) {
+    if (!valid || failed !== null) {
       return (
         <Bare>
           <View style={{ paddingHorizontal: 16 }}>
             <Back />
           </View>
           <View style={{ paddingHorizontal: 20 }}>
-            <ErrorBox
-              testID="place-error"
-              msg={valid ? failureText(q.error, '') : 'Geçersiz bağlantı'}
-            />
+            <ErrorBox testID="place-error" msg={failed ?? 'Geçersiz bağlantı'} />
           </View>
         </Bare>
       )

@@ -6,7 +6,6 @@ import Clock from 'lucide-react-native/icons/clock'
 import UsersIcon from 'lucide-react-native/icons/users'
 import { useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { failureText } from '@/client/api'
 import { seg } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
@@ -16,6 +15,7 @@ import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { PE } from '@/ui/pointer'
+import { useReadFailure } from '@/ui/read-failure'
 import type { Glyph } from '@/ui/sheet'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
@@ -91,6 +91,7 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
     sheet.close(() => router.push(path))
   }
 
+  const failed = useReadFailure(q)
   const counts = q.data ? q.data.counts : null
   const items = q.data?.items ?? []
   let list
@@ -111,10 +112,10 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
         }
       />
     )
-  } else if (q.isError) {
+  } else if (failed) {
     list = (
       <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.list}

@@ -11,12 +11,12 @@ import {
 } from 'react-native'
 import { useAuth } from '@/auth/auth'
 import type { UserSummary } from '@/auth/types'
-import { failureText } from '@/client/api'
 import { useDmThreads } from '@/messages/queries'
 import { useFirstPeople } from '@/people/queries'
 import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { Chip, ChipRow, ErrorRetry } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted, T, TI } from '@/ui/text'
 import { trLower } from '@/ui/text-case'
 import { ACCENT_FILL, C, F, R } from '@/ui/theme'
@@ -101,14 +101,9 @@ export function FriendPicker({
   onChange: (v: string[]) => void
 }) {
   const q = useDmThreads()
-  if (q.isError) {
-    return (
-      <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
-        onRetry={() => void q.refetch()}
-        retrying={q.isFetching}
-      />
-    )
+  const failed = useReadFailure(q)
+  if (failed) {
+    return <ErrorRetry msg={failed} onRetry={() => void q.refetch()} retrying={q.isFetching} />
   }
   const mutuals = q.data?.mutuals ?? []
   if (!q.isLoading && mutuals.length === 0) {
@@ -227,7 +222,13 @@ export function PeoplePicker({
   const [text, setText] = useState('')
   const merged = mergePeople(followers.data ?? [], following.data ?? [])
   const rows = filterPeople(merged, text)
-  const failed = followers.isError ? followers : following.isError ? following : null
+  const followersFailed = useReadFailure(followers)
+  const followingFailed = useReadFailure(following)
+  const failed = followersFailed
+    ? { msg: followersFailed, q: followers }
+    : followingFailed
+      ? { msg: followingFailed, q: following }
+      : null
   return (
     <View testID="people-picker" style={styles.group}>
       <View style={[styles.search, { backgroundColor: C.white, borderColor: C.sand }]}>
@@ -249,9 +250,9 @@ export function PeoplePicker({
       ) : null}
       {failed ? (
         <ErrorRetry
-          msg={failureText(failed.error, 'İşlem başarısız')}
-          onRetry={() => void failed.refetch()}
-          retrying={failed.isFetching}
+          msg={failed.msg}
+          onRetry={() => void failed.q.refetch()}
+          retrying={failed.q.isFetching}
         />
       ) : null}
       {rows.map((u) => (

@@ -5,6 +5,7 @@ import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import type { UserSummary } from '@/auth/types'
 import { ConfirmHost } from '@/ui/confirm'
+import { ToastHost } from '@/ui/toast'
 import { filterPeople, mergePeople } from './audience-pickers'
 import { Create } from './create'
 
@@ -179,6 +180,47 @@ describe('Create', () => {
       expect(screen.getByText('Tekrar dene')).toBeTruthy()
       expect(screen.queryByTestId('friend-picker-empty')).toBeNull()
       expect(screen.queryByText('Henüz takipçin ya da takip ettiğin kimse yok.')).toBeNull()
+    },
+  )
+
+  it.each([
+    [
+      'the friend picker',
+      '/v1/dm/threads',
+      { items: [], mutuals: [u('elif', 'Elif Şahin')] },
+      (): void => fireEvent.press(screen.getByTestId('scope-vis-selected')),
+    ],
+    [
+      'the people picker',
+      '/v1/users/ayse/followers',
+      { items: [u('elif', 'Elif Şahin')] },
+      (): void => fireEvent.press(screen.getByTestId('invite-selected')),
+    ],
+  ])(
+    'a failed refetch of %s keeps its people, the choice and the typed title, and says so in a toast',
+    async (_, path, body, open) => {
+      let fail = false
+      fakeFetch(
+        (r: SeenRequest) =>
+          fail && r.path === path ? { status: 503, body: { title: 'Servis yok' } } : undefined,
+        on('GET', path, { body }),
+        on('GET', '/v1/users/ayse/following', { body: { items: [] } }),
+      )
+      const { client } = renderWithProviders(
+        <>
+          <Create />
+          <ToastHost />
+        </>,
+      )
+      fireEvent.changeText(screen.getByLabelText('Başlık'), 'Kahve')
+      open()
+      fireEvent.press(await screen.findByText(/Elif/))
+      fail = true
+      await act(() => client.refetchQueries({ type: 'active' }))
+      expect(await screen.findByText('Servis yok')).toBeTruthy()
+      expect(screen.queryByText('Tekrar dene')).toBeNull()
+      expect(screen.getByRole('checkbox', { name: /Elif/, checked: true })).toBeTruthy()
+      expect(screen.getByLabelText('Başlık').props.value).toBe('Kahve')
     },
   )
 

@@ -24,7 +24,7 @@ import {
   withVisibility,
   type CreateForm,
 } from './create-form'
-import { plansKey } from './queries'
+import { invalidateAfterCreate } from './queries'
 import { joinAllowed } from './scopes'
 
 export type CreateProps = { type?: string; t?: string; title?: string }
@@ -76,7 +76,7 @@ export function Create({ type, t, title }: CreateProps) {
     setSending(true)
     try {
       const { id } = await createPlan(createBody(sent))
-      void client.invalidateQueries({ queryKey: plansKey() })
+      invalidateAfterCreate(client)
       router.push(`/plan/${id}`)
     } catch (e) {
       setError(failureText(e, 'Plan oluşturulamadı'))

@@ -6,6 +6,7 @@ import UserCheck from 'lucide-react-native/icons/user-check'
 import UserPlus from 'lucide-react-native/icons/user-plus'
 import UsersIcon from 'lucide-react-native/icons/users'
 import X from 'lucide-react-native/icons/x'
+import { useQueryClient } from '@tanstack/react-query'
 import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { Platform, Pressable, StyleSheet, View } from 'react-native'
@@ -13,6 +14,7 @@ import { seg } from '@/client/path'
 import { loc } from '@/i18n/format'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
+import { invalidateAfterFollow } from '@/posts/queries'
 import { phoneLabel, toggleState } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { DemoBadge } from '@/ui/badges'
@@ -83,6 +85,7 @@ export function NearbyPersonBubble({
 
 export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => void }) {
   const router = useRouter()
+  const client = useQueryClient()
   // Taken from the record again only when the card shows someone else.
   const [follow, setFollowState] = useState({ name: p.username, on: Boolean(p.following) })
   const [busy, setBusy] = useState(false)
@@ -100,6 +103,7 @@ export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => voi
       await setFollow(who, !following)
       // An answer for someone the card no longer shows changes nothing.
       setFollowState((f) => (f.name === who ? { ...f, on: !f.on } : f))
+      invalidateAfterFollow(client)
     } catch {
       // The button keeps its state; nothing is said.
     } finally {

@@ -84,17 +84,27 @@ describe('Nearby', () => {
     expect(card).toHaveTextContent(/@deniz/)
   })
 
-  it('flips the follow button only after the server answered, and not on a failure', async () => {
+  it('flips the follow button only after the server answered, and not on a failure; a follow makes the people reads stale', async () => {
     const follow: FakeReply = { status: 403, body: { title: 'Olmaz' } }
     const { seen } = backend({ follow })
-    renderWithProviders(<Nearby />)
+    const { client } = renderWithProviders(<Nearby />)
+    const stale = jest.spyOn(client, 'invalidateQueries')
     fireEvent.press((await screen.findAllByTestId('fr-person'))[0])
     fireEvent.press(screen.getByTestId('fr-follow'))
     await act(async () => {})
     expect(screen.getByTestId('fr-follow')).toHaveTextContent('Takip et')
+    expect(stale).not.toHaveBeenCalled()
     follow.status = 200
     fireEvent.press(screen.getByTestId('fr-follow'))
     expect(await screen.findByText('Takip ediliyor')).toBeTruthy()
+    // The follow shows on the feeds, the user pages, their counters and people lists.
+    expect(stale.mock.calls.map(([f]) => f?.queryKey)).toEqual([
+      ['feed'],
+      ['user'],
+      ['ucounts'],
+      ['upeople'],
+      ['dm-threads'],
+    ])
     expect(seen.filter((r) => r.path === '/v1/users/ada/follow').map((r) => r.method)).toEqual([
       'POST',
       'POST',

@@ -21,6 +21,7 @@ import { DEFAULT_MAP_CENTER } from '@/maps/map-sheet'
 import type { FuzzyCircle, MapMarker } from '@/maps/map-types'
 import { ErrorBox, ErrorRetry } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -86,6 +87,8 @@ export function Nearby() {
   const own = sharing ? sharePoint(share) : null
   const peopleQ = useNearbyPeople(viewer)
   const plansQ = useNearbyPlans(viewer, sharing)
+  const peopleFailed = useReadFailure(peopleQ)
+  const plansFailed = useReadFailure(plansQ)
   const people = peopleQ.data?.items ?? []
   const plans = plansQ.data?.items ?? []
   const approx = approxPlans(plans)
@@ -262,9 +265,9 @@ export function Nearby() {
             </Pressable>
           </View>
           {locMsg ? <ErrorBox msg={locMsg} testID="fr-locate-error" /> : null}
-          {plansQ.isError && !plansQ.data ? (
+          {plansFailed ? (
             <ErrorRetry
-              msg={errorText(plansQ.error)}
+              msg={plansFailed}
               onRetry={() => void plansQ.refetch()}
               retrying={plansQ.isFetching}
             />
@@ -295,16 +298,16 @@ export function Nearby() {
               ))}
             </ScrollView>
           ) : null}
-          {!plansQ.isLoading && !plansQ.isError && plans.length === 0 ? (
+          {!plansQ.isLoading && !plansFailed && plans.length === 0 ? (
             <Muted>Yakınında açık Serbest Gezi planı yok. Oluştur sekmesinden ilkini sen aç.</Muted>
           ) : null}
           <Muted style={{ fontSize: 12 }}>
             Planlar ~100 m bölge olarak gösterilir; kesin buluşma yeri katıldığında görünür.
           </Muted>
           <H size={16}>Yakındakiler</H>
-          {peopleQ.isError && !peopleQ.data ? (
+          {peopleFailed ? (
             <ErrorRetry
-              msg={errorText(peopleQ.error)}
+              msg={peopleFailed}
               onRetry={() => void peopleQ.refetch()}
               retrying={peopleQ.isFetching}
             />

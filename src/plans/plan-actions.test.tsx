@@ -74,7 +74,7 @@ async function choose(testID: string) {
   fireEvent.press(await screen.findByTestId(testID))
 }
 
-it('reminds after a yes, toasts the count and marks the five entries stale', async () => {
+it('reminds after a yes, toasts the count and marks the five entries and the profile lists stale', async () => {
   const { seen, stale } = mountActions(plan({ is_owner: true }), { body: { sent: 2 } })
   await choose('act-remind')
   expect(screen.queryByTestId('plan-actions')).toBeNull()
@@ -92,6 +92,7 @@ it('reminds after a yes, toasts the count and marks the five entries stale', asy
     ['me-active'],
     ['me-history'],
     ['plan-att', 7],
+    ['ulist'],
   ])
 })
 

@@ -63,7 +63,8 @@ export function AddToCalendar({ id }: { id: number }) {
   useLang()
   const cal = useCalendar(id)
   const links = cal.data
-  const ready = Boolean(links) && !cal.isError
+  // Links already read stay usable when a later read fails.
+  const ready = Boolean(links)
   return (
     <Pressable
       testID="add-to-calendar"

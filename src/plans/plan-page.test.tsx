@@ -6,6 +6,7 @@ import { resetLive, useLiveConnection } from '@/live/live'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { ConfirmHost } from '@/ui/confirm'
+import { ToastHost } from '@/ui/toast'
 import { PlanDetail } from './plan-page'
 import type { Plan } from './types'
 import { clearViewerPoint, setViewerPoint } from './viewer'
@@ -94,6 +95,7 @@ function mount(id = '7', over: Partial<Plan> = {}, script: Script = {}) {
     <Live>
       <PlanDetail id={id} />
       <ConfirmHost />
+      <ToastHost />
     </Live>,
   )
   const stale = jest.spyOn(client, 'invalidateQueries')
@@ -165,7 +167,7 @@ describe('reading', () => {
     expect(reads()).toHaveLength(4)
   })
 
-  it('a failed poll shows the error box until a poll succeeds; the typed text survives', async () => {
+  it('a failed poll keeps the plan on screen and says so in a toast; the typed text survives', async () => {
     mount(
       '7',
       {},
@@ -177,8 +179,10 @@ describe('reading', () => {
     await tick()
     fireEvent.changeText(screen.getByLabelText('Mesaj'), 'yarın?')
     await tick(15000)
-    expect(screen.getByText(/Servis yok/)).toBeOnTheScreen()
-    expect(screen.queryByText('Moda’da kahve')).toBeNull()
+    expect(screen.getByText('Servis yok')).toBeOnTheScreen()
+    expect(screen.getByText('Moda’da kahve')).toBeOnTheScreen()
+    expect(screen.queryByText('Tekrar dene')).toBeNull()
+    expect(screen.getByLabelText('Mesaj')).toHaveProp('value', 'yarın?')
     await tick(15000)
     expect(screen.getByText('Moda’da kahve')).toBeOnTheScreen()
     expect(screen.getByLabelText('Mesaj')).toHaveProp('value', 'yarın?')
@@ -264,7 +268,7 @@ describe('answers', () => {
     expect(writes()).toHaveLength(0)
   })
 
-  it('a yes sends the answer with the viewer point and marks three entries stale, changing nothing first', async () => {
+  it('a yes sends the answer with the viewer point and marks the plan, its attendees, the lists and the strip stale, changing nothing first', async () => {
     setViewerPoint({ lat: 38.424, lng: 27.143 })
     const { writes, stale } = mount()
     await tick()
@@ -278,6 +282,7 @@ describe('answers', () => {
       ['plan', '7'],
       ['plan-att', 7],
       ['plans'],
+      ['me-active'],
     ])
   })
 

@@ -3,12 +3,12 @@ import { useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { usePlanLive } from '@/live/live'
 import { afterSend } from '@/ui/after-send'
 import { useBusy } from '@/ui/busy'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { C } from '@/ui/theme'
 import { postPlanMessage } from './api'
@@ -40,8 +40,9 @@ export function PlanDetail({ id }: { id: string }) {
   const n = planNum(id)
   const live = usePlanLive(n)
   const q = usePlan(n, live, ready)
+  const failed = useReadFailure(q)
 
-  // Screen state: survives a failed poll, which swaps the page for the error box meanwhile.
+  // Screen state: the chat text and the open sheet outlive a failed poll like the plan does.
   const [text, setText] = useState('')
   const [tab, setTab] = useState<AttendeeTab | null>(null)
   const { busy, busyRef, setBusy } = useBusy()
@@ -54,10 +55,10 @@ export function PlanDetail({ id }: { id: string }) {
   )
 
   if (n === null) return frame(<ErrorRetry msg="Geçersiz bağlantı" style={styles.boxed} />)
-  if (q.isError) {
+  if (failed) {
     return frame(
       <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.boxed}

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { setLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { fakeFetch, on } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
+import { ToastHost } from '@/ui/toast'
 import { answerLine, historyStart, placeLine, Plans, typeLabel } from './plans-tab'
 import type { Plan } from './types'
 
@@ -97,6 +98,41 @@ describe('Plans', () => {
     fireEvent.press(screen.getByTestId('hist-9'))
     expect(mockPush).toHaveBeenCalledWith('/plan/9')
   })
+
+  it.each([
+    ['the upcoming plans', '/v1/plans', 'plans-seg-up', 'Kahve'],
+    ['the history', '/v1/me/history?limit=50', 'plans-seg-past', 'Eski'],
+  ])(
+    'a failed refetch of %s keeps the rows on screen and says so in a toast',
+    async (_, path, segment, row) => {
+      let fail = false
+      fakeFetch((r) => {
+        if (fail && r.path === path) return { status: 503, body: { title: 'Servis yok' } }
+        if (r.path === '/v1/plans') return { body: { items: [PLAN] } }
+        if (r.path === '/v1/me/history?limit=50') {
+          return {
+            body: {
+              items: [{ id: 9, starts_at: '2026-12-01 10:00', status: 'done', title: 'Eski' }],
+            },
+          }
+        }
+        return undefined
+      })
+      const { client } = renderWithProviders(
+        <>
+          <Plans />
+          <ToastHost />
+        </>,
+      )
+      fireEvent.press(screen.getByTestId(segment))
+      expect(await screen.findByText(row)).toBeTruthy()
+      fail = true
+      await act(() => client.refetchQueries({ type: 'active' }))
+      expect(await screen.findByText('Servis yok')).toBeTruthy()
+      expect(screen.getByText(row)).toBeTruthy()
+      expect(screen.queryByText('Tekrar dene')).toBeNull()
+    },
+  )
 
   it('a failed history shows its error with a retry, not "no past plans"', async () => {
     fakeFetch(

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { AvatarStack } from '@/ui/avatar'
 import { DemoBadge } from '@/ui/badges'
 import { Button, Card, ErrorRetry, Loading } from '@/ui/controls'
 import { parseLocal } from '@/ui/local-date'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -119,13 +119,15 @@ export function Plans() {
   const [seg, setSeg] = useState<Segment>('up')
   const plans = usePlans()
   const history = useHistory(seg === 'past')
+  const plansFailed = useReadFailure(plans)
+  const historyFailed = useReadFailure(history)
   const open = (id: number) => router.push(`/plan/${id}`)
 
   const upcoming = () => {
-    if (plans.isError) {
+    if (plansFailed) {
       return (
         <ErrorRetry
-          msg={failureText(plans.error, 'İşlem başarısız')}
+          msg={plansFailed}
           onRetry={() => void plans.refetch()}
           retrying={plans.isFetching}
         />
@@ -136,10 +138,10 @@ export function Plans() {
   }
 
   const past = () => {
-    if (history.isError) {
+    if (historyFailed) {
       return (
         <ErrorRetry
-          msg={failureText(history.error, 'İşlem başarısız')}
+          msg={historyFailed}
           onRetry={() => void history.refetch()}
           retrying={history.isFetching}
         />

@@ -1,5 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { isId, plainNum } from '@/client/path'
+import { ucountsPrefix, ulistPrefix } from '@/people/queries'
 import { fetchAttendees, fetchCalendar, fetchHistory, fetchPlan, fetchPlans } from './api'
 import { fetchNearby, fetchNearPlans, fetchStatus } from './freeroam'
 import type { ViewerPoint } from './viewer'
@@ -71,11 +72,23 @@ export function useHistory(enabled: boolean) {
 const stale = (client: QueryClient, queryKey: readonly unknown[]) =>
   void client.invalidateQueries({ queryKey })
 
-/** After an answer from the page: the plan as the page keys it, its attendees and the lists. */
+/**
+ * After an answer from the page: the plan as the page keys it, its attendees, the lists, and the
+ * home tab's strip, which holds the plans the user goes to.
+ */
 export function invalidateAfterAnswer(client: QueryClient, id: number, planId = id): void {
   stale(client, planKey(id))
   stale(client, planAttKey(planId))
   stale(client, plansKey())
+  stale(client, meActiveKey())
+}
+
+/** After a new plan: every list of plans (the nearby ones too), the strip and the own counters. */
+export function invalidateAfterCreate(client: QueryClient): void {
+  stale(client, plansKey())
+  stale(client, meActiveKey())
+  stale(client, ucountsPrefix())
+  stale(client, ulistPrefix())
 }
 
 export function invalidateAfterMessage(client: QueryClient, id: number): void {
@@ -89,6 +102,8 @@ export function invalidateAfterAction(client: QueryClient, id: number): void {
   stale(client, meActiveKey())
   stale(client, meHistoryKey())
   stale(client, planAttKey(id))
+  // The profile's plan list shows the plan's state too.
+  stale(client, ulistPrefix())
 }
 
 export const frStatusKey = () => ['fr-status'] as const
@@ -124,8 +139,9 @@ export function useNearbyPlans(p: ViewerPoint | null, sharing: boolean) {
   })
 }
 
-/** After a start or a stop: the status and every nearby-people read. */
+/** After a start or a stop: the status, every nearby-people read and the strip's running share. */
 export function invalidateAfterShare(client: QueryClient): void {
   stale(client, frStatusKey())
   stale(client, frNearbyPrefix())
+  stale(client, meActiveKey())
 }

@@ -12,6 +12,7 @@ import { toggleState } from '@/ui/a11y'
 import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
@@ -39,6 +40,7 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
     routeId !== undefined ? { kind: 'route', id: routeId } : { kind: 'post', id: postId ?? '' }
   const isRoute = target.kind === 'route'
   const query = useComments(target, open)
+  const failed = useReadFailure(query)
   const sendMut = useSendComment(target)
   const [text, setText] = useState('')
   const [rating, setRating] = useState(0)
@@ -100,7 +102,7 @@ export function CommentsSheet({ postId, routeId, open, onClose, onCount }: Props
       <CommentList
         comments={query.data?.comments}
         pending={query.isPending && query.fetchStatus !== 'idle'}
-        error={query.isError && !query.data ? query.error : null}
+        error={failed !== null ? query.error : null}
         onRetry={() => void query.refetch()}
       />
       <View style={{ height: 1, backgroundColor: C.sand }} />

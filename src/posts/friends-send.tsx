@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query'
 import CheckIcon from 'lucide-react-native/icons/check'
 import SendIcon from 'lucide-react-native/icons/send'
 import { useEffect, useState } from 'react'
@@ -6,6 +7,7 @@ import { useAuth } from '@/auth/auth'
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
 import { tx } from '@/i18n/tx'
+import { dmKey, dmThreadsKey } from '@/messages/queries'
 import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { STROKE } from '@/ui/emoji'
@@ -50,6 +52,7 @@ const firstWord = (name: string) => name.split(' ')[0]
 /** Sends a route by direct message to the user's mutual follows. */
 export function FriendsSend({ req }: { req: ShareRequest }) {
   const { user } = useAuth()
+  const client = useQueryClient()
   const userId = user?.id
   // Tagged with the user it was read for, so another user's list never shows.
   const [loaded, setLoaded] = useState<{ userId: number; list: Mutual[] } | null>(null)
@@ -82,6 +85,9 @@ export function FriendsSend({ req }: { req: ShareRequest }) {
     setSending(true)
     setStatus('')
     const n = await sendToEach(chosen, routeDmText(req))
+    // The conversations and the thread list hold the new messages, with or without the live link.
+    for (const username of chosen) void client.invalidateQueries({ queryKey: dmKey(username) })
+    void client.invalidateQueries({ queryKey: dmThreadsKey() })
     setSending(false)
     setChosen([])
     setStatus(n > 0 ? `${n} ${tx('kişiye gönderildi.')}` : tx('Gönderilemedi, tekrar dene.'))

@@ -187,28 +187,30 @@ describe('AllPosts', () => {
     expect(screen.getByText('@ayşe.k · Paylaşımlar')).toBeTruthy()
   })
 
-  it.each<[string, Handler[], boolean]>([
+  it.each<[string, Handler[], boolean, number]>([
     [
-      'the first page',
+      'the first page shows the error box in place of the grid',
       [on('GET', page1, { status: 500, body: { title: 'Sunucu hatası' } })],
       false,
+      0,
     ],
     [
-      'later page',
+      'later page keeps the tiles held, with the error at their end',
       [
         on('GET', page1, { body: { items: many(30), next: 'c/30', total: 40 } }),
         on('GET', page2, { status: 500, body: { title: 'Sunucu hatası' } }),
       ],
       true,
+      30,
     ],
-  ])('a failed %s shows the error box in place of the grid', async (_, handlers, later) => {
+  ])('a failed %s', async (_, handlers, later, tiles) => {
     show(...handlers)
     if (later) {
       await screen.findAllByTestId('grid-tile')
       await endReached()
     }
     expect(await screen.findByText(/Sunucu hatası/)).toBeTruthy()
-    expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0)
+    expect(screen.queryAllByTestId('grid-tile')).toHaveLength(tiles)
   })
 
   it.each<[string, boolean, string[], number]>([

@@ -139,6 +139,9 @@ describe('the end of a publish', () => {
       ['day-route'],
       ['me'],
       ['my-posts'],
+      ['user'],
+      ['user-posts'],
+      ['me-active'],
     ])
     expect(screen.queryByText('Paylaşıldı')).toBeNull()
   })

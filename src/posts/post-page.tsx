@@ -12,12 +12,12 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { useReadFailure } from '@/ui/read-failure'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { FeedPost } from './feed-post'
@@ -56,6 +56,7 @@ export function PostDetail({ id }: { id: string }) {
   const seq = getPostSeq()
   const pos = seqIndex(seq, current)
   const q = useQuery({ ...postThreadQuery(current), enabled: valid && ready })
+  const failed = useReadFailure(q)
 
   const [motion] = useState(createViewerMotion)
   const [pan] = useState(() =>
@@ -112,7 +113,7 @@ export function PostDetail({ id }: { id: string }) {
     readAt = q.data.readAt
     // A new identity on every fetch rebuilds the view with the server's copy.
     identity = `${post.id}:${q.dataUpdatedAt}`
-  } else if (!q.isError && placeholder) {
+  } else if (failed === null && placeholder) {
     post = placeholder
     identity = `${post.id}:p`
   }
@@ -134,10 +135,10 @@ export function PostDetail({ id }: { id: string }) {
         />
       </Animated.View>
     )
-  } else if (q.isError) {
+  } else if (failed) {
     body = (
       <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         onRetry={() => void q.refetch()}
         retrying={q.isFetching}
         style={styles.boxed}

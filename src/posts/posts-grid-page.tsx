@@ -7,6 +7,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { Back, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { slugPath } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { fetchUserPosts, type UserPostsPage } from './api'
@@ -43,6 +44,7 @@ export function AllPosts({ username }: { username: string }) {
   const insets = useSafeAreaInsets()
   const valid = slugPath('/posts/', username) !== null
   const q = useUserPosts(username, valid)
+  const failed = useReadFailure(q)
   const { width, tile } = gridSize(windowWidth)
 
   const total = q.data?.pages[0]?.total ?? 0
@@ -55,13 +57,12 @@ export function AllPosts({ username }: { username: string }) {
         <ErrorBox testID="posts-error" msg="Geçersiz bağlantı" />
       </View>
     )
-  } else if (q.isError) {
+  } else if (failed) {
     body = (
       <ErrorRetry
-        msg={failureText(q.error, 'İşlem başarısız')}
+        msg={failed}
         retrying={q.isFetching}
-        // A failed later page is asked for again; the pages already held stay as they are.
-        onRetry={() => void (q.isFetchNextPageError ? q.fetchNextPage() : q.refetch())}
+        onRetry={() => void q.refetch()}
         style={styles.boxed}
       />
     )
@@ -80,7 +81,18 @@ export function AllPosts({ username }: { username: string }) {
         onEndReached={() => {
           if (q.hasNextPage && !q.isFetchingNextPage) void q.fetchNextPage()
         }}
-        ListFooterComponent={q.isFetchingNextPage ? <Loading /> : null}
+        ListFooterComponent={
+          q.isFetchingNextPage ? (
+            <Loading />
+          ) : q.isFetchNextPageError ? (
+            // The tiles already held stay; the failed page is asked for again from their end.
+            <ErrorRetry
+              msg={failureText(q.error, 'İşlem başarısız')}
+              onRetry={() => void q.fetchNextPage()}
+              style={styles.boxed}
+            />
+          ) : null
+        }
         renderItem={({ item }) => <PostThumb testID="grid-tile" p={item} size={tile} seq={items} />}
       />
     )

@@ -182,7 +182,7 @@ describe('publishPost', () => {
   })
 })
 
-it('marks the feeds, the day route, the own user and own posts stale, in that order', () => {
+it('marks the feeds, the day route, the own user and own posts stale, in that order, then the pages that show the post', () => {
   const client = testQueryClient()
   const spy = jest.spyOn(client, 'invalidateQueries')
   invalidateAfterPublish(client)
@@ -191,5 +191,8 @@ it('marks the feeds, the day route, the own user and own posts stale, in that or
     ['day-route'],
     ['me'],
     ['my-posts'],
+    ['user'],
+    ['user-posts'],
+    ['me-active'],
   ])
 })

@@ -126,8 +126,21 @@ export async function publishPost(
   return calls.createPost(newPostBody(draft, placeId, media))
 }
 
-/** Entries a new post makes stale: the feeds, the day-route draft, the own user, own posts. */
-export const publishedPrefixes = () => [['feed'], ['day-route'], ['me'], ['my-posts']] as const
+/**
+ * Entries a new post makes stale: the feeds, the day-route draft, the own user, own posts, then
+ * the user pages (the own page's count and recent posts), the post grids and the home tab's
+ * strip, whose day-route card counts the day's places. Typed out here: see the imports above.
+ */
+export const publishedPrefixes = () =>
+  [
+    ['feed'],
+    ['day-route'],
+    ['me'],
+    ['my-posts'],
+    ['user'],
+    ['user-posts'],
+    ['me-active'],
+  ] as const
 
 /** In this order, without waiting for the refetches. */
 export function invalidateAfterPublish(client: QueryClient): void {

@@ -1,5 +1,7 @@
 import { queryOptions, useMutation, useQuery, type QueryClient } from '@tanstack/react-query'
 import { getLang } from '@/i18n/lang'
+import { dmThreadsKey } from '@/messages/queries'
+import { ucountsPrefix, upeoplePrefix } from '@/people/queries'
 import { fetchPostThread, fetchRouteComments, sendComment, translatePost } from './api'
 import type { Comment, CommentTarget, NewComment, PostThread, RouteComments } from './types'
 
@@ -73,9 +75,20 @@ export function useTranslatePost() {
 }
 
 /** After a follow or unfollow: the feed first, then the user pages and their lists. */
+/**
+ * What a follow, an unfollow or a block changes besides the feed: user pages (with the people
+ * pages kept under them), every counter and people list, and the thread list's mutuals.
+ */
+export function invalidatePeopleReads(client: QueryClient): void {
+  for (const queryKey of [userPrefix(), ucountsPrefix(), upeoplePrefix(), dmThreadsKey()]) {
+    void client.invalidateQueries({ queryKey })
+  }
+}
+
+/** The feed first, then the people reads. */
 export function invalidateAfterFollow(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: feedPrefix() })
-  void client.invalidateQueries({ queryKey: userPrefix() })
+  invalidatePeopleReads(client)
 }
 
 export function invalidateAfterSave(client: QueryClient): void {

@@ -36,14 +36,14 @@ const copied = () => jest.spyOn(Clipboard, 'setStringAsync')
 
 function show(req: ShareRequest, ...handlers: Handler[]) {
   const backend = fakeFetch(...handlers)
-  renderWithProviders(
+  const { client } = renderWithProviders(
     <>
       <ShareHost />
       <ToastHost />
     </>,
   )
   act(() => openShare(req))
-  return backend
+  return { ...backend, client }
 }
 
 beforeEach(() => {
@@ -184,6 +184,24 @@ describe('sending a route to friends', () => {
     ])
     expect(screen.queryByTestId('share-friends-send')).toBeNull()
     expect(screen.getByRole('checkbox', { name: 'Elif', checked: false })).toBeTruthy()
+  })
+
+  it('leaves the conversations sent to and the thread list stale, and no other', async () => {
+    const { client } = show(route, threads(), (r) =>
+      r.method === 'POST' ? { body: { message: {} } } : undefined,
+    )
+    const held = [['dm', 'can'], ['dm', 'mert'], ['dm-threads'], ['dm', 'elif']]
+    for (const key of held) client.setQueryData(key, {})
+    await screen.findByText('Mert')
+    choose('can', 'mert')
+    fireEvent.press(screen.getByTestId('share-friends-send'))
+    expect(await screen.findByText('2 kişiye gönderildi.')).toBeTruthy()
+    expect(held.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ])
   })
 
   it('says so when every send fails, and empties the choice all the same', async () => {

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { isId } from '@/client/path'
+import { meCountsKey } from '@/messages/queries'
+import { savedPrefix } from '@/posts/queries'
 import {
   fetchRoute,
   fetchRouteMeta,
@@ -72,6 +74,11 @@ export function useRouteSave(slug: string) {
   const client = useQueryClient()
   return useMutation({
     mutationFn: ({ id, on }: { id: number; on: boolean }) => setRouteSave(id, on),
-    onSuccess: () => client.invalidateQueries({ queryKey: routeKey(slug) }),
+    onSuccess: () => {
+      // The saved list and the own profile's saved count show the same save.
+      void client.invalidateQueries({ queryKey: savedPrefix() })
+      void client.invalidateQueries({ queryKey: meCountsKey() })
+      return client.invalidateQueries({ queryKey: routeKey(slug) })
+    },
   })
 }

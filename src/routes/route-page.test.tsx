@@ -3,7 +3,7 @@ import { Alert } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { cameraCalls } from '@/test/maplibre'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, testQueryClient } from '@/test/render'
 import { RouteDetail } from './route-page'
 import type { Route, RouteMeta } from './types'
 
@@ -114,6 +114,23 @@ describe('RouteDetail', () => {
     expect(screen.getByText('Gezilecekler listeme ekle')).toBeOnTheScreen()
     answer()
     expect(await screen.findByText('Gezilecekler listende')).toBeOnTheScreen()
+  })
+
+  it('a save makes the saved list and the own saved count stale', async () => {
+    const client = testQueryClient()
+    client.setQueryData(['saved'], { routes: [], posts: [] })
+    client.setQueryData(['me-counts'], { saved: 0 })
+    const stale = (key: string) => client.getQueryState([key])?.isInvalidated
+    fakeFetch(
+      on('POST', '/v1/routes/9/save', { body: { ok: true } }),
+      on('GET', '/v1/routes/ege', { body: { route: route() } }),
+      on('GET', '/v1/routes/9/meta', { body: meta }),
+      on('GET', '/v1/routes/9/stays', { body: { items: [] } }),
+    )
+    renderWithProviders(<RouteDetail slug="ege" />, { client })
+    fireEvent.press(await screen.findByText('Gezilecekler listeme ekle'))
+    await waitFor(() => expect(stale('saved')).toBe(true))
+    expect(stale('me-counts')).toBe(true)
   })
 
   it('a failed save shows nothing and keeps the title', async () => {

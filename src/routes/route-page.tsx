@@ -6,7 +6,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { Map } from '@/maps/lazy-map'
 import { CommentsSheet } from '@/posts/comments-sheet'
@@ -18,6 +17,7 @@ import { DemoBadge } from '@/ui/badges'
 import { Back, Button, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, T } from '@/ui/text'
 import { C, F, isDark, LIGHT, R } from '@/ui/theme'
@@ -138,6 +138,7 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
   const router = useRouter()
   const client = useQueryClient()
   const meta = useRouteMeta(route.id)
+  const metaFailed = useReadFailure(meta) !== null
   const save = useRouteSave(slug)
   const here = slugPath('/route/', slug) ?? '/'
   const signInFirst = useSignInFirst(here)
@@ -204,7 +205,7 @@ function RouteBody({ slug, route }: { slug: string; route: Route }) {
           }}
         />
         {route.notes ? <NotesCard notes={route.notes} /> : null}
-        <CommentsBlock meta={m} failed={meta.isError} onPress={() => setCommentsOpen(true)} />
+        <CommentsBlock meta={m} failed={metaFailed} onPress={() => setCommentsOpen(true)} />
         <StaysSection route={route.id} />
         {!route.can_edit ? (
           <Button
@@ -239,6 +240,7 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
   // would answer "not found" and the viewer's marks would be a stranger's.
   const q = useRoute(slug, valid && ready)
   const route = q.data?.route
+  const failed = useReadFailure(q)
   const shared = useRef(false)
 
   useEffect(() => {
@@ -248,17 +250,14 @@ export function RouteDetail({ slug, share }: { slug: string; share?: string }) {
   }, [route, share])
 
   if (!route) {
-    if (!valid || q.isError) {
+    if (!valid || failed) {
       return (
         <Bare>
           <View style={styles.pad16}>
             <Back />
           </View>
           <View style={styles.pad20}>
-            <ErrorBox
-              testID="route-error"
-              msg={valid ? failureText(q.error, 'İşlem başarısız') : 'Geçersiz bağlantı'}
-            />
+            <ErrorBox testID="route-error" msg={failed ?? 'Geçersiz bağlantı'} />
           </View>
         </Bare>
       )

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -20,15 +20,12 @@ export function RoutesList({ month, category, q, title }: RoutesListProps) {
   useLang()
   const insets = useSafeAreaInsets()
   const list = useRouteList({ month, category, q })
+  const failed = useReadFailure(list)
 
   let state
-  if (list.isError) {
+  if (failed) {
     state = (
-      <ErrorRetry
-        msg={failureText(list.error, 'İşlem başarısız')}
-        retrying={list.isFetching}
-        onRetry={() => void list.refetch()}
-      />
+      <ErrorRetry msg={failed} retrying={list.isFetching} onRetry={() => void list.refetch()} />
     )
   } else if (list.isPending) state = <Loading />
   else state = <Muted style={styles.empty}>Eşleşen rota yok.</Muted>

@@ -37,7 +37,7 @@ export function NotifyPrefs() {
   useLang()
   const client = useQueryClient()
   const q = useNotifyPrefs()
-  const press = useSwitchToggles()
+  const switches = useSwitchToggles()
   const map = q.data
 
   const toggle = (key: string) => {
@@ -49,15 +49,19 @@ export function NotifyPrefs() {
       client.setQueryData<NotifyPrefMap>(notifyPrefsKey(), (old) =>
         old ? { ...old, prefs: { ...old.prefs, [key]: on } } : old,
       )
-    press(key, {
+    switches.press(key, {
       initial: prefOn(now, key),
       onShow: write,
       send: (on) =>
         putNotifyPref(key, on).catch((e: unknown) => {
-          void client.invalidateQueries({ queryKey: notifyPrefsKey() })
           toast('İşlem başarısız', 'error')
           throw e
         }),
+      // What the server took stands over any read that left before it did.
+      onSent: write,
+      // Read again once the switch has settled, success or failure; a read still out then
+      // left before the last call landed and is dropped for a fresh one.
+      onIdle: () => void client.invalidateQueries({ queryKey: notifyPrefsKey() }),
     })
   }
 
@@ -67,7 +71,7 @@ export function NotifyPrefs() {
       testID={`np-${key}`}
       label={label}
       accessibilityLabel={tx(label)}
-      on={prefOn(map, key)}
+      on={switches.pending(key) ?? prefOn(map, key)}
       onPress={() => toggle(key)}
       onColor={C.coral}
       offColor={C.sand}

@@ -22,13 +22,13 @@ export function PresenceToggle() {
   useLang()
   const client = useQueryClient()
   const q = usePresencePref()
-  const press = useSwitchToggles()
-  // Shown until the server says otherwise, also after a failed read.
-  const on = q.data?.show_presence !== false
+  const switches = useSwitchToggles()
+  // Shown until the server says otherwise, also after a failed read; a call out has the word.
+  const on = switches.pending('presence') ?? q.data?.show_presence !== false
 
   const toggle = () => {
     let accepted = false
-    press('presence', {
+    switches.press('presence', {
       // Read at the press, not from the last draw: taps may come faster than draws.
       initial: client.getQueryData<PresencePref>(presenceKey())?.show_presence !== false,
       onShow: (show) => client.setQueryData<PresencePref>(presenceKey(), { show_presence: show }),

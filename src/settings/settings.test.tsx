@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import type { QueryClient } from '@tanstack/react-query'
 import { AuthProvider } from '@/auth/auth'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
@@ -124,14 +125,16 @@ describe('social handles', () => {
       on('GET', '/v1/me/social', { body: { instagram_handle: 'old', x_handle: null } }),
       on('PUT', '/v1/me/social', put),
     )
-    renderWithProviders(
+    held = renderWithProviders(
       <>
         <SocialEdit />
         <ToastHost />
       </>,
-    )
+    ).client
     return backend
   }
+  let held: QueryClient | null = null
+  const client = () => held as QueryClient
 
   it('draws the Instagram and X icons 18 across beside their fields', async () => {
     mount({ body: { ok: true } })
@@ -161,10 +164,20 @@ describe('social handles', () => {
     expect(screen.queryByTestId('social-err')).toBeNull()
   })
 
-  it("a refused save shows the server's message", async () => {
+  it("a refused save shows the server's message and marks nothing stale", async () => {
     mount({ status: 400, body: { title: 'Geçersiz X kullanıcı adı' } })
+    const stale = jest.spyOn(client(), 'invalidateQueries')
     fireEvent.press(screen.getByTestId('social-save'))
     expect(await screen.findByTestId('social-err')).toHaveTextContent('Geçersiz X kullanıcı adı')
+    expect(stale).not.toHaveBeenCalled()
+  })
+
+  it('a save makes the own profile and the user pages, which show the handles, stale', async () => {
+    mount({ body: { ok: true } })
+    const stale = jest.spyOn(client(), 'invalidateQueries')
+    fireEvent.press(screen.getByTestId('social-save'))
+    expect(await screen.findByText('Kaydedildi')).toBeTruthy()
+    expect(stale.mock.calls.map(([f]) => f?.queryKey)).toEqual([['me'], ['user']])
   })
 })
 
@@ -262,5 +275,90 @@ describe('the settings screen', () => {
     expect(patches(seen)).toEqual([])
     fireEvent.press(screen.getByTestId('cur-EUR'))
     await waitFor(() => expect(patches(seen)).toEqual([{ currency: 'EUR' }]))
+  })
+
+  describe('overlapping saves', () => {
+    type Gate = { body: unknown; open: (reply: FakeReply) => void }
+    // Every PATCH and the opening prefs read wait until the test answers them.
+    const mountGated = async () => {
+      await storedSession({ ...ada, timezone: 'Europe/Istanbul', currency: 'USD' }, '1')
+      const gates: Gate[] = []
+      let prefs: ((reply: FakeReply) => void) | null = null
+      const backend = fakeFetch((req) => {
+        if (req.method === 'PATCH') {
+          return new Promise<FakeReply>((open) => gates.push({ body: req.body, open }))
+        }
+        if (req.method === 'POST') return { body: { refresh_token: 'r1' } }
+        if (req.path === '/v1/me/prefs') return new Promise<FakeReply>((open) => (prefs = open))
+        if (req.path === '/v1/me') return { body: { user: { ...ada, currency: 'USD' } } }
+        if (req.path.startsWith('/v1/geo/timezone?country=DE'))
+          return { body: { timezone: 'Europe/Berlin', by: 'country' } }
+        if (req.path.startsWith('/v1/geo/cities')) return { body: { items: [] } }
+        if (req.path === '/v1/me/notify-prefs') return { body: { prefs: {} } }
+        return { body: {} }
+      })
+      renderWithProviders(
+        <AuthProvider>
+          <Settings />
+        </AuthProvider>,
+      )
+      await waitFor(() => expect(prefs).not.toBeNull())
+      return { ...backend, gates, prefs: (reply: FakeReply) => prefs?.(reply) }
+    }
+    const active = (code: string) => screen.getByTestId(`cur-${code}`).props.accessibilityState
+    const status = () => screen.queryByTestId('settings-status')
+
+    it('a slow EUR, then a refused GBP: the refusal stands, no ✓ over it, and the screen shows the server’s EUR', async () => {
+      const { gates } = await mountGated()
+      fireEvent.press(screen.getByTestId('cur-EUR'))
+      fireEvent.press(screen.getByTestId('cur-GBP'))
+      await waitFor(() => expect(gates).toHaveLength(1))
+      // The second waits for the first: the server takes them in the order chosen.
+      expect(gates.map((g) => g.body)).toEqual([{ currency: 'EUR' }])
+      expect(active('GBP').checked).toBe(true)
+      gates[0].open({ body: { ok: true } })
+      await waitFor(() => expect(gates).toHaveLength(2))
+      expect(status()).toBeNull()
+      gates[1].open({ status: 500, body: { title: 'Sunucu hatası' } })
+      expect(await screen.findByTestId('settings-status')).toHaveTextContent('Sunucu hatası')
+      expect(active('EUR').checked).toBe(true)
+      expect(active('GBP').checked).toBe(false)
+    })
+
+    it('a slow EUR, then an accepted GBP: GBP is sent last and one ✓ speaks for it', async () => {
+      const { gates } = await mountGated()
+      fireEvent.press(screen.getByTestId('cur-EUR'))
+      fireEvent.press(screen.getByTestId('cur-GBP'))
+      await waitFor(() => expect(gates).toHaveLength(1))
+      gates[0].open({ status: 500, body: { title: 'Sunucu hatası' } })
+      await waitFor(() => expect(gates).toHaveLength(2))
+      // The older refusal is not the latest word.
+      expect(status()).toBeNull()
+      expect(active('GBP').checked).toBe(true)
+      gates[1].open({ body: { ok: true } })
+      await waitFor(() => expect(status()).not.toBeNull())
+      expect(status()).not.toHaveTextContent('Sunucu hatası')
+      expect(gates.map((g) => g.body)).toEqual([{ currency: 'EUR' }, { currency: 'GBP' }])
+      expect(active('GBP').checked).toBe(true)
+    })
+
+    it('a late opening read puts back neither the country nor the zone chosen meanwhile', async () => {
+      const { gates, prefs } = await mountGated()
+      fireEvent.changeText(screen.getByPlaceholderText('Ülke seçin…'), 'Almanya')
+      fireEvent.press(await screen.findByText(/Almanya/))
+      await waitFor(() => expect(gates).toHaveLength(1))
+      await act(async () =>
+        prefs({ body: { country_code: 'TR', home_city: 'İzmir', timezone: 'Europe/Istanbul' } }),
+      )
+      expect(screen.getAllByText(/Almanya/).length).toBeGreaterThan(0)
+      expect(screen.queryByText('İzmir')).toBeNull()
+      expect(screen.getByText('Europe/Berlin')).toBeOnTheScreen()
+      expect(screen.getByTestId('tz-auto')).toHaveTextContent('Ülkeye göre otomatik ayarlandı')
+      expect(gates[0].body).toEqual({
+        country_code: 'DE',
+        home_city: '',
+        timezone: 'Europe/Berlin',
+      })
+    })
   })
 })

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -5,12 +6,15 @@ import { useAuth } from '@/auth/auth'
 import { api, failureText } from '@/client/api'
 import { fmtTime, getTimezone, setTimezone } from '@/i18n/format'
 import { getLang, LANGS, setLang, useLang } from '@/i18n/lang'
+import { meKey } from '@/people/me-queries'
+import { userKey } from '@/people/queries'
 import { VerifyBanner } from '@/signin/verify-banner'
 import { Back, Card, Chip } from '@/ui/controls'
 import { countryOptions, Select } from '@/ui/select'
 import { H, Muted, T } from '@/ui/text'
 import { C, getThemePref, setThemePref, type ThemePref } from '@/ui/theme'
 import { NotifyPrefs } from './notify-prefs'
+import { createPrefsSaver } from './prefs-saver'
 import { PresenceToggle } from './presence-toggle'
 import {
   cityPatch,
@@ -43,6 +47,7 @@ export function Settings() {
   const lang = useLang()
   const insets = useSafeAreaInsets()
   const { user, refresh } = useAuth()
+  const client = useQueryClient()
   const [zone, setZone] = useState(() => user?.timezone || getTimezone())
   const [currency, setCurrency] = useState(() => shownCurrency(user?.currency, getLang()))
   const [country, setCountry] = useState<string | null>(() => user?.country_code || null)
@@ -60,17 +65,28 @@ export function Settings() {
   }
   // Bumped by every country or city choice: a lookup of an older choice applies nothing.
   const choice = useRef(0)
+  // Bumped by every zone shown after a choice, by hand or suggested.
+  const zoneChoice = useRef(0)
   const uid = user?.id ?? null
+  const [saver] = useState(() =>
+    createPrefsSaver((patch: PrefsPatch) => api('/v1/me/prefs', { method: 'PATCH', body: patch })),
+  )
+  // The currency the server holds, shown again when a newer choice of it was refused.
+  const heldCurrency = useRef(user?.currency || null)
 
   useEffect(() => {
     if (uid === null) return
     let live = true
+    const asked = { choice: choice.current, zone: zoneChoice.current }
     api<PrefsReply | null>('/v1/me/prefs')
       .then((p) => {
         if (!live || !p) return
-        if (p.country_code) setCountry(p.country_code)
-        if (p.home_city) setCity(p.home_city)
-        if (p.timezone) showZone(p.timezone)
+        // A choice made while the read was out is newer than what it brings.
+        if (choice.current === asked.choice) {
+          if (p.country_code) setCountry(p.country_code)
+          if (p.home_city) setCity(p.home_city)
+        }
+        if (p.timezone && zoneChoice.current === asked.zone) showZone(p.timezone)
       })
       .catch(() => {})
     return () => {
@@ -103,21 +119,35 @@ export function Settings() {
     }
   }, [country, cityText])
 
-  const save = async (patch: PrefsPatch) => {
-    setStatus('')
-    try {
-      await api('/v1/me/prefs', { method: 'PATCH', body: patch })
-    } catch (e) {
-      setStatus(failureText(e, 'İşlem başarısız'))
-      return
-    }
+  // The saved user carries the preferences the own profile shows (the home city among them).
+  const reread = async () => {
+    void client.invalidateQueries({ queryKey: meKey() })
+    if (user) void client.invalidateQueries({ queryKey: userKey(user.username) })
     await refresh()
-    setStatus('✓')
+  }
+
+  const save = (patch: PrefsPatch) => {
+    setStatus('')
+    return saver.save(patch, async (outcome, latest) => {
+      if (!outcome.ok) {
+        const refused = patch.currency
+        // The currency lives nowhere else: a refused one gives way to what the server holds.
+        if (refused !== undefined) {
+          setCurrency((c) => (c === refused ? shownCurrency(heldCurrency.current, getLang()) : c))
+        }
+        if (latest()) setStatus(failureText(outcome.error, 'İşlem başarısız'))
+        return
+      }
+      if (patch.currency !== undefined) heldCurrency.current = patch.currency
+      await reread()
+      if (latest()) setStatus('✓')
+    })
   }
 
   const deps = (no: number): FormDeps => ({
     shownZone: () => zoneRef.current,
     applyZone: (z, n) => {
+      zoneChoice.current++
       showZone(z)
       setTimezone(z)
       setNote(n)
@@ -146,6 +176,7 @@ export function Settings() {
 
   const chooseZone = (z: string | null) => {
     if (!z) return
+    zoneChoice.current++
     showZone(z)
     setNote('')
     setTimezone(z)
@@ -160,19 +191,21 @@ export function Settings() {
   // Saved like every other preference and the user read again, so the next start's preference
   // sync finds the new theme; the device keeps the choice whatever the server said.
   const chooseTheme = async (t: ThemePref) => {
-    setStatus('')
-    let failed = ''
-    if (user) {
-      try {
-        await api('/v1/me/prefs', { method: 'PATCH', body: { theme: t } })
-        await refresh()
-      } catch (e) {
-        failed = failureText(e, 'İşlem başarısız')
-      }
+    const apply = (said: string, latest = true) => {
+      setThemePref(t)
+      setTheme(t)
+      if (latest) setStatus(said)
     }
-    setThemePref(t)
-    setTheme(t)
-    setStatus(failed || '✓')
+    setStatus('')
+    if (!user) {
+      apply('✓')
+      return
+    }
+    // In line with the other saves, so a slower earlier one cannot speak over it.
+    await saver.save({ theme: t }, async (outcome, latest) => {
+      if (outcome.ok) await refresh()
+      apply(outcome.ok ? '✓' : failureText(outcome.error, 'İşlem başarısız'), latest())
+    })
   }
 
   const chooseCurrency = (c: string) => {

@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { api, failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { cleanHandle } from '@/people/handles'
+import { meKey } from '@/people/me-queries'
+import { userPrefix } from '@/posts/queries'
 import { InstagramIcon, TwitterIcon } from '@/people/social'
 import { useBusy } from '@/ui/busy'
 import { Button, Card } from '@/ui/controls'
@@ -32,6 +35,7 @@ export function onLeave(text: string, kind: 'instagram' | 'x'): string {
 
 export function SocialEdit() {
   useLang()
+  const client = useQueryClient()
   const [ig, setIg] = useState('')
   const [x, setX] = useState('')
   const [error, setError] = useState('')
@@ -66,6 +70,9 @@ export function SocialEdit() {
     setBusy(true)
     try {
       await api('/v1/me/social', { method: 'PUT', body: checked })
+      // The own profile and the own public page show the handles as buttons.
+      void client.invalidateQueries({ queryKey: meKey() })
+      void client.invalidateQueries({ queryKey: userPrefix() })
       toast('Kaydedildi')
     } catch (e) {
       setError(failureText(e, 'İşlem başarısız'))

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, settle } from '@/test/render'
 import { ToastHost } from '@/ui/toast'
 import { NotifyPrefs, showMailCard } from './notify-prefs'
 import { PresenceToggle } from './presence-toggle'
@@ -17,18 +17,20 @@ it.each([
   expect(showMailCard(map)).toBe(shown)
 })
 
-/** A PUT that waits until the test lets it answer, in order. */
-function heldPuts(path: string) {
+/** A PUT that waits until the test lets it answer, in order; an accepted one is stored. */
+function heldPuts(path: string, stored: Record<string, unknown> = {}) {
   const waiting: { req: SeenRequest; answer: (ok: boolean) => void }[] = []
   const handler = (req: SeenRequest) =>
     req.method === 'PUT' && req.path === path
       ? new Promise<{ status: number; body: unknown }>((resolve) =>
           waiting.push({
             req,
-            answer: (ok) =>
+            answer: (ok) => {
+              if (ok) Object.assign(stored, req.body)
               resolve(
                 ok ? { status: 200, body: { ok: true } } : { status: 500, body: { title: 'no' } },
-              ),
+              )
+            },
           }),
         )
       : undefined
@@ -44,15 +46,28 @@ const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.
 
 describe('notification switches', () => {
   const mount = (prefs: Record<string, boolean>) => {
-    const puts = heldPuts('/v1/me/notify-prefs')
-    const { seen } = fakeFetch(puts.handler, on('GET', '/v1/me/notify-prefs', { body: { prefs } }))
-    renderWithProviders(
+    const stored = { ...prefs }
+    const puts = heldPuts('/v1/me/notify-prefs', stored)
+    // A read can be held back too, to land while a PUT is out.
+    const reads: ((reply: { body: unknown }) => void)[] = []
+    let holdReads = false
+    const { seen } = fakeFetch(puts.handler, (req) => {
+      if (req.method !== 'GET' || req.path !== '/v1/me/notify-prefs') return undefined
+      const body = { prefs: { ...stored } }
+      return holdReads ? new Promise((resolve) => reads.push(() => resolve({ body }))) : { body }
+    })
+    const { client } = renderWithProviders(
       <>
         <NotifyPrefs />
         <ToastHost />
       </>,
     )
-    return { seen, puts }
+    const hold = (on: boolean) => (holdReads = on)
+    const landRead = async () => {
+      await act(async () => reads.shift()?.({ body: null }))
+      await settle()
+    }
+    return { seen, puts, client, hold, landRead }
   }
 
   it('a missing key shows on; quick taps keep one call out and send the latest intent', async () => {
@@ -96,6 +111,49 @@ describe('notification switches', () => {
         seen.filter((r) => r.path === '/v1/me/notify-prefs' && r.method === 'GET'),
       ).toHaveLength(2),
     )
+  })
+
+  it.each([
+    ['lands while the PUT is out', false],
+    ['is still out when the PUT lands', true],
+  ])('a read that left before an off %s never shows the switch on', async (_, landsAfter) => {
+    const { puts, client, hold, landRead } = mount({ dm: true })
+    await waitFor(() => expect(screen.queryByTestId('mail-prefs')).toBeNull())
+    hold(true)
+    void client.refetchQueries({ queryKey: ['notify-prefs'] })
+    fireEvent.press(screen.getByTestId('np-dm'))
+    await waitFor(() => expect(checked('np-dm')).toBe(false))
+    if (!landsAfter) await landRead()
+    expect(checked('np-dm')).toBe(false)
+    hold(false)
+    await puts.settle(true)
+    if (landsAfter) await landRead()
+    expect(checked('np-dm')).toBe(false)
+    await act(async () => {})
+    expect(checked('np-dm')).toBe(false)
+  })
+
+  it('after a refused PUT, a read landing while the next press is out never shows it on', async () => {
+    const { seen, puts, hold, landRead } = mount({ dm: true })
+    await waitFor(() => expect(screen.queryByTestId('mail-prefs')).toBeNull())
+    fireEvent.press(screen.getByTestId('np-dm'))
+    hold(true)
+    await puts.settle(false)
+    // The refusal reads the server again; that read is held while the user presses once more.
+    await waitFor(() => expect(checked('np-dm')).toBe(true))
+    fireEvent.press(screen.getByTestId('np-dm'))
+    await waitFor(() => expect(puts.waiting).toHaveLength(1))
+    await waitFor(() => expect(checked('np-dm')).toBe(false))
+    await landRead()
+    expect(checked('np-dm')).toBe(false)
+    hold(false)
+    await puts.settle(true)
+    await settle()
+    expect(checked('np-dm')).toBe(false)
+    expect(seen.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+      { dm: false },
+      { dm: false },
+    ])
   })
 
   it('after a failed load the switches show on and do nothing', async () => {

@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
-import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { Card, Chip, ChipRow, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted } from '@/ui/text'
 import {
   areaLine,
@@ -67,18 +67,15 @@ export function RouteStays({ route }: { route: string }) {
   useLang()
   const valid = isId(route)
   const area = useRouteStayArea(route)
+  const areaFailed = useReadFailure(area)
   const [filter, setFilter] = useState<StayFilter | null>(null)
   const items = (area.data?.items ?? []).filter((s) => passesFilter(s, filter))
 
   let state
   if (!valid) state = <ErrorBox msg="Geçersiz bağlantı" />
-  else if (area.isError) {
+  else if (areaFailed) {
     state = (
-      <ErrorRetry
-        msg={failureText(area.error, 'İşlem başarısız')}
-        retrying={area.isFetching}
-        onRetry={() => void area.refetch()}
-      />
+      <ErrorRetry msg={areaFailed} retrying={area.isFetching} onRetry={() => void area.refetch()} />
     )
   } else if (area.isPending) state = <Loading />
   else {

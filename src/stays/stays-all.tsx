@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted, TI } from '@/ui/text'
 import { C } from '@/ui/theme'
@@ -44,15 +44,12 @@ export function StaysAll() {
   const [text, setText] = useState('')
   // Every text is its own request and entry, without a pause between keystrokes.
   const search = useStaySearch(text)
+  const failed = useReadFailure(search)
 
   let state = null
-  if (search.isError) {
+  if (failed) {
     state = (
-      <ErrorRetry
-        msg={failureText(search.error, 'İşlem başarısız')}
-        retrying={search.isFetching}
-        onRetry={() => void search.refetch()}
-      />
+      <ErrorRetry msg={failed} retrying={search.isFetching} onRetry={() => void search.refetch()} />
     )
   } else if (search.isPending) state = <Loading />
 

@@ -1,11 +1,11 @@
 import { View } from 'react-native'
-import { failureText } from '@/client/api'
 import { isId } from '@/client/path'
 import { JoinStayCard } from '@/cards/join-stay-card'
 import { Row } from '@/cards/layout'
 import { StayCard } from '@/cards/stay-card'
 import { useLang } from '@/i18n/lang'
 import { ErrorBox, ErrorRetry } from '@/ui/controls'
+import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted } from '@/ui/text'
 import { JOIN_FALLBACK } from './lines'
 import { useRouteStays } from './queries'
@@ -15,17 +15,14 @@ export function StaysSection({ route, title }: { route: number | string; title?:
   useLang()
   const id = String(route)
   const stays = useRouteStays(id)
+  const failed = useReadFailure(stays)
   const items = stays.data?.items ?? []
 
   let body
   if (!isId(id)) body = <ErrorBox msg="Geçersiz bağlantı" />
-  else if (stays.isError) {
+  else if (failed) {
     body = (
-      <ErrorRetry
-        msg={failureText(stays.error, 'İşlem başarısız')}
-        retrying={stays.isFetching}
-        onRetry={() => void stays.refetch()}
-      />
+      <ErrorRetry msg={failed} retrying={stays.isFetching} onRetry={() => void stays.refetch()} />
     )
   } else if (stays.isPending) body = <Muted>Yakındaki tesisler yükleniyor…</Muted>
   else if (items.length) {
