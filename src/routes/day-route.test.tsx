@@ -181,6 +181,13 @@ describe('DayRoute', () => {
     expect(screen.getByDisplayValue('İstanbul günü')).toBeOnTheScreen()
   })
 
+  it('draws the consent box 24 by 24, a tap target of 44', async () => {
+    openScreen()
+    const box = await screen.findByTestId('day-route-consent-box')
+    expect(box).toHaveStyle({ width: 24, height: 24 })
+    expect(screen.getByTestId('day-route-consent')).toHaveStyle({ minHeight: 44 })
+  })
+
   it('without the tick nothing is sent', async () => {
     const { f } = openScreen()
     fireEvent.press(await screen.findByText('Rota olarak yayınla'))

@@ -235,6 +235,7 @@ function DayRouteForm({ draft }: { draft: DayRouteDraft | null }) {
           </ChipRow>
           <CheckRow
             testID="day-route-consent"
+            box={24}
             checked={consent}
             onToggle={() => setConsent((c) => !c)}
             label="Seçtiğim duraklar ve bu duraklardaki fotoğraflarım rota olarak paylaşılsın."

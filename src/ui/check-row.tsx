@@ -10,11 +10,14 @@ export function CheckRow({
   onToggle,
   label,
   testID,
+  box = 22,
 }: {
   checked: boolean
   onToggle: () => void
   label: string
   testID?: string
+  /** The tick box's side: the sign-in screens draw 22, the day route's consent 24. */
+  box?: number
 }) {
   return (
     <Pressable
@@ -28,9 +31,10 @@ export function CheckRow({
       style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 }}
     >
       <View
+        testID={testID ? `${testID}-box` : undefined}
         style={{
-          width: 22,
-          height: 22,
+          width: box,
+          height: box,
           borderRadius: 6,
           borderWidth: 2,
           borderColor: C.coralDark,
