@@ -9,6 +9,7 @@ import {
   circleLook,
   FIT_MARGIN,
   FOCUS_MS,
+  isPlaced,
   OSM_COPYRIGHT_URL,
   OSM_CREDIT,
   pinLabel,
@@ -64,6 +65,14 @@ function textFace(el: HTMLElement, text: string, size: number, color: string) {
 
 const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
 
+const sized = (m: L.Map) => {
+  const size = m.getSize()
+  return size.x > 0 && size.y > 0
+}
+
+/** A change of view, run on the map once it has a box. */
+type ViewChange = (m: L.Map) => void
+
 export function Map({
   center,
   zoom = 12,
@@ -81,6 +90,7 @@ export function Map({
   const host = useRef<HTMLDivElement>(null)
   const map = useRef<L.Map | null>(null)
   const content = useRef<L.LayerGroup | null>(null)
+  const held = useRef<ViewChange | null>(null)
   const [ready, setReady] = useState(false)
   // Centre and zoom shape the first view only.
   const [first] = useState(() => regionBox(center[0], center[1], zoom))
@@ -128,13 +138,24 @@ export function Map({
     m.on('click', (e: L.LeafletMouseEvent) => tap(e.latlng.lat, e.latlng.lng))
     content.current = L.layerGroup().addTo(m)
     map.current = m
-    // Leaflet measures its box once; follow later layout changes of the view.
+    // Leaflet measures its box once; follow later layout changes of the view, and take the view
+    // asked for while the map had no box (a screen hidden under another).
     const watch =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize())
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            m.invalidateSize()
+            const go = held.current
+            if (go && sized(m)) {
+              held.current = null
+              go(m)
+            }
+          })
     watch?.observe(el)
     setReady(true)
     return () => {
       watch?.disconnect()
+      held.current = null
       m.remove()
       map.current = null
       content.current = null
@@ -152,15 +173,18 @@ export function Map({
     const group = content.current
     if (!group) return
     group.clearLayers()
-    if (line && line.length > 1) {
-      L.polyline(line, {
+    const path = (line ?? []).filter(isPlaced)
+    if (path.length > 1) {
+      L.polyline(path, {
         color: C.coralDark,
         weight: 4,
         dashArray: '2 8',
         interactive: false,
       }).addTo(group)
     }
-    const circles = (fuzzy ?? []).map((c, index) => ({ c, index, look: circleLook(c, C) }))
+    const circles = (fuzzy ?? [])
+      .map((c, index) => ({ c, index, look: circleLook(c, C) }))
+      .filter(({ c }) => isPlaced([c.lat, c.lng]))
     for (const { c, look } of [...circles].sort((a, b) => a.look.z - b.look.z)) {
       L.circle([c.lat, c.lng], {
         radius: look.radius,
@@ -172,6 +196,7 @@ export function Map({
       }).addTo(group)
     }
     ;(pins ?? []).forEach((p, i) => {
+      if (!isPlaced([p.lat, p.lng])) return
       const look = pinLook(i === selected, C)
       const face = pinLabel(p, i)
       const el = disc(look.size, look.fill, 'map-pin', face)
@@ -216,16 +241,32 @@ export function Map({
   useEffect(() => {
     if (ready) draw()
   }, [ready, drawKey])
+  // Leaflet works out a view from its box: on a box of 0 px a flight's first frame lands on
+  // NaN and throws. The latest view asked for waits until the map is shown again.
+  const show = (go: ViewChange) => {
+    const m = map.current
+    if (!m) return
+    if (sized(m)) {
+      held.current = null
+      go(m)
+    } else {
+      held.current = go
+    }
+  }
   useMapCamera(
     ready,
     { line, pins, fuzzy, focus },
     {
       fit: (box) =>
-        map.current?.fitBounds(latLngBounds(box), {
-          padding: [FIT_MARGIN, FIT_MARGIN],
-          animate: false,
+        show((m) =>
+          m.fitBounds(latLngBounds(box), { padding: [FIT_MARGIN, FIT_MARGIN], animate: false }),
+        ),
+      move: (box) =>
+        show((m) => {
+          // A move asked during a flight replaces it, from wherever the flight has reached.
+          m.stop()
+          m.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 })
         }),
-      move: (box) => map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 }),
     },
   )
 
