@@ -5,6 +5,7 @@ import { useLang } from '@/i18n/lang'
 import { PostThumb } from '@/posts/post-thumb'
 import { gridSize } from '@/posts/posts-grid-page'
 import type { Post } from '@/posts/types'
+import { useBusy } from '@/ui/busy'
 import { ErrorRetry } from '@/ui/controls'
 import { Skel } from '@/ui/skeleton'
 import { Muted } from '@/ui/text'
@@ -49,6 +50,17 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       ? 'Yakınında konumlu paylaşım yok.'
       : 'Henüz paylaşım yok. İlk paylaşan sen ol!'
   const frame = [styles.frame, { width }]
+  const paging = useBusy()
+  // One page at a time: a press before the button is drawn disabled asks nothing again.
+  const loadMore = async () => {
+    if (paging.busyRef.current) return
+    paging.setBusy(true)
+    try {
+      await q.fetchNextPage()
+    } finally {
+      paging.setBusy(false)
+    }
+  }
 
   // A nearby grid without a position asks nothing: its query stays pending, yet has no answer
   // coming, so it shows the empty text rather than placeholders.
@@ -103,7 +115,7 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
           accessibilityRole="button"
           disabled={q.isFetchingNextPage}
           // A failed next page keeps the posts and this line: pressing it asks again.
-          onPress={() => void q.fetchNextPage()}
+          onPress={() => void loadMore()}
           style={styles.more}
         >
           <Muted>{q.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>

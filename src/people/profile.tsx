@@ -13,6 +13,7 @@ import { tx } from '@/i18n/tx'
 import { RecentPosts } from '@/posts/recent-posts'
 import { useDayRoute } from '@/routes/write-queries'
 import { Badges, DemoBadge } from '@/ui/badges'
+import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
 import { Button, Chip } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
@@ -79,6 +80,7 @@ export function Profile() {
   const demo = auth.isDemo
   const username = user?.username ?? ''
   const pub = useProfile(demo ? '' : username)
+  const deleting = useBusy()
 
   if (!user) return <View style={{ flex: 1, backgroundColor: C.cream }} />
 
@@ -89,7 +91,9 @@ export function Profile() {
     router.replace('/login')
   }
 
+  // One deletion at a time: a second confirm during a slow delete sends no second request.
   const removeAccount = async () => {
+    if (deleting.busyRef.current) return
     const yes = await ask({
       icon: '⚠️',
       title: 'Hesabın silinsin mi?',
@@ -98,11 +102,13 @@ export function Profile() {
       confirm: 'Hesabımı sil',
       destructive: true,
     })
-    if (!yes) return
+    if (!yes || deleting.busyRef.current) return
+    deleting.setBusy(true)
     try {
       await deleteAccount()
     } catch {
       // The account stays, and so does the sign-in.
+      deleting.setBusy(false)
       return
     }
     await auth.signOut()
@@ -219,6 +225,7 @@ export function Profile() {
             <Button
               kind="ghost"
               title="Hesabımı sil"
+              loading={deleting.busy}
               onPress={() => void removeAccount()}
               testID="delete-account"
             />
