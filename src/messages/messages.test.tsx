@@ -63,6 +63,7 @@ describe('bubbles', () => {
     ['blocked', 'Bu kişiyi engelledin.'],
     ['not_mutual', 'Mesajlaşmak için birbirinizi takip etmelisiniz.'],
     ['gone', 'Bu kişiyle mesajlaşılamıyor.'],
+    ['constructor', 'Bu kişiyle mesajlaşılamıyor.'],
     [undefined, 'Bu kişiyle mesajlaşılamıyor.'],
   ])('reason %p reads %p', (reason, text) => {
     expect(reasonText(reason)).toBe(text)

@@ -360,6 +360,18 @@ describe('chat', () => {
     expect(field()).toHaveProp('value', ' world')
   })
 
+  it('takes at most 1000 characters, which go as typed', async () => {
+    const { writes } = mount()
+    await tick()
+    const max: number | undefined = field().props.maxLength
+    expect(max).toBe(1000)
+    // Typed or pasted as the phone's field does: cut to its limit before the screen sees it.
+    fireEvent.changeText(field(), 'ç'.repeat(1200).slice(0, max))
+    send()
+    await tick()
+    expect(writes().map((w) => w.body)).toEqual([{ body: 'ç'.repeat(1000) }])
+  })
+
   it('a failed send shows nothing and keeps the text', async () => {
     mount('7', {}, { write: () => ({ status: 500, body: { title: 'Gönderilemedi' } }) })
     await tick()
