@@ -113,12 +113,12 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       {more ? (
         <Pressable
           accessibilityRole="button"
-          disabled={q.isFetchingNextPage}
+          disabled={q.isFetchingNextPage || paging.busy}
           // A failed next page keeps the posts and this line: pressing it asks again.
           onPress={() => void loadMore()}
           style={styles.more}
         >
-          <Muted>{q.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
+          <Muted>{q.isFetchingNextPage || paging.busy ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
         </Pressable>
       ) : null}
     </View>
