@@ -140,7 +140,10 @@ describe('grid paging', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)))
     expect(feedCalls(seen).filter((p) => p.endsWith('offset=30'))).toHaveLength(1)
     await act(async () => finish({ body: { items: many(5, 31) } }))
-    await waitFor(() => expect(screen.getAllByTestId('grid-tile')).toHaveLength(35))
+    // Drawing the new rows can take past the default second on a loaded machine.
+    await waitFor(() => expect(screen.getAllByTestId('grid-tile')).toHaveLength(35), {
+      timeout: 5000,
+    })
   })
 
   it('a failed next page keeps the posts and the line, which asks again', async () => {

@@ -5,7 +5,6 @@ import { useLang } from '@/i18n/lang'
 import { PostThumb } from '@/posts/post-thumb'
 import { gridSize } from '@/posts/posts-grid-page'
 import type { Post } from '@/posts/types'
-import { useBusy } from '@/ui/busy'
 import { ErrorRetry } from '@/ui/controls'
 import { Skel } from '@/ui/skeleton'
 import { Muted } from '@/ui/text'
@@ -50,17 +49,9 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       ? 'Yakınında konumlu paylaşım yok.'
       : 'Henüz paylaşım yok. İlk paylaşan sen ol!'
   const frame = [styles.frame, { width }]
-  const paging = useBusy()
-  // One page at a time: a press before the button is drawn disabled asks nothing again.
-  const loadMore = async () => {
-    if (paging.busyRef.current) return
-    paging.setBusy(true)
-    try {
-      await q.fetchNextPage()
-    } finally {
-      paging.setBusy(false)
-    }
-  }
+  // One page at a time: a press while the page is on its way (before the button is drawn
+  // disabled) joins that request instead of cancelling it for the same one again.
+  const loadMore = () => q.fetchNextPage({ cancelRefetch: false })
 
   // A nearby grid without a position asks nothing: its query stays pending, yet has no answer
   // coming, so it shows the empty text rather than placeholders.
@@ -113,12 +104,12 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       {more ? (
         <Pressable
           accessibilityRole="button"
-          disabled={q.isFetchingNextPage || paging.busy}
+          disabled={q.isFetchingNextPage}
           // A failed next page keeps the posts and this line: pressing it asks again.
           onPress={() => void loadMore()}
           style={styles.more}
         >
-          <Muted>{q.isFetchingNextPage || paging.busy ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
+          <Muted>{q.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
         </Pressable>
       ) : null}
     </View>
