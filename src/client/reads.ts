@@ -43,3 +43,12 @@ export function shaped(v: unknown, shape: Shape): v is Obj {
     return KINDS[(optional ? want.slice(0, -1) : want) as FieldKind](value)
   })
 }
+
+/** A reply's `items`: a list whose every entry has the shape given. */
+export const itemsOf =
+  (shape: Shape) =>
+  (r: Obj): boolean =>
+    Array.isArray(r.items) && r.items.every((item) => shaped(item, shape))
+
+/** A reply's `items`: a list of records, whatever their fields. */
+export const hasRecords = itemsOf({})

@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { usable } from '@/client/reads'
+import { shaped, usable } from '@/client/reads'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 import { blogQs, type BlogList, type BlogPost } from './blog'
@@ -20,12 +20,16 @@ export type ActiveItem = {
 export type SavedItems = { routes?: RouteSummary[]; items?: Post[] }
 
 export async function fetchActive(): Promise<ActiveItem[]> {
-  const r = usable<{ items?: unknown }>(await api('/v1/me/active'), () => true)
+  const r = usable<{ items?: unknown }>(await api('/v1/me/active'), (r) =>
+    shaped(r, { items: 'records?' }),
+  )
   return Array.isArray(r.items) ? (r.items as ActiveItem[]) : []
 }
 
 export async function fetchSaved(): Promise<{ routes: RouteSummary[]; items: Post[] }> {
-  const r = usable<SavedItems>(await api('/v1/me/saved'), () => true)
+  const r = usable<SavedItems>(await api('/v1/me/saved'), (r) =>
+    shaped(r, { routes: 'records?', items: 'records?' }),
+  )
   return {
     routes: Array.isArray(r.routes) ? r.routes : [],
     items: Array.isArray(r.items) ? r.items : [],
@@ -34,7 +38,9 @@ export async function fetchSaved(): Promise<{ routes: RouteSummary[]; items: Pos
 
 /** The blog list: `before` goes ahead of the language key ("limit=50&"), `after` behind it. */
 export async function fetchBlog(before: string, after = ''): Promise<Required<BlogList>> {
-  const r = usable<BlogList>(await api(`/v1/blog?${before}${blogQs()}${after}`), () => true)
+  const r = usable<BlogList>(await api(`/v1/blog?${before}${blogQs()}${after}`), (r) =>
+    shaped(r, { items: 'records?', categories: 'records?' }),
+  )
   return {
     items: Array.isArray(r.items) ? r.items : [],
     categories: Array.isArray(r.categories) ? r.categories : [],

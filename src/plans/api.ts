@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { idSeg, isId } from '@/client/path'
-import { shaped, usable, type Shape } from '@/client/reads'
+import { itemsOf, shaped, usable, type Shape } from '@/client/reads'
 import { sendReport } from '@/posts/api'
 import type {
   AttendeeList,
@@ -36,11 +36,9 @@ const PLAN: Shape = {
   cover_url: 'text?',
 }
 const isPlan = (p: unknown) => shaped(p, PLAN)
-const listOf = (ok: (item: unknown) => boolean) => (r: Record<string, unknown>) =>
-  Array.isArray(r.items) && r.items.every(ok)
 
 export async function fetchPlans(): Promise<{ items: Plan[] }> {
-  return usable(await api('/v1/plans'), listOf(isPlan))
+  return usable(await api('/v1/plans'), itemsOf(PLAN))
 }
 
 /** The new plan's number: a reply without one fails, so no page is opened for nothing. */
@@ -80,19 +78,13 @@ const ATTENDEE: Shape = { username: 'text', display_name: 'text?', rsvp: 'text?'
 
 export async function fetchAttendees(id: number | string): Promise<AttendeeList> {
   const reply = await api(`${base(id)}/attendees${viewerQs()}`)
-  return usable(
-    reply,
-    (r) => shaped(r, { counts: 'object?' }) && listOf((a) => shaped(a, ATTENDEE))(r),
-  )
+  return usable(reply, (r) => shaped(r, { counts: 'object?' }) && itemsOf(ATTENDEE)(r))
 }
 
 const HISTORY: Shape = { id: 'id', title: 'text', starts_at: 'text?', status: 'text?' }
 
 export async function fetchHistory(): Promise<{ items: PlanHistoryItem[] }> {
-  return usable(
-    await api('/v1/me/history?limit=50'),
-    listOf((h) => shaped(h, HISTORY)),
-  )
+  return usable(await api('/v1/me/history?limit=50'), itemsOf(HISTORY))
 }
 
 export async function reportPlan(id: number | string): Promise<void> {
