@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { setLang } from '@/i18n/lang'
 import { BlogList } from '@/discover/blog-list'
+import { BlogPostScreen } from '@/discover/blog-post'
 import { Saved } from '@/discover/saved'
 import { Notifications } from '@/notifications/notifications'
 import { UserProfile } from '@/people/user-profile'
@@ -139,6 +140,19 @@ const SCREENS: [string, Screen][] = [
       odd: [
         ['a null article', { items: [null], categories: [] }],
         ['categories as a text', { items: [], categories: 'gezi' }],
+      ],
+    },
+  ],
+  [
+    'the blog reader',
+    {
+      path: /^\/v1\/blog\/kapadokya\?/,
+      ui: () => <BlogPostScreen slug="kapadokya" />,
+      good: { id: 1, slug: 'kapadokya', title: 'Kapadokya notları' },
+      shows: 'Kapadokya notları',
+      odd: [
+        ['a title as a list', { id: 1, slug: 'kapadokya', title: ['Kapadokya'] }],
+        ['a category as a text', { id: 1, slug: 'kapadokya', title: 'x', category: 'gezi' }],
       ],
     },
   ],

@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { shaped, usable } from '@/client/reads'
+import { isObj, shaped, usable, type Shape } from '@/client/reads'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 import { blogQs, type BlogList, type BlogPost } from './blog'
@@ -47,10 +47,23 @@ export async function fetchBlog(before: string, after = ''): Promise<Required<Bl
   }
 }
 
+// What the reader draws: an article whose field is of another kind is an unreadable reply.
+const ARTICLE: Shape = {
+  title: 'text?',
+  author: 'text?',
+  published_at: 'text?',
+  cover_url: 'text?',
+  category: 'object?',
+  reading_min: 'number?',
+  summary: 'text?',
+  content_html: 'text?',
+  web_url: 'text?',
+}
+
+/** An article, or null for a reply without one (no slug): the reader says it is not found. */
 export async function fetchBlogPost(slug: string): Promise<BlogPost | null> {
   const path = `/v1/blog/${seg(slug)}?${blogQs()}`
   const r = await api(path)
-  return r && typeof r === 'object' && typeof (r as BlogPost).slug === 'string'
-    ? (r as BlogPost)
-    : null
+  if (!isObj(r) || typeof r.slug !== 'string') return null
+  return usable<BlogPost>(r, (v) => shaped(v, ARTICLE))
 }
