@@ -127,23 +127,19 @@ describe('grid paging', () => {
   })
 
   it('a second press on "Daha fazla" before the page comes asks nothing again', async () => {
-    let finish: (r: FakeReply) => void = () => {}
+    const slow = (reply: FakeReply) =>
+      new Promise<FakeReply>((r) => setTimeout(() => r(reply), 200))
     const { seen } = fakeFetch((r) => {
       if (r.path.endsWith('offset=0')) return { body: { items: many(30) } }
-      if (r.path.endsWith('offset=30')) return new Promise<FakeReply>((done) => (finish = done))
+      if (r.path.endsWith('offset=30')) return slow({ body: { items: many(5, 31) } })
       return r.path.startsWith('/v1/me/') ? { body: { items: [] } } : undefined
     })
     renderWithProviders(<WorldGrid cc={[]} />)
     const more = await screen.findByText('Daha fazla')
     fireEvent.press(more)
     fireEvent.press(more)
-    await act(() => new Promise((r) => setTimeout(r, 20)))
+    await waitFor(() => expect(screen.getAllByTestId('grid-tile')).toHaveLength(35))
     expect(feedCalls(seen).filter((p) => p.endsWith('offset=30'))).toHaveLength(1)
-    await act(async () => finish({ body: { items: many(5, 31) } }))
-    // Drawing the new rows can take past the default second on a loaded machine.
-    await waitFor(() => expect(screen.getAllByTestId('grid-tile')).toHaveLength(35), {
-      timeout: 5000,
-    })
   })
 
   it('a failed next page keeps the posts and the line, which asks again', async () => {

@@ -73,7 +73,7 @@ it('a failed route list offers a retry, not the empty text', async () => {
 })
 
 it('a second press during a slow deletion sends no second request', async () => {
-  let finish: (r: FakeReply) => void = () => {}
+  let finish: ((r: FakeReply) => void) | null = null
   await storedSession(ada, '1')
   const { seen } = fakeFetch((req) => {
     if (req.method === 'DELETE' && req.path === '/v1/me') {
@@ -93,8 +93,9 @@ it('a second press during a slow deletion sends no second request', async () => 
   fireEvent.press(button)
   await waitFor(() => expect(screen.getByTestId('delete-account')).toBeDisabled())
   fireEvent.press(screen.getByTestId('delete-account'))
+  await waitFor(() => expect(finish).not.toBeNull())
   await act(() => new Promise((r) => setTimeout(r, 20)))
   expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1)
-  await act(async () => finish({ status: 500, body: { title: 'Olmadı' } }))
+  await act(async () => finish?.({ status: 500, body: { title: 'Olmadı' } }))
   await waitFor(() => expect(screen.getByTestId('delete-account')).toBeEnabled())
 })
