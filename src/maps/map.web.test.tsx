@@ -287,17 +287,25 @@ describe('browser map moves on odd input', () => {
     expect(faces('fr-person-marker')).toHaveLength(0)
   })
 
-  it('holds a move asked while the map has no box, and flies to the latest once shown', () => {
+  it('holds the views asked while the map has no box, and takes the latest once shown', () => {
+    const pins = [
+      { lat: 41, lng: 29 },
+      { lat: 41.1, lng: 29.2 },
+    ]
+    const fits = () => (L.Map.prototype.fitBounds as jest.Mock).mock.calls
     const { update } = setup()
     // Hidden under another screen: the watcher reports a box of 0 px.
     box(0, 0)
     act(() => resized?.())
+    const fitted = fits().length
     expect(() => update({ focus: { lat: 40, lng: 30, key: 'a' } })).not.toThrow()
-    update({ focus: { lat: 38, lng: 27, key: 'b' } })
+    update({ pins, focus: { lat: 38, lng: 27, key: 'b' } })
     expect(flights()).toHaveLength(0)
+    expect(fits()).toHaveLength(fitted)
 
     box(MAP_BOX.width, MAP_BOX.height)
     act(() => resized?.())
+    expect(corners(fits()[fits().length - 1][0])).toEqual([41, 29, 41.1, 29.2])
     expect(flights()).toHaveLength(1)
     const half14 = 0.0125 / 2
     expect(corners(flights()[0][0])).toEqual([38 - half14, 27 - half14, 38 + half14, 27 + half14])

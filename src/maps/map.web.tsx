@@ -72,6 +72,13 @@ const sized = (m: L.Map) => {
 
 /** A change of view, run on the map once it has a box. */
 type ViewChange = (m: L.Map) => void
+/** The latest fit and the latest move asked while the map had no box, run in that order. */
+type Held = { fit?: ViewChange; move?: ViewChange }
+
+function runHeld(m: L.Map, held: Held): void {
+  held.fit?.(m)
+  held.move?.(m)
+}
 
 export function Map({
   center,
@@ -90,7 +97,7 @@ export function Map({
   const host = useRef<HTMLDivElement>(null)
   const map = useRef<L.Map | null>(null)
   const content = useRef<L.LayerGroup | null>(null)
-  const held = useRef<ViewChange | null>(null)
+  const held = useRef<Held>({})
   const [ready, setReady] = useState(false)
   // Centre and zoom shape the first view only.
   const [first] = useState(() => regionBox(center[0], center[1], zoom))
@@ -145,17 +152,16 @@ export function Map({
         ? null
         : new ResizeObserver(() => {
             m.invalidateSize()
-            const go = held.current
-            if (go && sized(m)) {
-              held.current = null
-              go(m)
-            }
+            if (!sized(m)) return
+            const waiting = held.current
+            held.current = {}
+            runHeld(m, waiting)
           })
     watch?.observe(el)
     setReady(true)
     return () => {
       watch?.disconnect()
-      held.current = null
+      held.current = {}
       m.remove()
       map.current = null
       content.current = null
@@ -242,27 +248,23 @@ export function Map({
     if (ready) draw()
   }, [ready, drawKey])
   // Leaflet works out a view from its box: on a box of 0 px a flight's first frame lands on
-  // NaN and throws. The latest view asked for waits until the map is shown again.
-  const show = (go: ViewChange) => {
+  // NaN and throws. The latest views asked for wait until the map is shown again.
+  const show = (kind: keyof Held, go: ViewChange) => {
     const m = map.current
     if (!m) return
-    if (sized(m)) {
-      held.current = null
-      go(m)
-    } else {
-      held.current = go
-    }
+    if (sized(m)) go(m)
+    else held.current = { ...held.current, [kind]: go }
   }
   useMapCamera(
     ready,
     { line, pins, fuzzy, focus },
     {
       fit: (box) =>
-        show((m) =>
+        show('fit', (m) =>
           m.fitBounds(latLngBounds(box), { padding: [FIT_MARGIN, FIT_MARGIN], animate: false }),
         ),
       move: (box) =>
-        show((m) => {
+        show('move', (m) => {
           // A move asked during a flight replaces it, from wherever the flight has reached.
           m.stop()
           m.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 })
