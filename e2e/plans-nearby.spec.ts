@@ -270,3 +270,30 @@ for (const theme of ['light', 'dark'] as const) {
     await expectNoA11yViolations(page, `nearby (${theme})`)
   })
 }
+
+test('a plan card pressed again while the map still moves opens the plan, never the error screen', async ({
+  browser,
+}) => {
+  const ayse = await geoContext(browser, 'ayse@velmora.test', {
+    latitude: 41.01512345,
+    longitude: 29.0249,
+  })
+  const errors: string[] = []
+  ayse.page.on('pageerror', (e) => errors.push(e.message))
+  for (let i = 0; i < 3; i++) {
+    await ayse.page.goto('/nearby')
+    const card = ayse.page.getByTestId('fr-plan').nth(1)
+    await card.click()
+    await expect(card).toContainText('Plana git')
+    // At once, while the map flies to the card's point.
+    await card.click()
+    await expect(ayse.page).toHaveURL(/\/plan\/\d+$/)
+    await ayse.page.waitForTimeout(800)
+    await expect(
+      ayse.page.getByText('Bir şeyler ters gitti. Sayfayı yeniden yükleyelim.'),
+    ).toHaveCount(0)
+    await expect(ayse.page).toHaveURL(/\/plan\/\d+$/)
+  }
+  expect(errors).toEqual([])
+  await ayse.context.close()
+})

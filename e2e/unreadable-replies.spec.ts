@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { fault, interceptTiles, login, reset, storeSession } from './helpers'
+import { BACKEND, fault, interceptTiles, login, reset, storeSession } from './helpers'
 
 // What a proxy in front of the backend answers at times: success, with a page instead of JSON.
 const PAGE = '<!DOCTYPE html><html><body>Bakımdayız</body></html>'
@@ -51,4 +51,37 @@ test("a user's post grid says the reply was unreadable, not the app-wide error",
   await page.getByRole('button', { name: 'Tekrar dene' }).click()
   await expect(page.getByTestId('grid-tile').first()).toBeVisible()
   await expect(page.getByText(UNREADABLE)).toHaveCount(0)
+})
+
+test('a route whose stops come as a text shows the page’s error box, not the app-wide error', async ({
+  page,
+  request,
+}) => {
+  const route = await (await request.get(`${BACKEND}/v1/routes/likya-yolu-kas-kalkan`)).json()
+  const body = JSON.stringify({ route: { ...route.route, stops: 'Fethiye' } })
+  await fault(request, {
+    path: '/v1/routes/likya-yolu-kas-kalkan',
+    method: 'GET',
+    status: 200,
+    body,
+    times: 2,
+  })
+  await page.goto('/route/likya-yolu-kas-kalkan')
+  await expect(page.getByTestId('route-error')).toContainText(UNREADABLE)
+  await expect(page.getByText('Bir şeyler ters gitti. Sayfayı yeniden yükleyelim.')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/route\/likya-yolu-kas-kalkan$/)
+})
+
+test.describe('an overlong link shows the server’s refusal, not a lost connection', () => {
+  for (const [what, path] of [
+    ['a 300-character username', `/u/${'u'.repeat(300)}`],
+    ['a 120-character route slug', `/route/${'r'.repeat(120)}`],
+    ['a 120-character place slug', `/place/${'p'.repeat(120)}`],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await page.goto(path)
+      await expect(page.getByText('Adres çok uzun', { exact: false }).first()).toBeVisible()
+      await expect(page.getByText('Bağlantı hatası')).toHaveCount(0)
+    })
+  }
 })

@@ -1,7 +1,12 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
@@ -97,6 +102,20 @@ const PATH_TITLES: Record<400 | 414, [string, string]> = {
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+// The web app runs on another localhost port; the phone sends no Origin at all.
+const allowedOrigin = (origin: string | undefined) => !origin || LOCAL_ORIGIN.test(origin)
+
+/**
+ * The cross-origin headers the cors plugin gives every routed answer, for the refusals the
+ * framework sends before any hook runs (an overlong or malformed address): without them the
+ * browser reads the refusal as no answer at all.
+ */
+function corsOnRefusal(req: FastifyRequest, reply: FastifyReply): void {
+  const origin = req.headers.origin
+  if (origin && allowedOrigin(origin)) {
+    void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
+  }
+}
 
 export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const config: Config = {
@@ -119,13 +138,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
     bodyLimit: 1024 * 1024,
     frameworkErrors: (err, req, reply: FastifyReply) => {
       const status = err.statusCode === 414 ? 414 : 400
+      corsOnRefusal(req, reply)
       void reply.code(status).send({ title: PATH_TITLES[status][langOf(req) === 'en' ? 1 : 0] })
     },
   })
 
   await app.register(cors, {
-    // The web app runs on another localhost port; the phone sends no Origin at all.
-    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',

@@ -76,3 +76,28 @@ test('paths outside a folder, malformed or overlong are refused with a title', a
     assert.ok(!r.text.includes('velmora.test'), path)
   }
 })
+
+test('every answer to the web app carries the cross-origin headers, refusals included', async () => {
+  const origin = 'http://localhost:8081'
+  const cases: [string, number][] = [
+    [`/v1/places/${'a'.repeat(200)}`, 414],
+    [`/v1/users/${'u'.repeat(300)}`, 414],
+    [`/v1/routes/${'r'.repeat(101)}`, 414],
+    [`/v1/dm/${'u'.repeat(300)}`, 404],
+    [`/v1/invites/${'u'.repeat(300)}`, 404],
+    ['/v1/no-such-route', 404],
+    ['/files/%zz.png', 400],
+    ['/v1/routes', 200],
+  ]
+  for (const [path, status] of cases) {
+    const r = await s.call(path, { headers: { Origin: origin } })
+    assert.equal(r.status, status, path)
+    assert.equal(r.headers.get('access-control-allow-origin'), origin, path)
+  }
+  // An outside page still gets none.
+  const away = await s.call(`/v1/places/${'a'.repeat(200)}`, {
+    headers: { Origin: 'https://elsewhere.example' },
+  })
+  assert.equal(away.status, 414)
+  assert.equal(away.headers.get('access-control-allow-origin'), null)
+})

@@ -1,5 +1,5 @@
 import { api } from '@/client/api'
-import { usable } from '@/client/reads'
+import { hasRecords, shaped, usable } from '@/client/reads'
 import type { Post } from '@/posts/types'
 import type { SuggestedPerson } from '@/signin/welcome-steps'
 import type { SearchResult, SuggestReply } from './types'
@@ -17,13 +17,14 @@ export async function fetchSuggest(text: string, type = '', limit = 3): Promise<
 }
 
 const hasLists = (r: Record<string, unknown>) =>
-  Array.isArray(r.routes) && Array.isArray(r.places) && Array.isArray(r.stays)
+  shaped(r, { routes: 'records', places: 'records', stays: 'records' })
 
 export async function fetchSearch(text: string): Promise<SearchResult> {
   return usable(await api(`/v1/search?q=${q(text)}`), hasLists)
 }
 
-const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
+// An entry that is no record (null, a text) would throw in its card: the read fails instead.
+const hasItems = hasRecords
 
 /** One page of GET /v1/feed: the posts, and in the following mode how many the user follows. */
 export type FeedPage = { items: Post[]; following_count?: number | null }

@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { usable } from '@/client/reads'
+import { isObj, shaped, usable, type Shape } from '@/client/reads'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 import { blogQs, type BlogList, type BlogPost } from './blog'
@@ -20,12 +20,16 @@ export type ActiveItem = {
 export type SavedItems = { routes?: RouteSummary[]; items?: Post[] }
 
 export async function fetchActive(): Promise<ActiveItem[]> {
-  const r = usable<{ items?: unknown }>(await api('/v1/me/active'), () => true)
+  const r = usable<{ items?: unknown }>(await api('/v1/me/active'), (r) =>
+    shaped(r, { items: 'records?' }),
+  )
   return Array.isArray(r.items) ? (r.items as ActiveItem[]) : []
 }
 
 export async function fetchSaved(): Promise<{ routes: RouteSummary[]; items: Post[] }> {
-  const r = usable<SavedItems>(await api('/v1/me/saved'), () => true)
+  const r = usable<SavedItems>(await api('/v1/me/saved'), (r) =>
+    shaped(r, { routes: 'records?', items: 'records?' }),
+  )
   return {
     routes: Array.isArray(r.routes) ? r.routes : [],
     items: Array.isArray(r.items) ? r.items : [],
@@ -34,17 +38,32 @@ export async function fetchSaved(): Promise<{ routes: RouteSummary[]; items: Pos
 
 /** The blog list: `before` goes ahead of the language key ("limit=50&"), `after` behind it. */
 export async function fetchBlog(before: string, after = ''): Promise<Required<BlogList>> {
-  const r = usable<BlogList>(await api(`/v1/blog?${before}${blogQs()}${after}`), () => true)
+  const r = usable<BlogList>(await api(`/v1/blog?${before}${blogQs()}${after}`), (r) =>
+    shaped(r, { items: 'records?', categories: 'records?' }),
+  )
   return {
     items: Array.isArray(r.items) ? r.items : [],
     categories: Array.isArray(r.categories) ? r.categories : [],
   }
 }
 
+// What the reader draws: an article whose field is of another kind is an unreadable reply.
+const ARTICLE: Shape = {
+  title: 'text?',
+  author: 'text?',
+  published_at: 'text?',
+  cover_url: 'text?',
+  category: 'object?',
+  reading_min: 'number?',
+  summary: 'text?',
+  content_html: 'text?',
+  web_url: 'text?',
+}
+
+/** An article, or null for a reply without one (no slug): the reader says it is not found. */
 export async function fetchBlogPost(slug: string): Promise<BlogPost | null> {
   const path = `/v1/blog/${seg(slug)}?${blogQs()}`
   const r = await api(path)
-  return r && typeof r === 'object' && typeof (r as BlogPost).slug === 'string'
-    ? (r as BlogPost)
-    : null
+  if (!isObj(r) || typeof r.slug !== 'string') return null
+  return usable<BlogPost>(r, (v) => shaped(v, ARTICLE))
 }

@@ -14,6 +14,7 @@ const mockRouter = {
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }))
 
 const EMPTY = { routes: [], places: [], stays: [] }
+const ROW = { type: 'route', path: '/route/likya', title: 'Likya Yolu' }
 const STAY = { id: 1, slug: 'kabak-ev', name: 'Kabak Ev', tags: [] }
 const ROUTE = { id: 2, slug: 'likya', title: 'Likya Yolu', city: 'Antalya', duration_days: 3 }
 
@@ -179,6 +180,18 @@ describe('a kind tab', () => {
     ['no group', { body: { groups: [] } }, 'Sonuç bulunamadı.'],
     ['an empty group', { body: { groups: [{ type: 'routes', items: [] }] } }, 'Sonuç bulunamadı.'],
     ['a failure', { status: 503, body: { title: 'Bakımdayız' } }, 'Bakımdayız'],
+    ['a null group', { body: { groups: [null] } }, 'Sonuç bulunamadı.'],
+    ['rows as a text', { body: { groups: [{ type: 'routes', items: 'x' }] } }, 'Sonuç bulunamadı.'],
+    [
+      'only null rows',
+      { body: { groups: [{ type: 'routes', items: [null] }] } },
+      'Sonuç bulunamadı.',
+    ],
+    [
+      'a null row among others',
+      { body: { groups: [{ type: 'routes', items: [null, { ...ROW, title: 'Likya' }] }] } },
+      'Likya',
+    ],
   ])('with %s it shows %p', async (_, reply, text) => {
     backend({ body: EMPTY }, reply)
     renderWithProviders(<Search q="likya" type="routes" setParams={jest.fn()} />)

@@ -20,7 +20,15 @@ import { H, Muted, T, TI } from '@/ui/text'
 import { C, F, R, shadow } from '@/ui/theme'
 import { useDebounced } from './debounce'
 import { useSearch, useSuggest } from './queries'
-import { GORDER, GROUPS, isGroupType, SuggestList, SuggestRow, type Icon } from './suggest'
+import {
+  GORDER,
+  GROUPS,
+  isGroupType,
+  shownItems,
+  SuggestList,
+  SuggestRow,
+  type Icon,
+} from './suggest'
 import type { GroupType, SearchResult } from './types'
 
 const HINT = 'Rota, yer, kişi ya da şehir ara.'
@@ -251,7 +259,7 @@ function KindTab({ text, delayed, kind }: { text: string; delayed: string; kind:
     return <ErrorRetry msg={failed} retrying={s.isFetching} onRetry={() => void s.refetch()} />
   }
   if (!s.data) return <Loading />
-  const items = Array.isArray(s.data.groups) ? (s.data.groups[0]?.items ?? []) : []
+  const items = shownItems(Array.isArray(s.data.groups) ? s.data.groups[0]?.items : null)
   if (!items.length) return <Muted style={styles.centre}>{NONE}</Muted>
   return (
     <View testID="search-type-list" style={[styles.list, shadow, { backgroundColor: C.white }]}>

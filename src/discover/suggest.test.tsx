@@ -125,6 +125,28 @@ describe('the groups', () => {
     expect(ids).toEqual(['users', 'stays', 'posts'])
   })
 
+  it('leaves out entries that are no suggestion, and a group left with none', async () => {
+    const odd = [
+      null,
+      'x',
+      { type: 'place', path: 5, title: 'Sayı' },
+      { ...item('place', 9), title: {} },
+    ]
+    backend([
+      { type: 'users', items: [null] },
+      null,
+      { type: 'places', items: [odd[0], item('place', 0), ...odd.slice(1), item('place', 1)] },
+      { type: 'routes', items: 'rotalar' },
+    ] as unknown as SuggestionGroup[])
+    renderWithProviders(<SuggestList q="ab" />)
+    await passTime(0)
+    expect(screen.getAllByTestId(/^suggest-group-/).map((n) => n.props.testID)).toEqual([
+      'suggest-group-places',
+    ])
+    const rows = screen.getAllByTestId(/^suggest-place-/)
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['place 0', 'place 1'])
+  })
+
   it.each([
     ['tr', 'users', 'PROFİLLER'],
     ['tr', 'posts', 'YAZILAR'],

@@ -9,6 +9,7 @@ import Timer from 'lucide-react-native/icons/timer'
 import User from 'lucide-react-native/icons/user'
 import { createElement, type ComponentType } from 'react'
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { isObj, shaped, type Shape } from '@/client/reads'
 import { getLang, useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { safePath } from '@/shell/next'
@@ -68,13 +69,32 @@ export function openSuggestion(path: unknown, push: (path: string) => void): voi
   if (inApp) push(inApp)
 }
 
-/** The groups to draw: those with items, of a known kind, in the app's order. */
-export function shownGroups(
-  groups: readonly SuggestionGroup[] | null | undefined,
-): SuggestionGroup[] {
+const SUGGESTION: Shape = {
+  type: 'text?',
+  path: 'text',
+  title: 'text',
+  sub: 'text?',
+  image: 'text?',
+  presence: 'text?',
+}
+
+/**
+ * The rows of a group: an entry that is no suggestion (null, or a field of another kind) is
+ * left out rather than bringing the card down; the others keep their order.
+ */
+export function shownItems(items: unknown): SearchSuggestion[] {
+  return Array.isArray(items)
+    ? items.filter((it): it is SearchSuggestion => shaped(it, SUGGESTION))
+    : []
+}
+
+/** The groups to draw: those with rows, of a known kind, in the app's order. */
+export function shownGroups(groups: unknown): SuggestionGroup[] {
   if (!Array.isArray(groups)) return []
   return groups
-    .filter((g) => isGroupType(g?.type) && Array.isArray(g.items) && g.items.length > 0)
+    .filter((g) => isObj(g) && isGroupType(g.type))
+    .map((g: SuggestionGroup) => ({ type: g.type, items: shownItems(g.items) }))
+    .filter((g) => g.items.length > 0)
     .sort((a, b) => GORDER.indexOf(a.type as GroupType) - GORDER.indexOf(b.type as GroupType))
 }
 

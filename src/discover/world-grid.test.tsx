@@ -126,6 +126,22 @@ describe('grid paging', () => {
     expect(screen.getAllByTestId('grid-tile')).toHaveLength(30)
   })
 
+  it('a second press on "Daha fazla" before the page comes asks nothing again', async () => {
+    const slow = (reply: FakeReply) =>
+      new Promise<FakeReply>((r) => setTimeout(() => r(reply), 200))
+    const { seen } = fakeFetch((r) => {
+      if (r.path.endsWith('offset=0')) return { body: { items: many(30) } }
+      if (r.path.endsWith('offset=30')) return slow({ body: { items: many(5, 31) } })
+      return r.path.startsWith('/v1/me/') ? { body: { items: [] } } : undefined
+    })
+    renderWithProviders(<WorldGrid cc={[]} />)
+    const more = await screen.findByText('Daha fazla')
+    fireEvent.press(more)
+    fireEvent.press(more)
+    await waitFor(() => expect(screen.getAllByTestId('grid-tile')).toHaveLength(35))
+    expect(feedCalls(seen).filter((p) => p.endsWith('offset=30'))).toHaveLength(1)
+  })
+
   it('a failed next page keeps the posts and the line, which asks again', async () => {
     let fail = true
     fakeFetch((r) => {

@@ -50,6 +50,9 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       ? 'Yakınında konumlu paylaşım yok.'
       : 'Henüz paylaşım yok. İlk paylaşan sen ol!'
   const frame = [styles.frame, { width }]
+  // One page at a time: a press while the page is on its way (before the button is drawn
+  // disabled) joins that request instead of cancelling it for the same one again.
+  const loadMore = () => q.fetchNextPage({ cancelRefetch: false })
 
   // A nearby grid without a position asks nothing: its query stays pending, yet has no answer
   // coming, so it shows the empty text rather than placeholders.
@@ -104,7 +107,7 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
           accessibilityRole="button"
           disabled={q.isFetchingNextPage}
           // A failed next page keeps the posts and this line: pressing it asks again.
-          onPress={() => void q.fetchNextPage()}
+          onPress={() => void loadMore()}
           style={styles.more}
         >
           <Muted>{q.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>

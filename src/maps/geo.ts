@@ -24,6 +24,9 @@ export const MIN_SPAN = 0.002
 
 export type Box = { south: number; west: number; north: number; east: number }
 
+/** Map engines throw on a position that is not a finite number: such a point is left out. */
+export const isPlaced = (p: readonly number[]) => p.every(Number.isFinite)
+
 /** Degrees shown in both directions at zoom z. */
 export function spanFor(zoom: number): number {
   return Math.max(MIN_SPAN, 2 ** (12 - zoom) * 0.05)

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import '@/test/leaflet-dom'
+import { MAP_BOX } from '@/test/leaflet-dom'
 import L from 'leaflet'
 import { act } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
@@ -221,5 +221,98 @@ describe('browser map moves', () => {
     expect(fits()).toHaveLength(1)
     const half = 0.0125 / 2
     expect(corners(fits()[0][0])).toEqual([41 - half, 29 - half, 41 + half, 29 + half])
+  })
+})
+
+describe('browser map moves on odd input', () => {
+  const box = (w: number, h: number) => {
+    for (const [key, value] of [
+      ['clientWidth', w],
+      ['clientHeight', h],
+    ] as const) {
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value })
+    }
+  }
+  const browser = L.Browser as { any3d: boolean }
+  const any3d = browser.any3d
+  let resized: (() => void) | null = null
+
+  beforeEach(() => {
+    // Real flights, as in a browser with transforms; jsdom alone makes Leaflet jump instead.
+    browser.any3d = true
+    resized = null
+    // Only the map's own watcher is of interest: the one that observes Leaflet's box.
+    globalThis.ResizeObserver = class {
+      constructor(private cb: () => void) {}
+      observe(el: Element) {
+        if (el.classList.contains('leaflet-container')) resized = this.cb
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver
+    jest.spyOn(L.Map.prototype, 'flyToBounds')
+    jest.spyOn(L.Map.prototype, 'fitBounds')
+  })
+  afterEach(() => {
+    browser.any3d = any3d
+    box(MAP_BOX.width, MAP_BOX.height)
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver
+  })
+  const flights = () => (L.Map.prototype.flyToBounds as jest.Mock).mock.calls
+
+  it.each([
+    ['a latitude that is not a number', { lat: NaN, lng: 29, key: 'a' }],
+    ['a missing longitude', { lat: 41, lng: undefined as unknown as number, key: 'a' }],
+    ['a zoom that is not a number', { lat: 41, lng: 29, zoom: NaN, key: 'a' }],
+  ])('asks no move to %s', (_, focus) => {
+    expect(() => setup({ focus })).not.toThrow()
+    expect(flights()).toHaveLength(0)
+  })
+
+  it('leaves points that are not numbers out of the fit and off the map', () => {
+    const pins = [
+      { lat: 41, lng: 29 },
+      { lat: NaN, lng: NaN },
+      { lat: 41.1, lng: 29.2 },
+    ]
+    const fuzzy = [{ lat: undefined as unknown as number, lng: 29 }]
+    expect(() =>
+      setup({
+        pins,
+        fuzzy,
+        line: [
+          [41, 29],
+          [NaN, 1],
+        ],
+      }),
+    ).not.toThrow()
+    const fits = (L.Map.prototype.fitBounds as jest.Mock).mock.calls
+    expect(corners(fits[fits.length - 1][0])).toEqual([41, 29, 41.1, 29.2])
+    expect(faces('map-pin').map((f) => f.getAttribute('aria-label'))).toEqual(['1', '3'])
+    expect(faces('fr-person-marker')).toHaveLength(0)
+  })
+
+  it('holds the views asked while the map has no box, and takes the latest once shown', () => {
+    const pins = [
+      { lat: 41, lng: 29 },
+      { lat: 41.1, lng: 29.2 },
+    ]
+    const fits = () => (L.Map.prototype.fitBounds as jest.Mock).mock.calls
+    const { update } = setup()
+    // Hidden under another screen: the watcher reports a box of 0 px.
+    box(0, 0)
+    act(() => resized?.())
+    const fitted = fits().length
+    expect(() => update({ focus: { lat: 40, lng: 30, key: 'a' } })).not.toThrow()
+    update({ pins, focus: { lat: 38, lng: 27, key: 'b' } })
+    expect(flights()).toHaveLength(0)
+    expect(fits()).toHaveLength(fitted)
+
+    box(MAP_BOX.width, MAP_BOX.height)
+    act(() => resized?.())
+    expect(corners(fits()[fits().length - 1][0])).toEqual([41, 29, 41.1, 29.2])
+    expect(flights()).toHaveLength(1)
+    const half14 = 0.0125 / 2
+    expect(corners(flights()[0][0])).toEqual([38 - half14, 27 - half14, 38 + half14, 27 + half14])
   })
 })

@@ -9,6 +9,7 @@ import {
   circleLook,
   fitPadding,
   FOCUS_MS,
+  isPlaced,
   OSM_COPYRIGHT_URL,
   OSM_CREDIT,
   pinLabel,
@@ -67,6 +68,21 @@ const ZOOM_ROOM = 40
 
 const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
 
+const sized = (m: L.Map) => {
+  const size = m.getSize()
+  return size.x > 0 && size.y > 0
+}
+
+/** A change of view, run on the map once it has a box. */
+type ViewChange = (m: L.Map) => void
+/** The latest fit and the latest move asked while the map had no box, run in that order. */
+type Held = { fit?: ViewChange; move?: ViewChange }
+
+function runHeld(m: L.Map, held: Held): void {
+  held.fit?.(m)
+  held.move?.(m)
+}
+
 export function Map({
   center,
   zoom = 12,
@@ -85,6 +101,7 @@ export function Map({
   const host = useRef<HTMLDivElement>(null)
   const map = useRef<L.Map | null>(null)
   const content = useRef<L.LayerGroup | null>(null)
+  const held = useRef<Held>({})
   const [ready, setReady] = useState(false)
   // Centre and zoom shape the first view only.
   const [first] = useState(() => regionBox(center[0], center[1], zoom))
@@ -132,13 +149,23 @@ export function Map({
     m.on('click', (e: L.LeafletMouseEvent) => tap(e.latlng.lat, e.latlng.lng))
     content.current = L.layerGroup().addTo(m)
     map.current = m
-    // Leaflet measures its box once; follow later layout changes of the view.
+    // Leaflet measures its box once; follow later layout changes of the view, and take the view
+    // asked for while the map had no box (a screen hidden under another).
     const watch =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize())
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            m.invalidateSize()
+            if (!sized(m)) return
+            const waiting = held.current
+            held.current = {}
+            runHeld(m, waiting)
+          })
     watch?.observe(el)
     setReady(true)
     return () => {
       watch?.disconnect()
+      held.current = {}
       m.remove()
       map.current = null
       content.current = null
@@ -156,15 +183,18 @@ export function Map({
     const group = content.current
     if (!group) return
     group.clearLayers()
-    if (line && line.length > 1) {
-      L.polyline(line, {
+    const path = (line ?? []).filter(isPlaced)
+    if (path.length > 1) {
+      L.polyline(path, {
         color: C.coralDark,
         weight: 4,
         dashArray: '2 8',
         interactive: false,
       }).addTo(group)
     }
-    const circles = (fuzzy ?? []).map((c, index) => ({ c, index, look: circleLook(c, C) }))
+    const circles = (fuzzy ?? [])
+      .map((c, index) => ({ c, index, look: circleLook(c, C) }))
+      .filter(({ c }) => isPlaced([c.lat, c.lng]))
     for (const { c, look } of [...circles].sort((a, b) => a.look.z - b.look.z)) {
       L.circle([c.lat, c.lng], {
         radius: look.radius,
@@ -176,6 +206,7 @@ export function Map({
       }).addTo(group)
     }
     ;(pins ?? []).forEach((p, i) => {
+      if (!isPlaced([p.lat, p.lng])) return
       const look = pinLook(i === selected, C)
       const face = pinLabel(p, i)
       const el = disc(look.size, look.fill, 'map-pin', face)
@@ -220,20 +251,34 @@ export function Map({
   useEffect(() => {
     if (ready) draw()
   }, [ready, drawKey])
+  // Leaflet works out a view from its box: on a box of 0 px a flight's first frame lands on
+  // NaN and throws. The latest views asked for wait until the map is shown again.
+  const show = (kind: keyof Held, go: ViewChange) => {
+    const m = map.current
+    if (!m) return
+    if (sized(m)) go(m)
+    else held.current = { ...held.current, [kind]: go }
+  }
   useMapCamera(
     ready,
     { line, pins, fuzzy, focus },
     {
-      fit: (box) => {
-        // The zoom buttons lie over the right edge too.
-        const pad = fitPadding({ ...fitInsets, right: (fitInsets?.right ?? 0) + ZOOM_ROOM })
-        map.current?.fitBounds(latLngBounds(box), {
-          paddingTopLeft: [pad.left, pad.top],
-          paddingBottomRight: [pad.right, pad.bottom],
-          animate: false,
-        })
-      },
-      move: (box) => map.current?.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 }),
+      fit: (box) =>
+        show('fit', (m) => {
+          // The zoom buttons lie over the right edge too.
+          const pad = fitPadding({ ...fitInsets, right: (fitInsets?.right ?? 0) + ZOOM_ROOM })
+          m.fitBounds(latLngBounds(box), {
+            paddingTopLeft: [pad.left, pad.top],
+            paddingBottomRight: [pad.right, pad.bottom],
+            animate: false,
+          })
+        }),
+      move: (box) =>
+        show('move', (m) => {
+          // A move asked during a flight replaces it, from wherever the flight has reached.
+          m.stop()
+          m.flyToBounds(latLngBounds(box), { duration: FOCUS_MS / 1000 })
+        }),
     },
   )
 

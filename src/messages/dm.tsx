@@ -38,7 +38,8 @@ const REASONS: Readonly<Record<string, string>> = {
   not_mutual: 'Mesajlaşmak için birbirinizi takip etmelisiniz.',
 }
 export const reasonText = (reason: string | null | undefined) =>
-  REASONS[reason ?? ''] ?? 'Bu kişiyle mesajlaşılamıyor.'
+  (Object.hasOwn(REASONS, reason ?? '') ? REASONS[reason ?? ''] : null) ??
+  'Bu kişiyle mesajlaşılamıyor.'
 
 // Options end quietly: a failed block or report shows nothing.
 const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => {})

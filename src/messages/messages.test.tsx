@@ -65,6 +65,7 @@ describe('bubbles', () => {
     ['blocked', 'Bu kişiyi engelledin.'],
     ['not_mutual', 'Mesajlaşmak için birbirinizi takip etmelisiniz.'],
     ['gone', 'Bu kişiyle mesajlaşılamıyor.'],
+    ['constructor', 'Bu kişiyle mesajlaşılamıyor.'],
     [undefined, 'Bu kişiyle mesajlaşılamıyor.'],
   ])('reason %p reads %p', (reason, text) => {
     expect(reasonText(reason)).toBe(text)
@@ -277,7 +278,7 @@ describe('conversation', () => {
   })
 
   it('a linked route shows as a card the phone reads by its title', async () => {
-    const route = { slug: 'likya', title: 'Likya Yolu', city: 'Antalya', stops: [] }
+    const route = { id: 6, slug: 'likya', title: 'Likya Yolu', city: 'Antalya', stops: [] }
     mount(
       [on('GET', '/v1/routes/likya', { body: { route } })],
       conv({ items: [msg(1, false, { body: `bak: ${WEB_URL}/route/likya` })] }),

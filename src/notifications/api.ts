@@ -1,6 +1,6 @@
 import type { UserSummary } from '@/auth/types'
 import { api } from '@/client/api'
-import { usable } from '@/client/reads'
+import { shaped, usable } from '@/client/reads'
 
 export type NotificationKind =
   | 'day_route_ready'
@@ -26,9 +26,8 @@ export type NotificationItem = {
 export type NotificationList = { items: NotificationItem[]; unread: number }
 
 export async function fetchNotifications(): Promise<NotificationList> {
-  const r = usable<{ items?: unknown; unread?: unknown }>(
-    await api('/v1/notifications'),
-    () => true,
+  const r = usable<{ items?: unknown; unread?: unknown }>(await api('/v1/notifications'), (r) =>
+    shaped(r, { items: 'records?' }),
   )
   return {
     items: Array.isArray(r.items) ? (r.items as NotificationItem[]) : [],

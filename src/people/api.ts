@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { isObj, usable } from '@/client/reads'
+import { hasRecords, isObj, shaped, usable, type Shape } from '@/client/reads'
 import type { UserSummary } from '@/auth/types'
 import type { Plan } from '@/plans/types'
 import type { RouteSummary } from '@/routes/types'
@@ -10,11 +10,23 @@ import type { CursorPage, ListType, PeopleTab, ProfileCounts, PublicProfile } fr
 
 const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
+// What the page reads of the user and its lists: a field of another kind fails the read.
+const USER: Shape = {
+  username: 'text',
+  display_name: 'text?',
+  avatar_url: 'text?',
+  cover_url: 'text?',
+  bio: 'text?',
+  home_city: 'text?',
+  badges: 'list?',
+  instagram_handle: 'text?',
+  x_handle: 'text?',
+}
+const isProfile = (r: Record<string, unknown>) =>
+  shaped(r.user, USER) && shaped(r, { counts: 'object?', routes: 'records?', posts: 'records?' })
+
 export async function fetchProfile(username: string): Promise<PublicProfile> {
-  const reply = usable<PublicProfile>(
-    await api(`/v1/users/${seg(username)}`),
-    (r) => isObj(r.user) && typeof r.user.username === 'string',
-  )
+  const reply = usable<PublicProfile>(await api(`/v1/users/${seg(username)}`), isProfile)
   return {
     ...reply,
     counts: isObj(reply.counts) ? reply.counts : {},
@@ -42,7 +54,7 @@ export async function fetchPeople(
   cursor: PageCursor,
 ): Promise<CursorPage<UserSummary>> {
   const reply = await api(`/v1/users/${seg(username)}/${tab}?${pageQuery(PEOPLE_PAGE, cursor)}`)
-  return usable(reply, (r) => Array.isArray(r.items))
+  return usable(reply, hasRecords)
 }
 
 /** The first page of a user's followers or following, as the server pages it by default. */
@@ -51,7 +63,7 @@ export async function fetchFirstPeople(
   tab: 'followers' | 'following',
 ): Promise<CursorPage<UserSummary>> {
   const reply = await api(`/v1/users/${seg(username)}/${tab}`)
-  return usable(reply, (r) => Array.isArray(r.items))
+  return usable(reply, hasRecords)
 }
 
 export async function fetchProfileList(
@@ -60,7 +72,7 @@ export async function fetchProfileList(
   cursor: PageCursor,
 ): Promise<CursorPage<RouteSummary | Plan>> {
   const reply = await api(`/v1/users/${seg(username)}/${type}?${pageQuery(LIST_PAGE, cursor)}`)
-  return usable(reply, (r) => Array.isArray(r.items))
+  return usable(reply, hasRecords)
 }
 
 export async function setBlock(username: string, on: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { AuthProvider } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
 import { ada, storedSession } from '@/shell/tabs-fixture'
@@ -106,4 +106,32 @@ it('deleting an own route shows the route counter and the route lists read again
   expect(screen.queryByTestId('own-route-4')).toBeNull()
   expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/v1/routes/4'])
   expect(client.getQueryState(['routes', 'featured'])?.isInvalidated).toBe(true)
+})
+
+it('a second press during a slow deletion sends no second request', async () => {
+  let finish: ((r: FakeReply) => void) | null = null
+  await storedSession(ada, '1')
+  const { seen } = fakeFetch((req) => {
+    if (req.method === 'DELETE' && req.path === '/v1/me') {
+      return new Promise<FakeReply>((done) => (finish = done))
+    }
+    if (req.path === '/v1/me') return { body: { user: ada } }
+    return req.method === 'GET' ? { body: { items: [], counts: {} } } : { body: {} }
+  })
+  renderWithProviders(
+    <AuthProvider>
+      <Profile />
+    </AuthProvider>,
+  )
+  const button = await screen.findByTestId('delete-account')
+  // No dialog host is mounted: each confirmation answers yes at once.
+  fireEvent.press(button)
+  fireEvent.press(button)
+  await waitFor(() => expect(screen.getByTestId('delete-account')).toBeDisabled())
+  fireEvent.press(screen.getByTestId('delete-account'))
+  await waitFor(() => expect(finish).not.toBeNull())
+  await act(() => new Promise((r) => setTimeout(r, 20)))
+  expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  await act(async () => finish?.({ status: 500, body: { title: 'Olmadı' } }))
+  await waitFor(() => expect(screen.getByTestId('delete-account')).toBeEnabled())
 })

@@ -14,6 +14,7 @@ import { RecentPosts } from '@/posts/recent-posts'
 import { useDayRoute } from '@/routes/write-queries'
 import { phoneLabel } from '@/ui/a11y'
 import { Badges, DemoBadge } from '@/ui/badges'
+import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
 import { Button, Chip } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
@@ -81,6 +82,7 @@ export function Profile() {
   const demo = auth.isDemo
   const username = user?.username ?? ''
   const pub = useProfile(demo ? '' : username)
+  const deleting = useBusy()
 
   if (!user) return <View style={{ flex: 1, backgroundColor: C.cream }} />
 
@@ -91,7 +93,9 @@ export function Profile() {
     router.replace('/login')
   }
 
+  // One deletion at a time: a second confirm during a slow delete sends no second request.
   const removeAccount = async () => {
+    if (deleting.busyRef.current) return
     const yes = await ask({
       icon: '⚠️',
       title: 'Hesabın silinsin mi?',
@@ -100,11 +104,13 @@ export function Profile() {
       confirm: 'Hesabımı sil',
       destructive: true,
     })
-    if (!yes) return
+    if (!yes || deleting.busyRef.current) return
+    deleting.setBusy(true)
     try {
       await deleteAccount(user.id)
     } catch {
       // The account stays, and so does the sign-in.
+      deleting.setBusy(false)
       return
     }
     await auth.signOut()
@@ -221,6 +227,7 @@ export function Profile() {
             <Button
               kind="ghost"
               title="Hesabımı sil"
+              loading={deleting.busy}
               onPress={() => void removeAccount()}
               testID="delete-account"
             />

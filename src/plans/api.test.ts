@@ -1,11 +1,11 @@
 import { fakeFetch, on } from '@/test/fetch'
-import { fetchAttendees, fetchPlan, putRsvp } from './api'
+import { createPlan, fetchAttendees, fetchPlan, putRsvp } from './api'
 import { planKey, planNum } from './queries'
 import { clearViewerPoint, setViewerPoint, viewerBody, viewerQs } from './viewer'
 
 afterEach(() => clearViewerPoint())
 
-const reply = { body: { plan: {}, items: [] } }
+const reply = { body: { plan: { id: 7, title: 'Kahve' }, items: [] } }
 const anyGet = (req: { method: string }) => (req.method === 'GET' ? reply : undefined)
 
 it('reads without a query and answers without a position while no point is held', async () => {
@@ -64,4 +64,23 @@ it('refuses a bad id without sending anything', async () => {
   const { seen } = fakeFetch(anyGet)
   await expect(fetchPlan('1/../2')).rejects.toThrow()
   expect(seen).toHaveLength(0)
+})
+
+describe('creating a plan', () => {
+  const body = {} as Parameters<typeof createPlan>[0]
+
+  it.each<[string, unknown]>([
+    ['no id', { ok: true }],
+    ['a null id', { id: null }],
+    ['an id that is no number', { id: '../x' }],
+    ['no body', null],
+  ])('a reply with %s fails, so no page is opened for it', async (_, reply) => {
+    fakeFetch(on('POST', '/v1/plans', reply === null ? { raw: '' } : { body: reply }))
+    await expect(createPlan(body)).rejects.toMatchObject({ message: 'Sunucunun yanıtı okunamadı' })
+  })
+
+  it('gives the new plan number', async () => {
+    fakeFetch(on('POST', '/v1/plans', { body: { id: 42 } }))
+    await expect(createPlan(body)).resolves.toEqual({ id: 42 })
+  })
 })

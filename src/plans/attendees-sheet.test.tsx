@@ -93,6 +93,16 @@ it('marks answers on "all" only; an unknown answer has no mark', async () => {
   expect(within(rowViews()[0]).queryByText('Belki')).toBeNull()
 })
 
+it('an answer named like a property of every object has no mark either', async () => {
+  const odd = ['constructor', '__proto__', 'toString'].map((rsvp) => person(rsvp, rsvp))
+  mount({ body: { items: odd, counts: { all: 3 } } }, 'all')
+  await tick()
+  expect(names()).toEqual(['CONSTRUCTOR', '__PROTO__', 'TOSTRING'])
+  for (const row of rowViews()) {
+    expect(within(row).queryByText(/Geliyorum|Belki|Gelmiyorum|Yanıt bekleyen/)).toBeNull()
+  }
+})
+
 it('the host has its pill and the own row no follow button', async () => {
   mount({ body: { items: ITEMS, counts: COUNTS } }, 'all')
   await tick()

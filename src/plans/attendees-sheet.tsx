@@ -38,12 +38,13 @@ export const ATTENDEE_TABS: readonly { key: AttendeeTab; label: string }[] = [
 type Mark = { icon: Glyph; color: () => string; label: string }
 
 // Colours are read at render: the palette is settled only after the modules load.
-export const RSVP_ICONS: Readonly<Record<string, Mark>> = {
-  going: { icon: CircleCheck, color: () => C.coralDark, label: 'Geliyorum' },
-  maybe: { icon: CircleQuestionMark, color: sunInk, label: 'Belki' },
-  not_going: { icon: CircleX, color: () => C.rose, label: 'Gelmiyorum' },
-  pending: { icon: Clock, color: () => C.rose, label: 'Yanıt bekleyen' },
-}
+// A Map: the key is the server's text, which may be any name ("constructor" included).
+export const RSVP_ICONS: ReadonlyMap<string, Mark> = new Map([
+  ['going', { icon: CircleCheck, color: () => C.coralDark, label: 'Geliyorum' }],
+  ['maybe', { icon: CircleQuestionMark, color: sunInk, label: 'Belki' }],
+  ['not_going', { icon: CircleX, color: () => C.rose, label: 'Gelmiyorum' }],
+  ['pending', { icon: Clock, color: () => C.rose, label: 'Yanıt bekleyen' }],
+])
 
 export const CLOSE_MS = 200
 /** A drag released past this many points down closes the sheet. */
@@ -175,7 +176,7 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
 }
 
 function AttendeeRow({ a, mark, onPress }: { a: Attendee; mark: boolean; onPress: () => void }) {
-  const m = mark ? RSVP_ICONS[a.rsvp] : undefined
+  const m = mark ? RSVP_ICONS.get(a.rsvp) : undefined
   return (
     <View style={styles.row}>
       {/* The link lies beneath the row, which lets presses through: its name (the person's name)

@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { plainNum } from '@/client/path'
-import { isObj, usable } from '@/client/reads'
+import { isObj, itemsOf, shaped, usable, type Shape } from '@/client/reads'
 import type { Presence } from '@/auth/types'
 import { toDecimals } from '@/maps/location'
 import type { MeetPoint, PlanCounts, Scope } from './types'
@@ -84,12 +84,24 @@ export async function stopShare(): Promise<void> {
   await api('/v1/freeroam/stop', { method: 'POST' })
 }
 
+// What the map, the carousels and the cards read of each entry without a guard of their own.
+const PERSON: Shape = {
+  username: 'text',
+  display_name: 'text?',
+  avatar_url: 'text?',
+  approx_point: 'object',
+  distance_band: 'text?',
+  interests: 'list?',
+}
+const NEAR_PLAN: Shape = { id: 'id', title: 'text?', meet_point: 'object?', place_name: 'text?' }
+
 export async function fetchNearby(p: ViewerPoint | null): Promise<NearbyPeople> {
-  return usable(await api(`/v1/freeroam/nearby${pointQs(p)}`), (r) => Array.isArray(r.items))
+  const reply = await api(`/v1/freeroam/nearby${pointQs(p)}`)
+  return usable(reply, (r) => shaped(r, { center: 'object?' }) && itemsOf(PERSON)(r))
 }
 
 export async function fetchNearPlans(p: ViewerPoint | null): Promise<NearbyPlans> {
-  return usable(await api(`/v1/freeroam/plans${pointQs(p)}`), (r) => Array.isArray(r.items))
+  return usable(await api(`/v1/freeroam/plans${pointQs(p)}`), itemsOf(NEAR_PLAN))
 }
 
 /** The share's point as numbers, also when the server sends numeric texts; none when unreadable. */

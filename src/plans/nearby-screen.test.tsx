@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Location from 'expo-location'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
@@ -69,9 +69,13 @@ describe('Nearby', () => {
     await act(() => client.refetchQueries())
     expect(screen.getByTestId('fr-person-card')).toHaveTextContent(/@bora/)
     expect(fits()).toBe(fitted)
-    // Gone from the list: the card goes too.
+    // Gone from the list: the card goes too, and stays gone when they share again.
     order = [ADA]
     await act(() => client.refetchQueries())
+    expect(screen.queryByTestId('fr-person-card')).toBeNull()
+    order = [ADA, BORA]
+    await act(() => client.refetchQueries())
+    await waitFor(() => expect(screen.getAllByTestId('fr-person')).toHaveLength(2))
     expect(screen.queryByTestId('fr-person-card')).toBeNull()
   })
 

@@ -44,6 +44,14 @@ export function planIndex(sel: Selection, approx: readonly NearbyPlan[]): number
   return i < 0 ? null : i
 }
 
+/**
+ * The selection with a picked person who has left the people list let go, so they do not come
+ * back picked when they share again; the same object while nothing changes.
+ */
+export function keepListed(sel: Selection, people: readonly NearbyPerson[]): Selection {
+  return sel.person !== null && personIndex(sel, people) === null ? { ...sel, person: null } : sel
+}
+
 function pickPlan(sel: Selection, plan: NearbyPlan, keepPerson: boolean): Selection {
   const m = plan.meet_point
   return {

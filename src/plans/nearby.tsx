@@ -47,6 +47,7 @@ import {
 import {
   approxPlans,
   CARD_STEP,
+  keepListed,
   moveTo,
   NO_SELECTION,
   personIndex,
@@ -93,7 +94,10 @@ export function Nearby() {
   const plans = plansQ.data?.items ?? []
   const approx = approxPlans(plans)
   const lists = { people, plans }
-  const pi = personIndex(sel, people)
+  const kept = keepListed(sel, people)
+  // Set while rendering, not in an effect: the card never shows a frame for someone gone.
+  if (kept !== sel) setSel(kept)
+  const pi = personIndex(kept, people)
   const qi = planIndex(sel, approx)
   const person = pi === null ? null : people[pi]
 

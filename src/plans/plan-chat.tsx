@@ -43,6 +43,9 @@ type Props = {
   busy: boolean
 }
 
+/** The server refuses a longer chat text: the field takes no more. */
+export const MAX_CHAT = 1000
+
 export function PlanChat({ messages, me, text, onText, onSend, busy }: Props) {
   return (
     <Card style={styles.card}>
@@ -59,6 +62,7 @@ export function PlanChat({ messages, me, text, onText, onSend, busy }: Props) {
           onChangeText={onText}
           placeholder="Mesaj yaz…"
           accessibilityLabel="Mesaj"
+          maxLength={MAX_CHAT}
           onSubmitEditing={onSend}
           submitBehavior="submit"
           returnKeyType="send"

@@ -189,6 +189,25 @@ describe('reading', () => {
   })
 })
 
+describe('odd replies', () => {
+  it.each<[string, unknown]>([
+    ['no plan', {}],
+    ['a null plan', { plan: null }],
+    ['a plan without its number', { plan: { ...PLAN, id: undefined } }],
+    ['the chat as a text', { plan: { ...PLAN, messages: 'x' } }],
+    ['a null chat message', { plan: { ...PLAN, messages: [null] } }],
+    ['the members as an object', { plan: { ...PLAN, members: { a: 1 } } }],
+    ['the title as a list', { plan: { ...PLAN, title: ['x'] } }],
+    ['the counts as a number', { plan: { ...PLAN, counts: 3 } }],
+  ])('a 200 with %s shows the error box with a way back', async (_, body) => {
+    mount('7', {}, { plan: () => ({ body }) })
+    await tick()
+    expect(screen.getByText('Sunucunun yanıtı okunamadı')).toBeOnTheScreen()
+    expect(screen.getByText('Tekrar dene')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Geri')).toBeOnTheScreen()
+  })
+})
+
 describe('layout', () => {
   it('draws the badge in Turkish in English too, the wall-clock start and the chat speakers', async () => {
     setLang('en')
@@ -344,6 +363,18 @@ describe('chat', () => {
     await act(async () => answer({ body: { ok: true } }))
     await tick()
     expect(field()).toHaveProp('value', ' world')
+  })
+
+  it('takes at most 1000 characters, which go as typed', async () => {
+    const { writes } = mount()
+    await tick()
+    const max: number | undefined = field().props.maxLength
+    expect(max).toBe(1000)
+    // Typed or pasted as the phone's field does: cut to its limit before the screen sees it.
+    fireEvent.changeText(field(), 'ç'.repeat(1200).slice(0, max))
+    send()
+    await tick()
+    expect(writes().map((w) => w.body)).toEqual([{ body: 'ç'.repeat(1000) }])
   })
 
   it('a failed send shows nothing and keeps the text', async () => {

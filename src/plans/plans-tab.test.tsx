@@ -31,6 +31,8 @@ describe('card texts', () => {
     [{ my_rsvp: 'going', counts: counts(3) }, '✅ Geliyorum'],
     [{ my_rsvp: 'invited', counts: counts(3) }, '✉️ Davet'],
     [{ my_rsvp: 'pending', counts: counts(3) }, ''],
+    [{ my_rsvp: 'constructor', counts: counts(3) }, ''],
+    [{ my_rsvp: 'toString', counts: counts(3) }, ''],
   ] as const)('%p reads %p', (p, text) => {
     expect(answerLine(p as Pick<Plan, 'my_rsvp' | 'counts'>)).toBe(text)
   })

@@ -16,16 +16,17 @@ import { startText } from './plan-parts'
 import { useHistory, usePlans } from './queries'
 import type { Plan, PlanHistoryItem } from './types'
 
-export const RSVP_LABELS: Readonly<Record<string, string>> = {
-  going: '✅ Geliyorum',
-  maybe: '🤔 Belki',
-  not_going: '✕ Gelmiyorum',
-  invited: '✉️ Davet',
-}
+// A Map: the key is the server's text, which may be any name ("constructor" included).
+export const RSVP_LABELS: ReadonlyMap<string, string> = new Map([
+  ['going', '✅ Geliyorum'],
+  ['maybe', '🤔 Belki'],
+  ['not_going', '✕ Gelmiyorum'],
+  ['invited', '✉️ Davet'],
+])
 
 /** The own answer's label, else "<n> geliyor"; an answer the table lacks shows nothing. */
 export function answerLine(p: Pick<Plan, 'my_rsvp' | 'counts'>): string {
-  if (p.my_rsvp) return RSVP_LABELS[p.my_rsvp] ?? ''
+  if (p.my_rsvp) return RSVP_LABELS.get(p.my_rsvp) ?? ''
   return `${p.counts?.going ?? 0} geliyor`
 }
 

@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { idSeg, seg } from '@/client/path'
-import { isObj, usable } from '@/client/reads'
+import { itemsOf, shaped, usable, type Shape } from '@/client/reads'
 import { reportPost } from '@/posts/api'
 import type { RouteList, RouteListQuery, RouteMeta, RouteReply } from './types'
 
@@ -9,14 +9,63 @@ import type { RouteList, RouteListQuery, RouteMeta, RouteReply } from './types'
 
 // A reply without its record (not JSON, null, a bare list) fails like a refused read, so a
 // screen shows its error box rather than an empty list.
-const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
+// A field of another kind than the page reads it as (stops as a text) fails the same way,
+// rather than throwing in render and taking the whole app down.
+const STOP: Shape = {
+  id: 'id?',
+  name: 'text?',
+  day_title: 'text?',
+  place_slug: 'text?',
+  start_time: 'text?',
+  duration_min: 'number?',
+  note: 'text?',
+  gallery: 'records?',
+  photos: 'list?',
+}
+const ROUTE: Shape = {
+  id: 'id',
+  slug: 'text',
+  title: 'text',
+  summary: 'text?',
+  notes: 'text?',
+  city: 'text?',
+  category: 'text?',
+  mood_tags: 'list?',
+  regions: 'records?',
+  cover_url: 'text?',
+  visibility: 'text?',
+  status: 'text?',
+  based_on: 'object?',
+  owner: 'object?',
+  members: 'records?',
+  stops: 'records?',
+}
+const isRoute = (v: unknown) =>
+  shaped(v, ROUTE) && (!Array.isArray(v.stops) || v.stops.every((s) => shaped(s, STOP)))
+
+const META: Shape = {
+  province: 'text?',
+  districts: 'list?',
+  rating: 'number?',
+  rating_count: 'number?',
+  save_count: 'number?',
+  duration_days: 'number?',
+  distance_km: 'number?',
+  difficulty: 'text?',
+  comment_count: 'number?',
+  preview: 'records?',
+}
+
+/** What a route card reads: its slug, which is also its key and its link. */
+const SUMMARY: Shape = { slug: 'text', title: 'text?', cover_url: 'text?', city: 'text?' }
+const hasItems = itemsOf(SUMMARY)
 
 export async function fetchRoute(slug: string): Promise<RouteReply> {
-  return usable(await api(`/v1/routes/${seg(slug)}`), (r) => isObj(r.route))
+  return usable(await api(`/v1/routes/${seg(slug)}`), (r) => isRoute(r.route))
 }
 
 export async function fetchRouteMeta(id: number | string): Promise<RouteMeta> {
-  return usable(await api(`/v1/routes/${idSeg(id)}/meta`), () => true)
+  return usable(await api(`/v1/routes/${idSeg(id)}/meta`), (r) => shaped(r, META))
 }
 
 const QUERY_KEYS = ['month', 'category', 'q', 'featured', 'sort'] as const

@@ -1,5 +1,5 @@
 import { MAP_HOSTS } from '@/ui/maps-host'
-import { hasPosition } from './facts'
+import { dayOfStop, hasPosition } from './facts'
 import type { RouteStop } from './types'
 
 /** Waypoints in one Google leg; with its destination a leg holds up to 10 stops. */
@@ -97,9 +97,6 @@ export function buildDirections(
 
   return { pts, skipped, google, apple, yandex }
 }
-
-/** A stop's day for the directions: a missing day number is day 1. */
-export const dayOfStop = (s: Pick<RouteStop, 'day_no'>) => s.day_no ?? 1
 
 /** The distinct days in the order each first occurs. */
 export function directionDays(stops: readonly RouteStop[]): number[] {

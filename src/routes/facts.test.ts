@@ -7,6 +7,7 @@ import {
   stopCount,
   visibilityBadge,
 } from './facts'
+import { directionDays, stopsOfDay } from './directions'
 import type { RouteStop } from './types'
 
 const stop = (id: number, day_no: number, extra: Partial<RouteStop> = {}): RouteStop => ({
@@ -37,6 +38,18 @@ describe('route days', () => {
     ['none from an empty title', [stop(1, 1, { day_title: '' })], undefined],
   ])('a day title is %s', (_what, stops, title) => {
     expect(routeDays(stops)[0].title).toBe(title)
+  })
+
+  it('puts a stop without a usable day number on day 1, as the directions do', () => {
+    const odd = [undefined, null, 0, 1.5, '2'].map((n, i) => ({ ...stop(i, 1), day_no: n }))
+    const stops = [stop(10, 2), ...(odd as RouteStop[])]
+    const days = routeDays(stops)
+    expect(days.map((d) => [d.day_no, d.stops.map((s) => s.stop.id)])).toEqual([
+      [2, [10]],
+      [1, [0, 1, 2, 3, 4]],
+    ])
+    expect(directionDays(stops)).toEqual([2, 1])
+    expect(stopsOfDay(stops, 1).map((s) => s.id)).toEqual([0, 1, 2, 3, 4])
   })
 
   it.each([[undefined], [null], [[]]])('no stops (%p) give no days', (stops) => {

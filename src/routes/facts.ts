@@ -9,17 +9,27 @@ import {
 } from './types'
 
 /**
+ * A stop's day, for the page's headings and the directions alike: a stop without a usable day
+ * number (missing, null, not a whole number from 1) is on day 1.
+ */
+export function dayOfStop(s: Pick<RouteStop, 'day_no'>): number {
+  const n: unknown = s.day_no
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : 1
+}
+
+/**
  * The days in the order each day number first appears. Stop numbers count over the whole list,
  * so a day whose stops are apart keeps their list numbers; its title comes from its first stop.
  */
 export function routeDays(stops: readonly RouteStop[] | null | undefined): RouteDay[] {
   const days = new Map<number, RouteDay>()
   ;(stops ?? []).forEach((stop, i) => {
-    let day = days.get(stop.day_no)
+    const n = dayOfStop(stop)
+    let day = days.get(n)
     if (!day) {
-      day = { day_no: stop.day_no, stops: [] }
+      day = { day_no: n, stops: [] }
       if (stop.day_title) day.title = stop.day_title
-      days.set(stop.day_no, day)
+      days.set(n, day)
     }
     day.stops.push({ stop, no: i + 1 })
   })

@@ -1,10 +1,11 @@
 import { api } from '@/client/api'
 import { idSeg } from '@/client/path'
-import { usable } from '@/client/reads'
+import { hasRecords, usable } from '@/client/reads'
 import type { RouteStayArea, RouteStayList, StayList } from './types'
 
-// A reply without its list fails like a refused read: it is not "no stays".
-const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
+// A reply without its list fails like a refused read: it is not "no stays"; so does a list
+// holding something other than records.
+const hasItems = hasRecords
 
 export async function fetchRouteStays(routeId: number | string): Promise<RouteStayList> {
   return usable(await api(`/v1/routes/${idSeg(routeId)}/stays`), hasItems)

@@ -191,17 +191,34 @@ describe('MultiSelect', () => {
     expect(onChange).toHaveBeenLastCalledWith(['TR', 'DE', 'IQ'])
   })
 
-  it('closes the list 200 ms after losing focus, even if focused again', () => {
+  it('closes the list 200 ms after losing focus', () => {
     jest.useFakeTimers()
     render(<Multi />)
     fireEvent(input(), 'focus')
     expect(screen.getByText('Irak')).toBeTruthy()
     fireEvent(input(), 'blur')
-    fireEvent(input(), 'focus')
     act(() => jest.advanceTimersByTime(199))
     expect(screen.getByText('Irak')).toBeTruthy()
     act(() => jest.advanceTimersByTime(1))
     expect(screen.queryByText('Irak')).toBeNull()
+    jest.useRealTimers()
+  })
+
+  it.each([
+    ['focused again', () => fireEvent(input(), 'focus')],
+    ['typed into again', () => fireEvent.changeText(input(), 'ı')],
+  ])('keeps the list of the new text when %s within 200 ms of a choice', (_, again) => {
+    jest.useFakeTimers()
+    render(<Multi />)
+    fireEvent.changeText(input(), 'a')
+    // In the browser a press on a row blurs the field first.
+    fireEvent(input(), 'blur')
+    fireEvent.press(row('Almanya'))
+    act(() => jest.advanceTimersByTime(100))
+    again()
+    fireEvent.changeText(input(), 'ı')
+    act(() => jest.advanceTimersByTime(500))
+    expect(screen.getByText('Irak')).toBeTruthy()
     jest.useRealTimers()
   })
 })

@@ -76,11 +76,12 @@ export function MultiSelect({
   useLang()
   const [query, setQuery] = useState('')
   const [open, setOpen] = useState(false)
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
-  useEffect(() => {
-    const pending = timers.current
-    return () => pending.forEach(clearTimeout)
-  }, [])
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const keepOpen = () => {
+    if (closing.current) clearTimeout(closing.current)
+    closing.current = null
+  }
+  useEffect(() => keepOpen, [])
 
   const rows = matchOptions(options, value, query)
   const labelOf = (v: string) => options.find((o) => o.value === v)?.label ?? v
@@ -96,13 +97,25 @@ export function MultiSelect({
   }
 
   const onType = (text: string) => {
+    keepOpen()
     setQuery(text)
     setOpen(true)
     onSearch?.(text)
   }
 
+  // A close still pending when the field is focused again would shut the list under the new
+  // typing: focusing or typing cancels it.
   const onBlur = () => {
-    timers.current.push(setTimeout(() => setOpen(false), BLUR_CLOSE_MS))
+    keepOpen()
+    closing.current = setTimeout(() => {
+      closing.current = null
+      setOpen(false)
+    }, BLUR_CLOSE_MS)
+  }
+
+  const onFocus = () => {
+    keepOpen()
+    setOpen(true)
   }
 
   const onKey = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -145,7 +158,7 @@ export function MultiSelect({
         <TI
           value={query}
           onChangeText={onType}
-          onFocus={() => setOpen(true)}
+          onFocus={onFocus}
           onBlur={onBlur}
           onKeyPress={onKey}
           placeholder={value.length ? '' : placeholder}
