@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { answerDialog, renderWithProviders } from '@/test/render'
 import { RouteDetail } from './route-page'
 import type { Route, RouteMeta } from './types'
 
@@ -120,18 +120,19 @@ describe('RouteDetail', () => {
     expect(screen.queryByText('Sunucu hatası', { exact: false })).toBeNull()
   })
 
-  it.each(['tr', 'en'] as const)(
-    'in %s the plain alert thanks for a report as written',
-    async (lang) => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
-      setLang(lang)
-      setup(route(), undefined, on('POST', '/v1/reports', { body: { ok: true } }))
-      fireEvent.press(await screen.findByTestId('route-report'))
-      await waitFor(() =>
-        expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
-      )
-    },
-  )
+  it.each([
+    ['tr', 'Bildir'],
+    ['en', 'Report'],
+  ] as const)('in %s the plain alert thanks for a report as written', async (lang, button) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+    setLang(lang)
+    setup(route(), undefined, on('POST', '/v1/reports', { body: { ok: true } }))
+    fireEvent.press(await screen.findByTestId('route-report'))
+    await answerDialog(button)
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
+    )
+  })
 
   it.each([
     ['route-save', 'Gezilecekler listeme ekle'],
@@ -156,9 +157,11 @@ describe('RouteDetail', () => {
       ),
     )
     fireEvent.press(await screen.findByTestId('route-report'))
+    await answerDialog('Bildir')
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Çok fazla bildirim', undefined))
     fail = false
     fireEvent.press(screen.getByTestId('route-report'))
+    await answerDialog('Bildir')
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
     )
