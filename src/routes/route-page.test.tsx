@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { answerDialog, renderWithProviders } from '@/test/render'
+import { answerDialog, renderWithProviders, settle } from '@/test/render'
 import { RouteDetail } from './route-page'
 import type { Route, RouteMeta } from './types'
 
@@ -112,11 +112,20 @@ describe('RouteDetail', () => {
     expect(screen.getByText('Gezilecekler listeme ekle')).toBeOnTheScreen()
   })
 
-  it('a failed meta read leaves out the count line, the stats and the badge', async () => {
-    setup(route(), { status: 500, body: { title: 'Sunucu hatası' } })
+  it.each([
+    ['a meta read shows', { body: { ...meta, comment_count: 0, is_demo: true } }, true],
+    ['a failed meta read leaves out', { status: 500, body: { title: 'Sunucu hatası' } }, false],
+  ])('%s the count line, the stats and the demo badge', async (_, reply, shown) => {
+    const f = setup(route(), reply)
     expect(await screen.findByText('Yorum ekle…')).toBeOnTheScreen()
-    await waitFor(() => expect(screen.queryByText('Henüz yorum yok')).toBeNull())
-    expect(screen.queryByTestId('route-stats')).toBeNull()
+    await waitFor(() => expect(f.seen.some((r) => r.path === '/v1/routes/9/meta')).toBe(true))
+    await settle()
+    expect(screen.getByTestId('route-comments')).toHaveTextContent(
+      shown ? 'Henüz yorum yokYorum ekle…' : 'Yorum ekle…',
+      { exact: true },
+    )
+    expect(screen.queryByTestId('route-stats') !== null).toBe(shown)
+    expect(screen.queryByText('DEMO') !== null).toBe(shown)
     expect(screen.queryByText('Sunucu hatası', { exact: false })).toBeNull()
   })
 
