@@ -7,9 +7,9 @@ import { pickImages } from '@/media/pick'
 import { uploadMedia } from '@/media/upload'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { answerDialog, renderWithProviders, settle } from '@/test/render'
 import { interestChips, routeStatusParts, todayCard } from './profile-facts'
-import { PhotoSheet, ProfilePhotos, photoSheetActions, usePhotoActions } from './profile-photos'
+import { PhotoSheet, ProfilePhotos, usePhotoActions } from './profile-photos'
 import { useMe } from './me-queries'
 import { CountBadge } from './quick-btn'
 
@@ -93,15 +93,6 @@ it.each([
   expect(interestChips(list)).toEqual(chips)
 })
 
-it.each([
-  [false, ['sheet-upload'], 'Yükle'],
-  [true, ['sheet-upload', 'sheet-remove'], 'Değiştir'],
-])('photo sheet with a photo %s offers %j', (exists, ids, label) => {
-  const acts = photoSheetActions(exists, { upload: () => {}, remove: () => {} })
-  expect(acts.map((a) => a.testID)).toEqual(ids)
-  expect(acts[0].label).toBe(label)
-})
-
 function Harness({ user }: { user: SessionUser }) {
   const actions = usePhotoActions()
   // The profile tab reads ["me"], so a photo change refetches it.
@@ -116,20 +107,56 @@ function Harness({ user }: { user: SessionUser }) {
 }
 
 describe('the photo upload', () => {
-  const mountWith = async (...first: Parameters<typeof on>[]) => {
-    await storedSession(ada, '1')
+  const mountAs = async (user: SessionUser, ...first: Parameters<typeof on>[]) => {
+    await storedSession(user, '1')
     const backend = fakeFetch(
       ...first.map((a) => on(...a)),
-      on('GET', '/v1/me', { body: { user: ada } }),
+      on('GET', '/v1/me', { body: { user } }),
       on('POST', '/v1/auth/session', { body: { refresh_token: 'r1' } }),
     )
     renderWithProviders(
       <AuthProvider>
-        <Harness user={ada} />
+        <Harness user={user} />
       </AuthProvider>,
     )
     return backend
   }
+  const mountWith = (...first: Parameters<typeof on>[]) => mountAs(ada, ...first)
+
+  it.each([
+    ['without a photo offers an upload alone', null, ['Yükle']],
+    [
+      'with a photo offers a change and the removal',
+      'https://img.test/a.jpg',
+      ['Değiştir', 'Kaldır'],
+    ],
+  ])('the sheet %s', async (_, avatar_url, buttons) => {
+    await mountAs({ ...ada, avatar_url })
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    await screen.findByTestId('sheet-upload')
+    expect(screen.getByTestId('sheet-upload')).toHaveTextContent(buttons[0])
+    expect(screen.queryByTestId('sheet-remove') !== null).toBe(buttons.length > 1)
+    if (buttons[1]) expect(screen.getByTestId('sheet-remove')).toHaveTextContent(buttons[1])
+  })
+
+  it.each([
+    ['Vazgeç', []],
+    ['Kaldır', ['DELETE /v1/me/avatar']],
+  ])('the removal answered "%s" sends %j', async (button, sent) => {
+    const { seen } = await mountAs({ ...ada, avatar_url: 'https://img.test/a.jpg' }, [
+      'DELETE',
+      '/v1/me/avatar',
+      { body: { ok: true } },
+    ])
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    fireEvent.press(await screen.findByTestId('sheet-remove'))
+    expect(await screen.findByText('Profil fotoğrafı kaldırılsın mı?')).toBeOnTheScreen()
+    await answerDialog(button)
+    await settle()
+    expect(seen.filter((r) => r.method === 'DELETE').map((r) => `${r.method} ${r.path}`)).toEqual(
+      sent,
+    )
+  })
 
   it.each([
     ['cancelled', () => Promise.resolve([])],
