@@ -5,12 +5,14 @@ let passed = 0
 let failed = 0
 const read = (f) => (existsSync(f) ? readFileSync(f, 'utf8') : null)
 
-const jest = read('.tmp/jest-results.json')
-if (jest) {
-  const j = JSON.parse(jest)
-  passed += j.numPassedTests
-  failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0)
-} else failed += 1
+for (const file of ['.tmp/jest-results.json', '.tmp/jest-zone-results.json']) {
+  const jest = read(file)
+  if (jest) {
+    const j = JSON.parse(jest)
+    passed += j.numPassedTests
+    failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0)
+  } else failed += 1
+}
 
 const backend = read('.tmp/backend-results.txt')
 if (backend) {

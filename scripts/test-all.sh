@@ -4,7 +4,7 @@
 source "$(dirname "$0")/lib.sh"
 ensure_deps
 ensure_chromium
-rm -f .tmp/jest-results.json .tmp/backend-results.txt .tmp/e2e-results.json
+rm -f .tmp/jest-results.json .tmp/jest-zone-results.json .tmp/backend-results.txt .tmp/e2e-results.json
 status=0
 step() { echo; echo "== $1"; }
 
@@ -14,6 +14,11 @@ step lint
 npx eslint . --max-warnings 0 || status=1
 step "unit tests"
 npx jest --ci --json --outputFile=.tmp/jest-results.json || status=1
+step "unit tests far from UTC"
+# Times travel as zone-less text meant in a plan's, a city's or the phone's zone. On a UTC machine
+# a reading of that text as UTC passes unseen, so the suites run again in a zone eleven hours from
+# the phone's Istanbul and eight from UTC: all of them, since a list would fall behind as files move.
+TZ=America/Los_Angeles npx jest --ci --json --outputFile=.tmp/jest-zone-results.json || status=1
 step "backend and script tests"
 npx tsx --test --test-reporter=tap backend/test/*.test.ts scripts/*.test.mjs 2>&1 | tee .tmp/backend-results.txt | grep -E '^(not ok|# (pass|fail))' || true
 grep -q '^# fail 0' .tmp/backend-results.txt || status=1

@@ -188,18 +188,27 @@ describe('the home tab', () => {
   })
 
   it.each([
-    [0, null],
     [12, '12'],
     [150, '150'],
   ])('the bell shows an unread count of %d as %p', async (unread, badge) => {
     backend({ '/v1/notifications': { body: { items: [], unread } } })
     renderWithProviders(<Discover />)
     await screen.findByText('Mayıs’ta gidilecek rotalar')
-    if (badge) expect(await screen.findByText(badge)).toBeTruthy()
-    else {
-      await act(async () => {})
-      expect(screen.queryByText('0')).toBeNull()
-    }
+    expect(await screen.findByText(badge)).toBeTruthy()
+  })
+
+  it('an unread count of 0 shows no badge, also where one stood', async () => {
+    const replies: Replies = { '/v1/notifications': { body: { items: [], unread: 12 } } }
+    const { seen } = backend(replies)
+    renderWithProviders(<Discover />)
+    expect(await screen.findByText('12')).toBeTruthy()
+    replies['/v1/notifications'] = { body: { items: [], unread: 0 } }
+    await act(async () => {
+      jest.advanceTimersByTime(60000)
+    })
+    await waitFor(() => expect(paths(seen, '/v1/notifications')).toHaveLength(2))
+    await waitFor(() => expect(screen.queryByText('12')).toBeNull())
+    expect(screen.queryByText('0')).toBeNull()
   })
 
   it('refetches the bell count every minute', async () => {

@@ -10,7 +10,6 @@ import { FeedList, feedRows } from './feed-list'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))
-jest.mock('@/ui/confirm', () => ({ ask: async () => true }))
 // The list measures its window and rows; jest lays nothing out, so it is given sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),

@@ -4,15 +4,14 @@ import type { Post } from '@/posts/types'
 import type { SuggestedPerson } from '@/signin/welcome-steps'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { testPost as post, testPosts as many } from '@/test/posts'
-import { renderWithProviders } from '@/test/render'
+import { getPostSeq, setPostSeq } from '@/posts/sequence'
+import { answerDialog, renderWithProviders } from '@/test/render'
 import { gridList, gridRows, isStalled, SUGG_GAPS } from './grid-rows'
 import { NewMembersRow, reasonLine, SuggCard } from './sugg'
 import { Tile, WorldGrid } from './world-grid'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))
-const mockAsk = jest.fn(async (_: unknown) => true)
-jest.mock('@/ui/confirm', () => ({ ask: (r: unknown) => mockAsk(r) }))
 
 const page = (items: Post[]) => ({ items })
 const person = (username: string, over: Partial<SuggestedPerson> = {}): SuggestedPerson => ({
@@ -253,13 +252,13 @@ describe('the suggested person card', () => {
     fireEvent.press(button())
     expect(screen.getByText('Takiptesin')).toBeTruthy()
     await waitFor(() => expect(seen.map((r) => r.method)).toEqual(['POST']))
-    mockAsk.mockResolvedValueOnce(false)
-    await act(async () => fireEvent.press(button()))
-    expect(mockAsk).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '@can takipten çıkarılsın mı?', destructive: true }),
-    )
+    fireEvent.press(button())
+    expect(await screen.findByText('@can takipten çıkarılsın mı?')).toBeTruthy()
+    await answerDialog('Vazgeç')
     expect(screen.getByText('Takiptesin')).toBeTruthy()
-    await act(async () => fireEvent.press(button()))
+    expect(seen.map((r) => r.method)).toEqual(['POST'])
+    fireEvent.press(button())
+    await answerDialog('Takipten çık')
     expect(screen.getByText('Takip et')).toBeTruthy()
     await waitFor(() => expect(seen.map((r) => r.method)).toEqual(['POST', 'DELETE']))
   })
@@ -271,7 +270,8 @@ describe('the suggested person card', () => {
     )
     renderWithProviders(<SuggCard u={person('can')} onHide={jest.fn()} />)
     fireEvent.press(button())
-    await act(async () => fireEvent.press(button()))
+    fireEvent.press(button())
+    await answerDialog('Takipten çık')
     await act(async () => fireEvent.press(button()))
     // Follow, unfollow, follow again while the first call is out: one call, the last intent shown.
     expect(screen.getByText('Takiptesin')).toBeTruthy()
@@ -347,9 +347,11 @@ describe('tile marks', () => {
 
   it('a press stores the grid as the sequence and opens the post', () => {
     fakeFetch()
+    setPostSeq(many(2, 50))
     const seq = many(3)
     renderWithProviders(<Tile p={seq[1]} s={100} seq={seq} />)
     fireEvent.press(screen.getByTestId('grid-tile'))
+    expect(getPostSeq().map((p) => p.id)).toEqual([1, 2, 3])
     expect(mockRouter.push).toHaveBeenCalledWith('/post/2')
   })
 })

@@ -5,8 +5,8 @@ import { WEB_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { renderWithProviders, settle } from '@/test/render'
-import { Dm, reasonText } from './dm'
-import { startsGroup, timeLine } from './message-bubble'
+import { Dm } from './dm'
+import { startsGroup } from './message-bubble'
 import { Messages, threadLine } from './messages'
 import { routeSlugIn } from './route-link'
 import { routeCardMeta, routeCover } from './route-link-card'
@@ -51,24 +51,6 @@ describe('bubbles', () => {
   it('groups start where the sender changes', () => {
     const list = [msg(1, false), msg(2, false), msg(3, true), msg(4, true), msg(5, true)]
     expect(list.map((_, i) => startsGroup(list, i))).toEqual([true, false, true, false, false])
-  })
-
-  it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-  ])('own %p, read %p: "Görüldü" %p', (mine, read, seen) => {
-    expect(timeLine(msg(1, mine, { read })).endsWith(' · Görüldü')).toBe(seen)
-  })
-
-  it.each([
-    ['blocked', 'Bu kişiyi engelledin.'],
-    ['not_mutual', 'Mesajlaşmak için birbirinizi takip etmelisiniz.'],
-    ['gone', 'Bu kişiyle mesajlaşılamıyor.'],
-    ['constructor', 'Bu kişiyle mesajlaşılamıyor.'],
-    [undefined, 'Bu kişiyle mesajlaşılamıyor.'],
-  ])('reason %p reads %p', (reason, text) => {
-    expect(reasonText(reason)).toBe(text)
   })
 })
 
@@ -305,5 +287,31 @@ describe('conversation', () => {
     expect(screen.getByText('Mesajlaşmak için birbirinizi takip etmelisiniz.')).toBeOnTheScreen()
     expect(screen.getAllByTestId('dm-time')).toHaveLength(1)
     expect(within(screen.getByTestId('dm-time')).getByText(/Görüldü$/)).toBeOnTheScreen()
+  })
+
+  it.each([
+    ['blocked', 'Bu kişiyi engelledin.'],
+    ['not_mutual', 'Mesajlaşmak için birbirinizi takip etmelisiniz.'],
+    ['gone', 'Bu kişiyle mesajlaşılamıyor.'],
+    ['constructor', 'Bu kişiyle mesajlaşılamıyor.'],
+    [undefined, 'Bu kişiyle mesajlaşılamıyor.'],
+  ])(
+    'a closed conversation for the reason %p reads %p instead of a composer',
+    async (reason, text) => {
+      mount([], conv({ can_message: false, reason }))
+      expect(await screen.findByText(text)).toBeOnTheScreen()
+      expect(screen.queryByTestId('dm-input')).toBeNull()
+    },
+  )
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('the last message, own %p and read %p, says "Görüldü": %p', async (mine, read, seen) => {
+    mount([], conv({ items: [msg(1, mine, { read })] }))
+    const time = await screen.findByTestId('dm-time')
+    if (seen) expect(time).toHaveTextContent(/ · Görüldü$/)
+    else expect(time).not.toHaveTextContent(/Görüldü/)
   })
 })

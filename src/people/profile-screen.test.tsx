@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { router } from 'expo-router'
 import { AuthProvider } from '@/auth/auth'
 import type { SessionUser } from '@/auth/types'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { answerDialog, renderWithProviders, settle } from '@/test/render'
 import { Profile } from './profile'
 
 beforeEach(() => {
@@ -24,6 +25,7 @@ async function mount(user: SessionUser, routes: FakeReply = { body: { items: [] 
   const reads = (req: SeenRequest): FakeReply | undefined => {
     if (req.method === 'POST' && req.path === '/v1/auth/session')
       return { body: { refresh_token: 'r1' } }
+    if (req.method === 'DELETE') return { body: { ok: true } }
     if (req.method !== 'GET') return undefined
     if (req.path === '/v1/me') return { body: { user } }
     if (req.path === '/v1/me/routes') return routes
@@ -102,6 +104,7 @@ it('deleting an own route shows the route counter and the route lists read again
   client.setQueryData(['routes', 'featured'], { items: [] })
   expect(await screen.findByLabelText('1 Rota')).toBeOnTheScreen()
   fireEvent.press(within(screen.getByTestId('own-route-4')).getByText('Sil'))
+  await answerDialog('Sil')
   expect(await screen.findByLabelText('0 Rota')).toBeOnTheScreen()
   expect(screen.queryByTestId('own-route-4')).toBeNull()
   expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/v1/routes/4'])
@@ -124,14 +127,56 @@ it('a second press during a slow deletion sends no second request', async () => 
     </AuthProvider>,
   )
   const button = await screen.findByTestId('delete-account')
-  // No dialog host is mounted: each confirmation answers yes at once.
   fireEvent.press(button)
   fireEvent.press(button)
+  await answerDialog('Hesabımı sil')
+  await waitFor(() => expect(finish).not.toBeNull())
   await waitFor(() => expect(screen.getByTestId('delete-account')).toBeDisabled())
   fireEvent.press(screen.getByTestId('delete-account'))
-  await waitFor(() => expect(finish).not.toBeNull())
   await act(() => new Promise((r) => setTimeout(r, 20)))
+  // No second question and no second deletion while the first is out.
+  expect(screen.queryByText('Hesabın silinsin mi?')).toBeNull()
   expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1)
   await act(async () => finish?.({ status: 500, body: { title: 'Olmadı' } }))
   await waitFor(() => expect(screen.getByTestId('delete-account')).toBeEnabled())
+})
+
+describe('the questions before a deletion', () => {
+  const writes = (seen: SeenRequest[]) =>
+    seen
+      .filter((r) => r.method !== 'GET' && r.path !== '/v1/auth/session')
+      .map((r) => `${r.method} ${r.path}`)
+  const ownRoutes = { body: { items: [{ id: 7, slug: 'ege', title: 'Ege', status: 'published' }] } }
+
+  it.each([
+    ['Vazgeç', []],
+    ['Hesabımı sil', ['DELETE /v1/me', 'POST /v1/auth/logout']],
+  ])('of the account, "%s" sends %j', async (button, sent) => {
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {})
+    const { seen } = await mount(ada)
+    fireEvent.press(screen.getByTestId('delete-account'))
+    expect(await screen.findByText('Hesabın silinsin mi?')).toBeTruthy()
+    expect(writes(seen)).toEqual([])
+    await answerDialog(button)
+    await settle()
+    expect(writes(seen)).toEqual(sent)
+    if (sent.length) expect(replace).toHaveBeenCalledWith('/login')
+    else {
+      expect(replace).not.toHaveBeenCalled()
+      expect(screen.getByTestId('delete-account')).toBeTruthy()
+    }
+  })
+
+  it.each([
+    ['Vazgeç', [], 1],
+    ['Sil', ['DELETE /v1/routes/7'], 2],
+  ])('of an own route, "%s" sends %j and reads the list %i times', async (button, sent, reads) => {
+    const { seen } = await mount(ada, ownRoutes)
+    fireEvent.press(within(await screen.findByTestId('own-route-7')).getByText('Sil'))
+    expect(await screen.findByText('"Ege" silinsin mi?')).toBeTruthy()
+    await answerDialog(button)
+    await settle()
+    expect(writes(seen)).toEqual(sent)
+    expect(seen.filter((r) => r.path === '/v1/me/routes')).toHaveLength(reads)
+  })
 })

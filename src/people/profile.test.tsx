@@ -7,9 +7,9 @@ import { pickImages } from '@/media/pick'
 import { uploadMedia } from '@/media/upload'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, on } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { answerDialog, renderWithProviders, settle } from '@/test/render'
 import { interestChips, routeStatusParts, todayCard } from './profile-facts'
-import { PhotoSheet, ProfilePhotos, photoSheetActions, usePhotoActions } from './profile-photos'
+import { PhotoSheet, ProfilePhotos, usePhotoActions } from './profile-photos'
 import { useMe } from './me-queries'
 import { CountBadge } from './quick-btn'
 
@@ -93,15 +93,6 @@ it.each([
   expect(interestChips(list)).toEqual(chips)
 })
 
-it.each([
-  [false, ['sheet-upload'], 'Yükle'],
-  [true, ['sheet-upload', 'sheet-remove'], 'Değiştir'],
-])('photo sheet with a photo %s offers %j', (exists, ids, label) => {
-  const acts = photoSheetActions(exists, { upload: () => {}, remove: () => {} })
-  expect(acts.map((a) => a.testID)).toEqual(ids)
-  expect(acts[0].label).toBe(label)
-})
-
 function Harness({ user }: { user: SessionUser }) {
   const actions = usePhotoActions()
   // The profile tab reads ["me"], so a photo change refetches it.
@@ -116,7 +107,7 @@ function Harness({ user }: { user: SessionUser }) {
 }
 
 describe('the photo upload', () => {
-  const mountWith = async (user: SessionUser = ada, ...first: Parameters<typeof on>[]) => {
+  const mountAs = async (user: SessionUser, ...first: Parameters<typeof on>[]) => {
     await storedSession(user, '1')
     const backend = fakeFetch(
       ...first.map((a) => on(...a)),
@@ -131,13 +122,50 @@ describe('the photo upload', () => {
     )
     return { ...backend, client }
   }
+  const mountWith = (...first: Parameters<typeof on>[]) => mountAs(ada, ...first)
+
+  it.each([
+    ['without a photo offers an upload alone', null, ['Yükle']],
+    [
+      'with a photo offers a change and the removal',
+      'https://img.test/a.jpg',
+      ['Değiştir', 'Kaldır'],
+    ],
+  ])('the sheet %s', async (_, avatar_url, buttons) => {
+    await mountAs({ ...ada, avatar_url })
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    await screen.findByTestId('sheet-upload')
+    expect(screen.getByTestId('sheet-upload')).toHaveTextContent(buttons[0])
+    expect(screen.queryByTestId('sheet-remove') !== null).toBe(buttons.length > 1)
+    if (buttons[1]) expect(screen.getByTestId('sheet-remove')).toHaveTextContent(buttons[1])
+  })
+
+  it.each([
+    ['Vazgeç', []],
+    ['Kaldır', ['DELETE /v1/me/avatar']],
+  ])('the removal answered "%s" sends %j', async (button, sent) => {
+    const { seen } = await mountAs({ ...ada, avatar_url: 'https://img.test/a.jpg' }, [
+      'DELETE',
+      '/v1/me/avatar',
+      { body: { ok: true } },
+    ])
+    fireEvent.press(screen.getByTestId('profile-avatar'))
+    fireEvent.press(await screen.findByTestId('sheet-remove'))
+    expect(await screen.findByText('Profil fotoğrafı kaldırılsın mı?')).toBeOnTheScreen()
+    await answerDialog(button)
+    await settle()
+    expect(seen.filter((r) => r.method === 'DELETE').map((r) => `${r.method} ${r.path}`)).toEqual(
+      sent,
+    )
+  })
 
   it('a removed photo makes the own public page, which draws it too, stale', async () => {
-    const { seen, client } = await mountWith({ ...ada, avatar_url: 'https://x.test/a.jpg' })
+    const { seen, client } = await mountAs({ ...ada, avatar_url: 'https://x.test/a.jpg' })
     client.setQueryData(['user', 'ada'], { user: ada })
     client.setQueryData(['user', 'mert'], { user: { username: 'mert' } })
     fireEvent.press(screen.getByTestId('profile-avatar'))
     fireEvent.press(await screen.findByTestId('sheet-remove'))
+    await answerDialog('Kaldır')
     await waitFor(() => expect(client.getQueryState(['user', 'ada'])?.isInvalidated).toBe(true))
     expect(seen.some((r) => r.method === 'DELETE' && r.path === '/v1/me/avatar')).toBe(true)
     expect(client.getQueryState(['user', 'mert'])?.isInvalidated).toBe(false)
@@ -177,7 +205,7 @@ describe('the photo upload', () => {
       uploaded = true
       return { id: 1, url: 'u' }
     })
-    await mountWith(ada, [
+    await mountWith([
       'GET',
       '/v1/me',
       () =>

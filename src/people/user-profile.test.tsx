@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { fakeFetch, on, type Handler } from '@/test/fetch'
-import { renderWithProviders, settle } from '@/test/render'
-import { ConfirmHost } from '@/ui/confirm'
+import { answerDialog, renderWithProviders, runAnswering, settle } from '@/test/render'
 import { blockUser, reportUser } from './user-actions'
 import { UserProfile } from './user-profile'
 
@@ -84,6 +83,7 @@ describe('UserProfile', () => {
     await settle()
     expect(screen.getByText('Mesaj')).toBeOnTheScreen()
     fireEvent.press(screen.getByText('Takiptesin'))
+    await answerDialog('Takipten çık')
     await settle()
     expect(screen.queryByText('Mesaj')).toBeNull()
     expect(screen.getByText('Takip et')).toBeOnTheScreen()
@@ -99,19 +99,14 @@ describe('UserProfile', () => {
       on('GET', '/v1/users/kaan', () => ({ body: profile({ blocked_by_me: blocked }) })),
       ...base(profile(), []).slice(1),
     )
-    renderWithProviders(
-      <>
-        <UserProfile username="kaan" />
-        <ConfirmHost />
-      </>,
-    )
+    renderWithProviders(<UserProfile username="kaan" />)
     await settle()
     fireEvent.press(screen.getByTestId('u-more'))
     expect(screen.queryByText('Engelle')).toBeNull()
     fireEvent.press(screen.getByText('Engeli kaldır'))
     const sheet = await screen.findByTestId('confirm-sheet')
     expect(within(sheet).getByText('Engel kaldırılsın mı?')).toBeOnTheScreen()
-    fireEvent.press(within(sheet).getByText('Kaldır'))
+    await answerDialog('Kaldır')
     await waitFor(() => expect(blocked).toBe(false))
     await settle()
     expect(seen.filter((r) => r.path === '/v1/users/kaan/block').map((r) => r.method)).toEqual([
@@ -138,8 +133,7 @@ describe('UserProfile', () => {
     expect(within(screen.getByTestId('u-tabs')).getByText('Arkadaş 5')).toBeOnTheScreen()
     fireEvent.press(screen.getByTestId('u-more'))
     fireEvent.press(screen.getByTestId('act-block'))
-    // The action waits for the sheet's closing slide.
-    await act(() => new Promise((r) => setTimeout(r, 300)))
+    await answerDialog('Engelle')
     await settle()
     expect(seen.some((r) => r.method === 'POST' && r.path === '/v1/users/kaan/block')).toBe(true)
     expect(await within(screen.getByTestId('u-tabs')).findByText('Arkadaş 4')).toBeOnTheScreen()
@@ -172,7 +166,7 @@ describe('user actions', () => {
       on('GET', '/v1/users/kaan', reply),
       on('POST', '/v1/reports', { body: { ok: true } }),
     )
-    await expect(reportUser('kaan', 'dm')).resolves.toBe(true)
+    await expect(runAnswering(() => reportUser('kaan', 'dm'), 'Bildir')).resolves.toBe(true)
     expect(seen.find((r) => r.method === 'POST')?.body).toEqual({
       target_type: 'user',
       target_id: id,
@@ -185,16 +179,37 @@ describe('user actions', () => {
       on('GET', '/v1/users/kaan', { body: profile() }),
       on('POST', '/v1/reports', { status: 429, body: { title: 'Çok fazla' } }),
     )
-    await expect(reportUser('kaan', 'profile')).rejects.toThrow('Çok fazla')
+    await expect(runAnswering(() => reportUser('kaan', 'profile'), 'Bildir')).rejects.toThrow(
+      'Çok fazla',
+    )
   })
 
   it.each([
-    [true, 'POST'],
-    [false, 'DELETE'],
-  ])('blockUser(%p) sends %s without a body', async (block, method) => {
+    [true, 'POST', 'Engellensin mi?', 'Engelle'],
+    [false, 'DELETE', 'Engel kaldırılsın mı?', 'Kaldır'],
+  ])('blockUser(%p) asks, then sends %s without a body', async (block, method, title, yes) => {
     const { seen } = fakeFetch(on(method, '/v1/users/kaan/block', { body: { ok: true } }))
-    await expect(blockUser('kaan', block)).resolves.toBe(true)
-    expect(seen).toHaveLength(1)
-    expect(seen[0].body).toBeUndefined()
+    renderWithProviders(<></>)
+    let done!: Promise<boolean>
+    act(() => {
+      done = blockUser('kaan', block)
+    })
+    expect(await screen.findByText(title)).toBeOnTheScreen()
+    expect(seen).toEqual([])
+    await answerDialog(yes)
+    await expect(done).resolves.toBe(true)
+    expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([
+      [method, '/v1/users/kaan/block', undefined],
+    ])
+  })
+
+  it.each([
+    ['a block', () => blockUser('kaan', true)],
+    ['lifting a block', () => blockUser('kaan', false)],
+    ['a report', () => reportUser('kaan', 'profile')],
+  ])('%s declined sends nothing and answers false', async (_name, action) => {
+    const { seen } = fakeFetch()
+    await expect(runAnswering(action, 'Vazgeç')).resolves.toBe(false)
+    expect(seen).toEqual([])
   })
 })

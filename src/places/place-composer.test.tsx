@@ -5,7 +5,7 @@ import { ApiError } from '@/client/api'
 import { setLang } from '@/i18n/lang'
 import type { PickedImage } from '@/media/types'
 import type { OnProgress } from '@/posts/publish'
-import { renderWithProviders, testQueryClient } from '@/test/render'
+import { answerDialog, renderWithProviders, testQueryClient } from '@/test/render'
 import { ConfirmHost } from '@/ui/confirm'
 import { confirmMessage, usePlaceComposer } from './place-composer'
 import { publishAtPlace } from './publish'
@@ -20,7 +20,22 @@ const photo = (key: string): PickedImage => ({
 })
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={testQueryClient()}>{children}</QueryClientProvider>
+  return (
+    <QueryClientProvider client={testQueryClient()}>
+      {children}
+      <ConfirmHost />
+    </QueryClientProvider>
+  )
+}
+
+/** Presses send and says yes to the question before it. */
+async function sendAnswered(composer: { send: () => Promise<void> }): Promise<void> {
+  let sent!: Promise<void>
+  act(() => {
+    sent = composer.send()
+  })
+  await answerDialog('Paylaş')
+  await act(() => sent)
 }
 
 beforeEach(() => {
@@ -43,12 +58,7 @@ it('a cancelled question sends nothing and keeps the contents', async () => {
     composer = usePlaceComposer('galata-kulesi', 2)
     return null
   }
-  renderWithProviders(
-    <>
-      <Probe />
-      <ConfirmHost />
-    </>,
-  )
+  renderWithProviders(<Probe />)
   act(() => composer!.setText('Merhaba'))
   let sent: Promise<void> | undefined
   act(() => {
@@ -75,9 +85,10 @@ it('a new attempt starts every photo at 0, also one the failed attempt had finis
     .mockImplementationOnce(() => new Promise(() => {}))
   const { result } = renderHook(() => usePlaceComposer('galata-kulesi', 2), { wrapper })
   act(() => result.current.setPhotos([photo('a'), photo('b')]))
-  await act(() => result.current.send())
+  await sendAnswered(result.current)
   expect(result.current.progress).toEqual({ a: 0.3, b: 1 })
   act(() => void result.current.send())
+  await answerDialog('Paylaş')
   await waitFor(() => expect(result.current.progress).toEqual({ a: 0, b: 0 }))
 })
 
@@ -96,11 +107,12 @@ it('the uploads of a failed attempt stop drawing once the next attempt starts', 
     })
   const { result } = renderHook(() => usePlaceComposer('galata-kulesi', 2), { wrapper })
   act(() => result.current.setPhotos([photo('a')]))
-  await act(() => result.current.send())
+  await sendAnswered(result.current)
   expect(result.current.message).toBe('Bağlantı hatası')
   // A failed photo keeps its last bar value.
   expect(result.current.progress).toEqual({ a: 0.3 })
   act(() => void result.current.send())
+  await answerDialog('Paylaş')
   await waitFor(() => expect(reports).toHaveLength(2))
   act(() => reports[1]('a', 0.4))
   // The first attempt's upload of the same photo returns late: no check mark on the new bar.

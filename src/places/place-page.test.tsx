@@ -4,7 +4,7 @@ import { tagsKey } from '@/i18n/tags'
 import { setLang } from '@/i18n/lang'
 import type { Post } from '@/posts/types'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders, testQueryClient } from '@/test/render'
+import { answerDialog, renderWithProviders, testQueryClient } from '@/test/render'
 import { PlaceHub, placeArea } from './place-page'
 import type { IdentityVotes, PlacePage } from './types'
 
@@ -263,6 +263,9 @@ describe('posting at the place', () => {
     fireEvent.changeText(screen.getByLabelText('Paylaşım metni'), ' Sessiz bir köşe ')
     fireEvent.press(screen.getByRole('button', { name: /Sakin/ }))
     fireEvent.press(send())
+    expect(await screen.findByText('Paylaşılsın mı?')).toBeOnTheScreen()
+    expect(calls('POST', '/v1/posts')).toEqual([])
+    await answerDialog('Paylaş')
     await waitFor(() => expect(calls('POST', '/v1/posts')).toHaveLength(1))
     expect(calls('POST', '/v1/posts')[0].body).toEqual({
       place_id: 2,
@@ -302,6 +305,7 @@ describe('posting at the place', () => {
     fireEvent.press(screen.getByTestId('place-post-open'))
     fireEvent.changeText(screen.getByLabelText('Paylaşım metni'), 'Merhaba')
     fireEvent.press(screen.getByTestId('place-post-send'))
+    await answerDialog('Paylaş')
     expect(await screen.findByText('En az bir fotoğraf gerekli')).toBeTruthy()
     expect(screen.getByLabelText('Paylaşım metni').props.value).toBe('Merhaba')
   })

@@ -131,7 +131,7 @@ describe('the body', () => {
   })
   it.each<[string, Partial<CreateForm>, Partial<ReturnType<typeof createBody>>]>([
     [
-      'free roam after picking invitees sends none and keeps them in the form',
+      'free roam after picking invitees sends none',
       { type: 'free_roam', mode: 'selected', invitees: ['elif'] },
       { invite_mode: 'none', invite_usernames: [] },
     ],
@@ -161,9 +161,29 @@ describe('the body', () => {
       { join_scope: 'friends' },
     ],
   ])('%s', (_, over, part) => {
-    const f = form(over)
-    expect(createBody({ ...f, point: PLACE })).toMatchObject(part)
-    expect(f.invitees).toEqual(over.invitees ?? [])
-    expect(f.selected).toEqual(over.selected ?? [])
+    expect(createBody({ ...form(over), point: PLACE })).toMatchObject(part)
+  })
+
+  it.each<[string, Partial<CreateForm>, (f: CreateForm) => CreateForm, object, object]>([
+    [
+      'invitees left out on free roam',
+      { mode: 'selected', invitees: ['elif'] },
+      (f) => withType(f, 'free_roam'),
+      { invite_mode: 'none', invite_usernames: [] },
+      { invite_mode: 'selected', invite_usernames: ['elif'] },
+    ],
+    [
+      'friends left out under a friends scope',
+      { visibility: 'friends', join: 'selected', selected: ['mert'] },
+      (f) => ({ ...f, join: 'friends' }),
+      { join_scope: 'friends', selected_usernames: [] },
+      { join_scope: 'selected', selected_usernames: ['mert'] },
+    ],
+  ])('%s go again once the choice is back', (_, over, away, without, back) => {
+    const start = form(over)
+    const left = away(start)
+    expect(createBody({ ...left, point: PLACE })).toMatchObject(without)
+    const again = { ...left, type: start.type, visibility: start.visibility, join: start.join }
+    expect(createBody({ ...again, point: PLACE })).toMatchObject(back)
   })
 })

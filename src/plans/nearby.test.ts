@@ -170,11 +170,11 @@ describe('selection', () => {
       lat: 41.03,
     })
   })
-  it('keeps the picked person and plan across a refetch that reorders, and drops them when gone', () => {
+  // The screen test shows the picked person's card going with them.
+  it('finds the picked person and plan by name and id after a reordering refetch, none when gone', () => {
     const sel: Selection = { ...NO_SELECTION, person: 'bora', plan: 3 }
     const reordered = [PEOPLE[2], PEOPLE[0], PEOPLE[1]]
-    expect(personIndex(sel, reordered)).toBe(2)
-    expect(reordered[personIndex(sel, reordered)!].username).toBe('bora')
+    expect(reordered.map((p) => p.username)[personIndex(sel, reordered)!]).toBe('bora')
     expect(planIndex(sel, approxPlans([plan(3), plan(1)]))).toBe(0)
     expect(personIndex(sel, [PEOPLE[0]])).toBeNull()
     expect(planIndex(sel, approxPlans([plan(1)]))).toBeNull()

@@ -18,9 +18,16 @@ it.each([
   expect(joinAllowed(visibility)).toEqual(allowed)
 })
 
-// Every pair: a join scope within the visibility stays, a wider one falls back to the visibility.
-const PAIRS = ALL.flatMap((v, vi) =>
-  ALL.map((j, ji) => [v, j, ji >= vi ? j : v] as [Scope, Scope, Scope]),
+// Every pair, written out: a join scope within the visibility stays, a wider one falls back to
+// the visibility. Each row is a visibility, its columns the join scopes in the order of ALL.
+const NARROWED: [Scope, Scope[]][] = [
+  ['public', ['public', 'nearby', 'friends', 'selected']],
+  ['nearby', ['nearby', 'nearby', 'friends', 'selected']],
+  ['friends', ['friends', 'friends', 'friends', 'selected']],
+  ['selected', ['selected', 'selected', 'selected', 'selected']],
+]
+const PAIRS = NARROWED.flatMap(([v, row]) =>
+  row.map((expected, i) => [v, ALL[i], expected] as [Scope, Scope, Scope]),
 )
 it.each(PAIRS)('narrow(%s, %s) is %s', (visibility, join, expected) => {
   expect(narrow(visibility, join)).toBe(expected)

@@ -3,7 +3,7 @@ import { Alert } from 'react-native'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
 import { cameraCalls } from '@/test/maplibre'
-import { renderWithProviders, testQueryClient } from '@/test/render'
+import { answerDialog, renderWithProviders, settle, testQueryClient } from '@/test/render'
 import { RouteDetail } from './route-page'
 import type { Route, RouteMeta } from './types'
 
@@ -140,26 +140,36 @@ describe('RouteDetail', () => {
     expect(screen.getByText('Gezilecekler listeme ekle')).toBeOnTheScreen()
   })
 
-  it('a failed meta read leaves out the count line, the stats and the badge', async () => {
-    setup(route(), { status: 500, body: { title: 'Sunucu hatası' } })
+  it.each([
+    ['a meta read shows', { body: { ...meta, comment_count: 0, is_demo: true } }, true],
+    ['a failed meta read leaves out', { status: 500, body: { title: 'Sunucu hatası' } }, false],
+  ])('%s the count line, the stats and the demo badge', async (_, reply, shown) => {
+    const f = setup(route(), reply)
     expect(await screen.findByText('Yorum ekle…')).toBeOnTheScreen()
-    await waitFor(() => expect(screen.queryByText('Henüz yorum yok')).toBeNull())
-    expect(screen.queryByTestId('route-stats')).toBeNull()
+    await waitFor(() => expect(f.seen.some((r) => r.path === '/v1/routes/9/meta')).toBe(true))
+    await settle()
+    expect(screen.getByTestId('route-comments')).toHaveTextContent(
+      shown ? 'Henüz yorum yokYorum ekle…' : 'Yorum ekle…',
+      { exact: true },
+    )
+    expect(screen.queryByTestId('route-stats') !== null).toBe(shown)
+    expect(screen.queryByText('DEMO') !== null).toBe(shown)
     expect(screen.queryByText('Sunucu hatası', { exact: false })).toBeNull()
   })
 
-  it.each(['tr', 'en'] as const)(
-    'in %s the plain alert thanks for a report as written',
-    async (lang) => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
-      setLang(lang)
-      setup(route(), undefined, on('POST', '/v1/reports', { body: { ok: true } }))
-      fireEvent.press(await screen.findByTestId('route-report'))
-      await waitFor(() =>
-        expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
-      )
-    },
-  )
+  it.each([
+    ['tr', 'Bildir'],
+    ['en', 'Report'],
+  ] as const)('in %s the plain alert thanks for a report as written', async (lang, button) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+    setLang(lang)
+    setup(route(), undefined, on('POST', '/v1/reports', { body: { ok: true } }))
+    fireEvent.press(await screen.findByTestId('route-report'))
+    await answerDialog(button)
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
+    )
+  })
 
   it.each([
     ['route-save', 'Gezilecekler listeme ekle'],
@@ -184,9 +194,11 @@ describe('RouteDetail', () => {
       ),
     )
     fireEvent.press(await screen.findByTestId('route-report'))
+    await answerDialog('Bildir')
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Çok fazla bildirim', undefined))
     fail = false
     fireEvent.press(screen.getByTestId('route-report'))
+    await answerDialog('Bildir')
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith('Teşekkürler, inceleyeceğiz.', undefined),
     )

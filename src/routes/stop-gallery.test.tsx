@@ -1,7 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Dimensions, PixelRatio, Pressable, Text } from 'react-native'
+import {
+  Dimensions,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
 import { renderWithProviders } from '@/test/render'
+import { Img } from '@/ui/img'
+import { PinchImage } from '@/ui/pinch-image'
+import { C } from '@/ui/theme'
 import {
   counterText,
   FullViewer,
@@ -102,16 +114,52 @@ describe('gallery sizes and sources', () => {
 const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 300, x: 0, y: 0 } } })
 const scroll = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } })
 
+const styleOf = (el: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) ?? {}
+/** Each page's picture: its size and the address it loads, none while off to the side. */
+const pictures = () =>
+  screen.UNSAFE_getAllByType(Img).map((el) => {
+    const { width, height } = styleOf(el)
+    const source = el.props.source as { uri?: string } | string | null
+    return { width, height, src: typeof source === 'string' ? source : (source?.uri ?? null) }
+  })
+/** The page dots, the one in view filled. */
+const dots = () =>
+  screen
+    .UNSAFE_getAllByType(View)
+    .map(styleOf)
+    .filter((st) => st.width === 6 && st.height === 6)
+    .map((st) => (st.backgroundColor === C.coralDark ? '●' : '○'))
+    .join('')
+/** The text of the caption line under the strip. */
+const captionLine = () =>
+  screen.UNSAFE_getAllByProps({ numberOfLines: 2 }).filter((el) => typeof el.type === 'string')
+
 describe('StopGallery', () => {
   it('holds 180 of room until measured, then pages with the caption and dots', () => {
     renderWithProviders(<StopGallery items={five} name="Kordon" />)
     const gallery = screen.getByTestId('stop-gallery')
     expect(screen.queryByLabelText('Kordon fotoğrafı 1/5')).toBeNull()
+    expect(screen.UNSAFE_queryAllByType(Img)).toHaveLength(0)
+    expect(
+      screen
+        .UNSAFE_getAllByType(View)
+        .map(styleOf)
+        .some((st) => st.height === 180),
+    ).toBe(true)
     fireEvent(gallery, 'layout', layout(300))
-    expect(screen.getByLabelText('Kordon fotoğrafı 3/5')).toBeOnTheScreen()
+    const src = (i: number) => `https://x.test/p${i}-640.png`
+    expect(pictures()).toEqual(
+      [src(1), src(2), null, null, null].map((s) => ({ width: 300, height: 225, src: s })),
+    )
+    expect(dots()).toBe('●○○○○')
     expect(screen.getByText('Foto 1')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Kordon fotoğrafı 3/5')).toBeOnTheScreen()
     fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), scroll(600))
+    expect(pictures().map((p) => p.src)).toEqual([null, src(2), src(3), src(4), null])
+    expect(dots()).toBe('○○●○○')
     expect(screen.getByText('Foto 3')).toBeOnTheScreen()
+    expect(screen.queryByText('Foto 1')).toBeNull()
   })
 
   it('shows nothing for no photos and an empty caption line for an uncaptioned one', () => {
@@ -120,6 +168,11 @@ describe('StopGallery', () => {
     rerender(<StopGallery items={[photo(1, { caption: '' })]} name="A" />)
     fireEvent(screen.getByTestId('stop-gallery'), 'layout', layout(300))
     expect(screen.getByLabelText('A fotoğrafı 1/1')).toBeOnTheScreen()
+    const line = captionLine()
+    expect(line).toHaveLength(1)
+    expect(line[0]).toHaveTextContent('', { exact: true })
+    // A single photo has no dots.
+    expect(dots()).toBe('')
   })
 
   it('opens the viewer on the pressed photo, and again from the new one after a close', () => {
@@ -225,6 +278,10 @@ describe('FullViewer', () => {
   it('shows the 1080 size with the caption as its label, "photo" without one', () => {
     const items = [photo(1), photo(2, { caption: '', srcset: {} })]
     renderWithProviders(<FullViewer items={items} start={0} onClose={() => {}} />)
+    expect(screen.UNSAFE_getAllByType(PinchImage).map((el) => el.props.uri)).toEqual([
+      'https://x.test/p1-1080.png',
+      'https://x.test/p2.png',
+    ])
     expect(screen.getByLabelText('Foto 1')).toBeOnTheScreen()
     expect(screen.getByLabelText('photo')).toBeOnTheScreen()
     expect(screen.getAllByText('Foto 1')).toHaveLength(1)

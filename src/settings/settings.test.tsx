@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/test/render'
 import { ToastHost } from '@/ui/toast'
 import { cityPatch, countryPatch, shownCurrency, type FormDeps, type ZoneReply } from './prefs-form'
 import { Settings } from './settings'
-import { checkHandles, onLeave, SocialEdit } from './social-edit'
+import { SocialEdit } from './social-edit'
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {})
@@ -98,28 +98,6 @@ describe('preference patches', () => {
 })
 
 describe('social handles', () => {
-  it.each([
-    ['a..b', 'ok', { error: 'Geçersiz Instagram kullanıcı adı' }],
-    ['ayse', 'way_too_long_for_x', { error: 'Geçersiz X kullanıcı adı' }],
-    ['bad handle', 'also bad!', { error: 'Geçersiz Instagram kullanıcı adı' }],
-    ['', '', { instagram: '', x: '' }],
-    [
-      'https://instagram.com/Ayse.Gezer',
-      'https://x.com/Ayse_X',
-      { instagram: 'ayse.gezer', x: 'Ayse_X' },
-    ],
-  ])('%j and %j give %j', (ig, x, out) => {
-    expect(checkHandles(ig, x)).toEqual(out)
-  })
-
-  it.each([
-    ['https://www.instagram.com/Ayse.Gezer/', 'instagram', 'ayse.gezer'],
-    ['not valid!', 'instagram', 'not valid!'],
-    ['', 'x', ''],
-  ] as const)('leaving %j (%s) shows %j', (text, kind, shown) => {
-    expect(onLeave(text, kind)).toBe(shown)
-  })
-
   const mount = (put: FakeReply) => {
     const backend = fakeFetch(
       on('GET', '/v1/me/social', { body: { instagram_handle: 'old', x_handle: null } }),
@@ -144,6 +122,52 @@ describe('social handles', () => {
       [18, 18],
       [18, 18],
     ])
+  })
+
+  const typed = async (ig: string, x: string) => {
+    await waitFor(() => expect(screen.getByTestId('ig-input').props.value).toBe('old'))
+    fireEvent.changeText(screen.getByTestId('ig-input'), ig)
+    fireEvent.changeText(screen.getByTestId('x-input'), x)
+    fireEvent.press(screen.getByTestId('social-save'))
+  }
+  const puts = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'PUT').map((r) => r.body)
+
+  it.each([
+    ['a..b', 'ok', 'Geçersiz Instagram kullanıcı adı'],
+    ['ayse', 'way_too_long_for_x', 'Geçersiz X kullanıcı adı'],
+    ['bad handle', 'also bad!', 'Geçersiz Instagram kullanıcı adı'],
+  ])('%j and %j stop the save with %p', async (ig, x, error) => {
+    const { seen } = mount({ body: { ok: true } })
+    await typed(ig, x)
+    expect(await screen.findByTestId('social-err')).toHaveTextContent(error)
+    expect(puts(seen)).toEqual([])
+  })
+
+  it.each([
+    ['', '', { instagram: '', x: '' }],
+    [
+      'https://instagram.com/Ayse.Gezer',
+      'https://x.com/Ayse_X',
+      { instagram: 'ayse.gezer', x: 'Ayse_X' },
+    ],
+  ])('%j and %j save as %j', async (ig, x, body) => {
+    const { seen } = mount({ body: { ok: true } })
+    await typed(ig, x)
+    expect(await screen.findByText('Kaydedildi')).toBeTruthy()
+    expect(puts(seen)).toEqual([body])
+  })
+
+  it.each([
+    ['https://www.instagram.com/Ayse.Gezer/', 'ig-input', 'ayse.gezer'],
+    ['not valid!', 'ig-input', 'not valid!'],
+    ['https://x.com/Ayse_X', 'x-input', 'Ayse_X'],
+    ['', 'x-input', ''],
+  ])('leaving %j in %s shows %j', async (text, field, shown) => {
+    mount({ body: { ok: true } })
+    await waitFor(() => expect(screen.getByTestId('ig-input').props.value).toBe('old'))
+    fireEvent.changeText(screen.getByTestId(field), text)
+    fireEvent(screen.getByTestId(field), 'blur')
+    expect(screen.getByTestId(field).props.value).toBe(shown)
   })
 
   it('an invalid handle stops the save with its error; emptied fields send empty texts', async () => {

@@ -38,8 +38,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers())
 
 describe('ask', () => {
-  it('answers yes at once when no host is mounted', async () => {
-    await expect(ask({ title: 'Silinsin mi?' })).resolves.toBe(true)
+  it('answers no at once when no host is mounted, and names the request in development', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(ask({ title: 'Silinsin mi?' })).resolves.toBe(false)
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Silinsin mi?'))
   })
 
   it('shows the request with its texts and default buttons', () => {

@@ -37,8 +37,10 @@ export function ask(req: ConfirmRequest): Promise<boolean> {
       done = true
       resolve(answer)
     }
-    // No host (only before the root has rendered): let the action go ahead.
-    if (!slot.call({ req, settle })) settle(true)
+    if (slot.call({ req, settle })) return
+    // Nobody could have said yes: the action must not go ahead unasked.
+    if (__DEV__) console.error(`ask: no dialog host is mounted for "${req.title}"`)
+    settle(false)
   })
 }
 
