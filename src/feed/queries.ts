@@ -1,4 +1,5 @@
 import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query'
+import { useDebounced } from '@/search/debounce'
 import {
   fetchFeed,
   fetchPeople,
@@ -8,7 +9,6 @@ import {
   type FeedPage,
   type GridMode,
 } from './api'
-import { useDebounced } from './debounce'
 
 // Suggestions stay usable this long: going back to a text typed a moment ago shows them at once.
 const SUGGEST_FRESH_MS = 60_000

@@ -10,8 +10,8 @@ import { Skel } from '@/ui/skeleton'
 import { Muted } from '@/ui/text'
 import type { GridMode } from './api'
 import { gridList, gridRows, isStalled } from './grid-rows'
+import { SuggRow } from './people-suggestions'
 import { useGridPages } from './queries'
-import { SuggRow } from './sugg'
 
 const GAP = 2
 const MAX_GRID = 600

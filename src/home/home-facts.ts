@@ -4,9 +4,9 @@ import { loc } from '@/i18n/format'
 import { getLang } from '@/i18n/lang'
 import { MONTHS_EN } from '@/i18n/months'
 import { tx } from '@/i18n/tx'
+import type { SearchResult } from '@/search/types'
 import { parseLocal } from '@/ui/local-date'
 import { CATS, MONTHS_IN } from '@/ui/theme'
-import type { SearchResult } from './types'
 
 export type HomeMode = 'explore' | 'following'
 

@@ -1,9 +1,9 @@
+import { blogQs, type BlogList, type BlogPost } from '@/blog/blog-facts'
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
 import { usable } from '@/client/reads'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
-import { blogQs, type BlogList, type BlogPost } from './blog'
 
 export type ActiveKind = 'plan' | 'free_roam_plan' | 'free_roam' | 'day_route'
 

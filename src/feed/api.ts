@@ -1,8 +1,8 @@
 import { api } from '@/client/api'
 import { usable } from '@/client/reads'
 import type { Post } from '@/posts/types'
+import type { SearchResult, SuggestReply } from '@/search/types'
 import type { SuggestedPerson } from '@/signin/welcome-steps'
-import type { SearchResult, SuggestReply } from './types'
 
 const q = encodeURIComponent
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query'
-import { blogQs } from './blog'
-import { fetchBlog, fetchBlogPost } from './home-api'
+import { fetchBlog, fetchBlogPost } from '@/home/api'
+import { blogQs } from './blog-facts'
 
 // The language key is the one in force at mount; the screens mount afresh on a language change.
 export const blogListKey = (cat: string, qs: string) => ['blog', 'list', cat, qs] as const

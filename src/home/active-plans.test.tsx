@@ -3,8 +3,8 @@ import { useAuth } from '@/auth/auth'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
-import { countdown, itemTime } from './active'
 import { ActivePlans } from './active-plans'
+import { countdown, itemTime } from './active-time'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))

@@ -4,7 +4,7 @@ import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
-import { Saved } from './saved'
+import { Saved } from './saved-page'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))

@@ -12,12 +12,12 @@ import {
   type TextInput,
 } from 'react-native'
 import { tx } from '@/i18n/tx'
+import { SuggestList } from '@/search/suggest-list'
 import { STROKE } from '@/ui/emoji'
 import { reduceMotion } from '@/ui/motion'
 import { PE } from '@/ui/pointer'
 import { TI } from '@/ui/text'
 import { C, shadow } from '@/ui/theme'
-import { SuggestList } from './suggest'
 
 const OPEN_MS = 220
 const FOCUS_AFTER_MS = 30

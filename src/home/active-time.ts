@@ -1,6 +1,6 @@
 import { tx } from '@/i18n/tx'
 import { parseLocal } from '@/ui/local-date'
-import type { ActiveItem } from './home-api'
+import type { ActiveItem } from './api'
 
 const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i
 

@@ -4,9 +4,16 @@ import { useAuth } from '@/auth/auth'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
-import { Discover } from './discover'
 import { HomeSection } from './home-cards'
-import { firstFilled, greetName, monthTitle, moodHeading, moodQuery, toggleMood } from './home'
+import {
+  firstFilled,
+  greetName,
+  monthTitle,
+  moodHeading,
+  moodQuery,
+  toggleMood,
+} from './home-facts'
+import { Discover } from './home-tab'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }))

@@ -6,7 +6,7 @@ import { Img } from '@/ui/img'
 import { goSlug } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
 import { accentInk, C, F, R, shadow } from '@/ui/theme'
-import { catIcon, metaLine, type BlogCategory, type BlogPost } from './blog'
+import { catIcon, metaLine, type BlogCategory, type BlogPost } from './blog-facts'
 
 function CatIcon({ slug, size, color }: { slug?: string; size: number; color: string }) {
   return createElement(catIcon(slug), { size, color, strokeWidth: STROKE })

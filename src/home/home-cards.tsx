@@ -13,7 +13,7 @@ import { Img } from '@/ui/img'
 import { slugPath } from '@/ui/links'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { planStartText } from './home'
+import { planStartText } from './home-facts'
 
 const WEB = Platform.OS === 'web'
 

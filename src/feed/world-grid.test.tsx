@@ -6,7 +6,7 @@ import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { testPost as post, testPosts as many } from '@/test/posts'
 import { renderWithProviders } from '@/test/render'
 import { gridList, gridRows, isStalled, SUGG_GAPS } from './grid-rows'
-import { NewMembersRow, reasonLine, SuggCard } from './sugg'
+import { NewMembersRow, reasonLine, SuggCard } from './people-suggestions'
 import { Tile, WorldGrid } from './world-grid'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }

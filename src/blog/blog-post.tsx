@@ -13,9 +13,9 @@ import { openWebUrl } from '@/ui/links'
 import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { blogDate, blogQs, bodyText } from './blog'
+import { blogDate, blogQs, bodyText } from './blog-facts'
 import { BlogBadge, BlogCover } from './blog-views'
-import { useBlogPost } from './home-queries'
+import { useBlogPost } from './queries'
 
 function pathOk(slug: string): boolean {
   try {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { fetchSaved } from '@/home/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FeedPost } from '@/posts/feed-post'
@@ -11,7 +12,6 @@ import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { fetchSaved } from './home-api'
 
 export function useSaved() {
   return useQuery({ queryKey: savedPrefix(), queryFn: fetchSaved })

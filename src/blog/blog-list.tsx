@@ -7,9 +7,9 @@ import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { blogQs } from './blog'
+import { blogQs } from './blog-facts'
 import { BlogRow } from './blog-views'
-import { useBlogCats, useBlogList } from './home-queries'
+import { useBlogCats, useBlogList } from './queries'
 
 /** "/blog": the latest articles with category chips. */
 export function BlogList() {

@@ -2,10 +2,13 @@ import { useQuery } from '@tanstack/react-query'
 import { useRouter, type Href } from 'expo-router'
 import { Pressable, ScrollView, View } from 'react-native'
 import { useAuth } from '@/auth/auth'
+import { BlogCard } from '@/blog/blog-views'
+import { useBlogHome } from '@/blog/queries'
 import { Row } from '@/cards/layout'
 import { PlaceMini } from '@/cards/place-mini'
 import { RouteMini } from '@/cards/route-mini'
 import { StayCard } from '@/cards/stay-card'
+import { NewMembersRow } from '@/feed/people-suggestions'
 import { useTags } from '@/i18n/tags'
 import { tx } from '@/i18n/tx'
 import { usePlans } from '@/plans/queries'
@@ -21,12 +24,16 @@ import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, CATS, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
-import { BlogCard } from './blog-views'
-import { fetchMoodSearch, firstFilled, greetName, moodHeading, moodQuery, toggleMood } from './home'
 import { HomeSection, PlanCard, RouteRow } from './home-cards'
-import { useBlogHome } from './home-queries'
+import {
+  fetchMoodSearch,
+  firstFilled,
+  greetName,
+  moodHeading,
+  moodQuery,
+  toggleMood,
+} from './home-facts'
 import { SearchChips } from './search-chips'
-import { NewMembersRow } from './sugg'
 
 export type ExploreState = {
   category: string

@@ -16,8 +16,8 @@ import { STROKE } from '@/ui/emoji'
 import type { Glyph } from '@/ui/sheet'
 import { Muted, T } from '@/ui/text'
 import { C, F, R, shadow, type ColorRole } from '@/ui/theme'
-import { countdown } from './active'
-import { fetchActive, type ActiveItem } from './home-api'
+import { countdown } from './active-time'
+import { fetchActive, type ActiveItem } from './api'
 
 export const ACTIVE_POLL_MS = 60000
 

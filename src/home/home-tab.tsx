@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { blogQs } from '@/blog/blog-facts'
+import { FeedList } from '@/feed/feed-list'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { useNotifCount } from '@/notifications/queries'
@@ -24,10 +26,8 @@ import { PageRefresh } from '@/ui/refresh'
 import { T } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
-import { blogQs } from './blog'
 import { ExploreBody, useExploreReads, type ExploreState } from './explore'
-import { FeedList } from './feed-list'
-import { monthTitle, type HomeMode } from './home'
+import { monthTitle, type HomeMode } from './home-facts'
 
 const LOGO = 'velmora-symbol-color-light.svg'
 // The scroll position is reported at most this often; the bar only needs to know "past 4".
