@@ -10,7 +10,7 @@ import { fakeFetch, on } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { interestChips, routeStatusParts, todayCard } from './profile-facts'
 import { PhotoSheet, ProfilePhotos, photoSheetActions, usePhotoActions } from './profile-photos'
-import { useMe } from './me-queries'
+import { useMe } from './queries'
 import { CountBadge } from './quick-btn'
 
 jest.mock('@/media/pick', () => ({

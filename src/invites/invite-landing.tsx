@@ -7,13 +7,13 @@ import { useAuth } from '@/auth/auth'
 import { storage } from '@/client/storage'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import { usableName } from '@/people/queries'
 import { Avatar } from '@/ui/avatar'
 import { Button, Loading } from '@/ui/controls'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { fetchInviteInfo, inviteInfoKey } from './invite-api'
+import { fetchInviteInfo, inviteInfoKey } from './api'
 import { REF_KEY } from './invite-accept'
-import { usableName } from './queries'
 
 /**
  * Whether the landing remembers its inviter now. Only a visitor known to be signed out does: a

@@ -4,7 +4,7 @@ import type { SessionUser } from '@/auth/types'
 import { ada, storedSession } from '@/shell/tabs-fixture'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
-import { Profile } from './profile'
+import { Profile } from './profile-tab'
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {})

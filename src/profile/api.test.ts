@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { onboardedKey } from '@/auth/auth'
 import { fakeFetch, on } from '@/test/fetch'
-import { deleteAccount } from './me-api'
+import { deleteAccount } from './api'
 
 beforeEach(async () => {
   await AsyncStorage.clear()

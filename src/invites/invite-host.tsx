@@ -24,7 +24,7 @@ import {
   shareText,
   track,
   type InviteLink,
-} from './invite-api'
+} from './api'
 
 const slot = createSlot<void>()
 

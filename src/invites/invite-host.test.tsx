@@ -4,7 +4,7 @@ import { AppState, Linking, Share, type AppStateStatus } from 'react-native'
 import { fakeFetch, on, type Handler, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
 import { ToastHost } from '@/ui/toast'
-import { parseEmails, shareText } from './invite-api'
+import { parseEmails, shareText } from './api'
 import { InviteHost, openInvite } from './invite-host'
 
 const LINK = 'https://velmora.test/i/ada'

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { meCountsKey } from '@/messages/queries'
 import { myRoutesKey } from '@/routes/queries'
-import { fetchMe, fetchMyCounts, fetchMyRoutes } from './me-api'
+import { fetchMe, fetchMyCounts, fetchMyRoutes } from './api'
 
 export const meKey = () => ['me'] as const
 

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { router } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
+import { ucountsPrefix, ulistPrefix } from '@/people/queries'
 import { slugPath } from '@/ui/links'
 import { ask } from '@/ui/confirm'
 import { Button, Card, ErrorRetry, Loading } from '@/ui/controls'
@@ -9,10 +10,9 @@ import { H, Muted, T } from '@/ui/text'
 import { F } from '@/ui/theme'
 import { userPrefix } from '@/posts/queries'
 import { myRoutesKey, routeKey, routesPrefix } from '@/routes/queries'
-import { deleteRoute } from './me-api'
-import { useMyRoutes } from './me-queries'
-import { ucountsPrefix, ulistPrefix } from './queries'
+import { deleteRoute } from './api'
 import { routeStatusParts, type OwnRoute } from './profile-facts'
+import { useMyRoutes } from './queries'
 
 function OwnRouteCard({ r }: { r: OwnRoute }) {
   const client = useQueryClient()
