@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 import { Linking } from 'react-native'
-import { suggestKey } from '@/feed/queries'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type SeenRequest } from '@/test/fetch'
 import { passTime, renderWithProviders } from '@/test/render'
+import { suggestKey } from './queries'
 import { groupLabel, openSuggestion, SuggestList } from './suggest-list'
 import type { SuggestionGroup } from './types'
 
