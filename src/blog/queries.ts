@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import { fetchBlog, fetchBlogPost } from '@/home/api'
+import { fetchBlog, fetchBlogPost } from './api'
 import { blogQs } from './blog-facts'
 
 // The language key is the one in force at mount; the screens mount afresh on a language change.

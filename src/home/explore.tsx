@@ -24,15 +24,10 @@ import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, CATS, F } from '@/ui/theme'
 import { ActivePlans } from './active-plans'
+import { fetchMoodSearch, moodQuery } from './api'
 import { HomeSection, PlanCard, RouteRow } from './home-cards'
-import {
-  fetchMoodSearch,
-  firstFilled,
-  greetName,
-  moodHeading,
-  moodQuery,
-  toggleMood,
-} from './home-facts'
+import { firstFilled, greetName, moodHeading, toggleMood } from './home-facts'
+import { moodKey } from './queries'
 import { SearchChips } from './search-chips'
 
 export type ExploreState = {
@@ -46,8 +41,6 @@ export type ExploreState = {
   title: string
   blogQs: string
 }
-
-const moodKey = (category: string, moods: string, q: string) => ['search', category, moods, q]
 
 /**
  * Every read of the explore page. The home screen holds them in both modes, so they stay active

@@ -1,10 +1,7 @@
-import { api } from '@/client/api'
-import { usable } from '@/client/reads'
 import { loc } from '@/i18n/format'
 import { getLang } from '@/i18n/lang'
 import { MONTHS_EN } from '@/i18n/months'
 import { tx } from '@/i18n/tx'
-import type { SearchResult } from '@/search/types'
 import { parseLocal } from '@/ui/local-date'
 import { CATS, MONTHS_IN } from '@/ui/theme'
 
@@ -31,23 +28,6 @@ export function firstFilled<T>(...lists: (T[] | undefined)[]): T[] {
 /** Adds a mood at the end, or takes it out where it is. */
 export function toggleMood(moods: readonly string[], slug: string): string[] {
   return moods.includes(slug) ? moods.filter((m) => m !== slug) : [...moods, slug]
-}
-
-/** The mood search's query: each slug encoded on its own, the commas kept. */
-export function moodQuery(moods: readonly string[], category: string, q: string): string {
-  let s = `mood=${moods.map(encodeURIComponent).join(',')}`
-  if (category) s += `&theme=${encodeURIComponent(category)}`
-  if (q) s += `&q=${encodeURIComponent(q)}`
-  return s
-}
-
-export async function fetchMoodSearch(query: string): Promise<SearchResult> {
-  const r = usable<Partial<SearchResult>>(await api(`/v1/search?${query}`), () => true)
-  return {
-    routes: Array.isArray(r.routes) ? r.routes : [],
-    places: Array.isArray(r.places) ? r.places : [],
-    stays: Array.isArray(r.stays) ? r.stays : [],
-  }
 }
 
 /** The chosen moods' labels joined by " + ", then " · " and the translated category. */

@@ -4,15 +4,9 @@ import { useAuth } from '@/auth/auth'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { renderWithProviders } from '@/test/render'
+import { moodQuery } from './api'
 import { HomeSection } from './home-cards'
-import {
-  firstFilled,
-  greetName,
-  monthTitle,
-  moodHeading,
-  moodQuery,
-  toggleMood,
-} from './home-facts'
+import { firstFilled, greetName, monthTitle, moodHeading, toggleMood } from './home-facts'
 import { Discover } from './home-tab'
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }

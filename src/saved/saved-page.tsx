@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { fetchSaved } from '@/home/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FeedPost } from '@/posts/feed-post'
@@ -12,6 +11,7 @@ import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
+import { fetchSaved } from './api'
 
 export function useSaved() {
   return useQuery({ queryKey: savedPrefix(), queryFn: fetchSaved })
