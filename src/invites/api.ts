@@ -12,8 +12,6 @@ export type InviteEmailResult = {
   failed?: { email: string; reason?: string }[]
 }
 
-export const inviteLinkKey = (lang: Lang) => ['invite-link', lang] as const
-
 export async function fetchInviteLink(lang: Lang): Promise<InviteLink> {
   const reply = await api<Partial<InviteLink> | null>(`/v1/invites/link?lang=${lang}`)
   if (typeof reply?.link !== 'string' || typeof reply.text !== 'string' || !reply.link) {
@@ -65,10 +63,13 @@ export type InviteInfo = {
   inviter?: { display_name?: string; username: string; avatar_url?: string | null }
 }
 
-export const inviteInfoKey = (username: string) => ['invite', username] as const
-
 export async function fetchInviteInfo(username: string): Promise<InviteInfo> {
   const reply = await api<InviteInfo | null>(`/v1/invites/info/${seg(username)}`)
   const inviter = reply?.inviter
   return inviter && typeof inviter.username === 'string' ? { inviter } : {}
+}
+
+/** POST /v1/invites/accept: the server makes the inviter and the new user friends. */
+export async function acceptInvite(ref: string): Promise<void> {
+  await api('/v1/invites/accept', { method: 'POST', body: { ref } })
 }

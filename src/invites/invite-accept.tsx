@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react'
-import { api } from '@/client/api'
 import { storage } from '@/client/storage'
 import { useAuth } from '@/auth/auth'
 import { invalidateAfterFollow } from '@/posts/queries'
+import { acceptInvite } from './api'
 
 export const REF_KEY = 'vlm_ref'
 
@@ -23,7 +23,7 @@ export function InviteAccept() {
       }
       if (!ref) return
       try {
-        await api('/v1/invites/accept', { method: 'POST', body: { ref } })
+        await acceptInvite(ref)
         // The server has made the two friends: both follow each other now.
         invalidateAfterFollow(client)
       } catch {

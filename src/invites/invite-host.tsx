@@ -18,13 +18,13 @@ import { C, F } from '@/ui/theme'
 import { toast } from '@/ui/toast'
 import {
   fetchInviteLink,
-  inviteLinkKey,
   parseEmails,
   sendInviteEmails,
   shareText,
   track,
   type InviteLink,
 } from './api'
+import { inviteLinkKey } from './queries'
 
 const slot = createSlot<void>()
 

@@ -12,8 +12,9 @@ import { Avatar } from '@/ui/avatar'
 import { Button, Loading } from '@/ui/controls'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { fetchInviteInfo, inviteInfoKey } from './api'
+import { fetchInviteInfo } from './api'
 import { REF_KEY } from './invite-accept'
+import { inviteInfoKey } from './queries'
 
 /**
  * Whether the landing remembers its inviter now. Only a visitor known to be signed out does: a
