@@ -1,7 +1,7 @@
 import { api } from '@/client/api'
 import { usable } from '@/client/reads'
+import type { SuggestedPerson } from '@/people/types'
 import type { Post } from '@/posts/types'
-import type { SuggestedPerson } from '@/signin/welcome-steps'
 
 const q = encodeURIComponent
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { setLang } from '@/i18n/lang'
+import type { SuggestedPerson } from '@/people/types'
 import type { Post } from '@/posts/types'
-import type { SuggestedPerson } from '@/signin/welcome-steps'
 import { fakeFetch, on, type FakeReply, type SeenRequest } from '@/test/fetch'
 import { testPost as post, testPosts as many } from '@/test/posts'
 import { renderWithProviders } from '@/test/render'
