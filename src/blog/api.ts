@@ -1,7 +1,13 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
 import { usable } from '@/client/reads'
-import { blogQs, type BlogList, type BlogPost } from './blog-facts'
+import { getLang } from '@/i18n/lang'
+import type { BlogList, BlogPost } from './blog-facts'
+
+/** The language key every blog request ends with. */
+export function blogQs(): string {
+  return `lang=${getLang() === 'en' ? 'en' : 'tr'}`
+}
 
 /** The blog list: `before` goes ahead of the language key ("limit=50&"), `after` behind it. */
 export async function fetchBlog(before: string, after = ''): Promise<Required<BlogList>> {

@@ -5,7 +5,6 @@ import Lightbulb from 'lucide-react-native/icons/lightbulb'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import Utensils from 'lucide-react-native/icons/utensils'
 import { deviceZone, loc } from '@/i18n/format'
-import { getLang } from '@/i18n/lang'
 import type { Glyph } from '@/ui/sheet'
 
 export type BlogCategory = { slug: string; name: string }
@@ -25,11 +24,6 @@ export type BlogPost = {
 }
 
 export type BlogList = { items?: BlogPost[]; categories?: BlogCategory[] }
-
-/** The language key every blog request ends with. */
-export function blogQs(): string {
-  return `lang=${getLang() === 'en' ? 'en' : 'tr'}`
-}
 
 /** "3 May 2025" for the language; empty for a missing or unreadable date. */
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/

@@ -7,7 +7,7 @@ import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
-import { blogQs } from './blog-facts'
+import { blogQs } from './api'
 import { BlogRow } from './blog-views'
 import { useBlogCats, useBlogList } from './queries'
 

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import { fetchBlog, fetchBlogPost } from './api'
-import { blogQs } from './blog-facts'
+import { blogQs, fetchBlog, fetchBlogPost } from './api'
 
 // The language key is the one in force at mount; the screens mount afresh on a language change.
 export const blogListKey = (cat: string, qs: string) => ['blog', 'list', cat, qs] as const

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { blogQs } from '@/blog/blog-facts'
+import { blogQs } from '@/blog/api'
 import { FeedList } from '@/feed/feed-list'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
