@@ -1,1 +1,1 @@
-export { Saved as default } from '@/discover/saved'
+export { Saved as default } from '@/saved/saved-page'

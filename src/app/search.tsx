@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router'
-import { Search } from '@/discover/search-page'
+import { Search } from '@/search/search-page'
 
 type Param = string | string[] | undefined
 const first = (p: Param) => (Array.isArray(p) ? p[0] : p)

@@ -1,4 +1,4 @@
-import type { PublicUser } from '@/auth/types'
+import type { BadgeCode, Presence, PublicUser } from '@/auth/types'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 
@@ -32,4 +32,18 @@ export type PublicProfile = {
   counts: { posts?: number | null; followers?: number | null; following?: number | null }
   routes: RouteSummary[]
   posts: Post[]
+}
+
+/** A suggested or newly joined user; every list of people to follow reads this record. */
+export type SuggestedPerson = {
+  username: string
+  display_name: string
+  avatar_url?: string | null
+  presence?: Presence | string | null
+  badges?: BadgeCode[]
+  is_verified?: boolean
+  /** Why the person is suggested, ready-made in each language; either text may be missing. */
+  reason?: { en?: string | null; tr?: string | null } | null
+  home_city?: string | null
+  route_count?: number | null
 }

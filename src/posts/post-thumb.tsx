@@ -16,6 +16,16 @@ import type { Post } from './types'
 const MARK_FILL = 'rgba(0,0,0,0.45)'
 const MARK_INK = '#FFFFFF'
 
+/** The gap between the tiles of a three-column post grid. */
+export const GRID_GAP = 2
+const MAX_GRID = 560
+
+/** A post grid's width, at most `max`, and its square tiles' side for a window width. */
+export function gridSize(windowWidth: number, max = MAX_GRID): { width: number; tile: number } {
+  const width = Math.min(windowWidth, max)
+  return { width, tile: Math.floor((width - 2 * GRID_GAP) / 3) }
+}
+
 export type PostThumbProps = {
   p: Post
   /** Width, and height when `h` is not given. */

@@ -11,17 +11,8 @@ import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted } from '@/ui/text'
 import { C } from '@/ui/theme'
 import { fetchUserPosts, type UserPostsPage } from './api'
-import { PostThumb } from './post-thumb'
+import { GRID_GAP, gridSize, PostThumb } from './post-thumb'
 import { userPostsKey } from './queries'
-
-const GAP = 2
-const MAX_GRID = 560
-
-/** The grid's width, at most `max`, and its square tiles' side for a window width. */
-export function gridSize(windowWidth: number, max = MAX_GRID): { width: number; tile: number } {
-  const width = Math.min(windowWidth, max)
-  return { width, tile: Math.floor((width - 2 * GAP) / 3) }
-}
 
 const hasNext = (page: UserPostsPage) => page.next !== undefined && page.next !== null
 
@@ -75,8 +66,8 @@ export function AllPosts({ username }: { username: string }) {
         keyExtractor={(p) => String(p.id)}
         numColumns={3}
         style={{ width, alignSelf: 'center' }}
-        columnWrapperStyle={{ gap: GAP }}
-        contentContainerStyle={{ gap: GAP, paddingBottom: 96 }}
+        columnWrapperStyle={{ gap: GRID_GAP }}
+        contentContainerStyle={{ gap: GRID_GAP, paddingBottom: 96 }}
         onEndReachedThreshold={0.6}
         onEndReached={() => {
           if (q.hasNextPage && !q.isFetchingNextPage) void q.fetchNextPage()

@@ -7,9 +7,9 @@ import { api } from '@/client/api'
 import { storage } from '@/client/storage'
 import { Button } from '@/ui/controls'
 import { Img } from '@/ui/img'
+import { logoSource } from '@/ui/logo'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { logoSource } from './login-parts'
 
 /** "1" once the introduction has been seen; never cleared, also not at sign-out. */
 export const INTRO_KEY = 'vlm_intro_seen'

@@ -1,20 +1,7 @@
 import type { ReactNode } from 'react'
-import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
-import { WEB_URL } from '@/config'
-import { C, F, isDark } from '@/ui/theme'
-
-/**
- * A logo file of the web app by name; without one, the wordmark of the introduction and the
- * login screen in the theme's colours.
- */
-export function logoSource(
-  file = `velmora-horizontal-color-${isDark ? 'dark' : 'light'}.svg`,
-): string {
-  // The logos are files of the web app; the phone fetches them from there.
-  const path = `/icons/${file}`
-  return Platform.OS === 'web' ? path : WEB_URL + path
-}
+import { C, F } from '@/ui/theme'
 
 /** The look of every text field on the signed-out screens (read at render: C settles late). */
 export function authInput(): TextStyle {

@@ -1,9 +1,9 @@
 import Check from 'lucide-react-native/icons/check'
 import MapPin from 'lucide-react-native/icons/map-pin'
 import { Platform, Pressable, StyleSheet, View } from 'react-native'
-import type { BadgeCode, Presence } from '@/auth/types'
 import type { Lang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
+import type { SuggestedPerson } from '@/people/types'
 import { FollowButton } from '@/posts/follow-button'
 import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
@@ -33,20 +33,6 @@ export type CityOption = {
   name: string
   country_code: string
   country: string
-}
-
-/** A suggested or newly joined user; every list of people to follow reads this record. */
-export type SuggestedPerson = {
-  username: string
-  display_name: string
-  avatar_url?: string | null
-  presence?: Presence | string | null
-  badges?: BadgeCode[]
-  is_verified?: boolean
-  /** Why the person is suggested, ready-made in each language; either text may be missing. */
-  reason?: { en?: string | null; tr?: string | null } | null
-  home_city?: string | null
-  route_count?: number | null
 }
 
 /** The country's name in the current language, else the server's name, else the code. */

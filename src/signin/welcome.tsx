@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
 import { api, failureText } from '@/client/api'
 import { getLang, setLang, useLang, type Lang } from '@/i18n/lang'
+import type { SuggestedPerson } from '@/people/types'
 import { Button } from '@/ui/controls'
 import { toast } from '@/ui/toast'
 import { H, Muted } from '@/ui/text'
@@ -17,7 +18,6 @@ import {
   PeopleList,
   StyleChips,
   type CityOption,
-  type SuggestedPerson,
   type TravelStyle,
 } from './welcome-steps'
 

@@ -1,1 +1,1 @@
-export { Discover as default } from '@/discover/discover'
+export { Discover as default } from '@/home/home-tab'

@@ -1,1 +1,1 @@
-export { Profile as default } from '@/people/profile'
+export { Profile as default } from '@/profile/profile-tab'

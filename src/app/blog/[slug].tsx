@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router'
-import { BlogPostScreen } from '@/discover/blog-post'
+import { BlogPostScreen } from '@/blog/blog-post'
 
 export default function BlogArticleScreen() {
   const { slug } = useLocalSearchParams<{ slug: string }>()

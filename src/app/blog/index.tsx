@@ -1,1 +1,1 @@
-export { BlogList as default } from '@/discover/blog-list'
+export { BlogList as default } from '@/blog/blog-list'

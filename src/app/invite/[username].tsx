@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router'
-import { Invite } from '@/people/invite-landing'
+import { Invite } from '@/invites/invite-landing'
 
 export default function InviteScreen() {
   const { username } = useLocalSearchParams<{ username: string | string[] }>()
