@@ -5,7 +5,7 @@ import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FeedPost } from '@/posts/feed-post'
-import { savedPrefix } from '@/posts/queries'
+import { readStamped, savedPrefix } from '@/posts/queries'
 import { RouteCard } from '@/routes/route-card'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { PageRefresh } from '@/ui/refresh'
@@ -14,7 +14,7 @@ import { C } from '@/ui/theme'
 import { fetchSaved } from './home-api'
 
 export function useSaved() {
-  return useQuery({ queryKey: savedPrefix(), queryFn: fetchSaved })
+  return useQuery({ queryKey: savedPrefix(), queryFn: () => readStamped(fetchSaved) })
 }
 
 /** "/saved": the saved routes as wide cards, then the saved posts in full. */
@@ -55,7 +55,7 @@ export function Saved() {
           </H>
         ) : null}
         {posts.map((p) => (
-          <FeedPost key={p.id} p={p} />
+          <FeedPost key={p.id} p={p} readAt={q.data?.readAt} />
         ))}
       </>
     )
