@@ -1,4 +1,5 @@
 import { onlineManager } from '@tanstack/react-query'
+import { ApiError } from '@/client/api'
 import { queryClient } from './query'
 
 afterEach(() => {
@@ -22,5 +23,20 @@ describe('the cache while the device reports no connection', () => {
     const m = queryClient.getMutationCache().build(queryClient, { mutationFn: write })
     await expect(m.execute(undefined)).rejects.toThrow('Failed to fetch')
     expect(write).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('retries of a failed read', () => {
+  it.each<[string, unknown, number]>([
+    ['a 404 "Rota bulunamadı" is asked once', new ApiError(404, 'Rota bulunamadı'), 1],
+    ['a 403 is asked once', new ApiError(403, 'Yetkin yok'), 1],
+    ['a 500 is asked twice', new ApiError(500, 'Sunucu hatası'), 2],
+    ['no answer at all is asked twice', new TypeError('Failed to fetch'), 2],
+  ])('%s', async (_, error, calls) => {
+    const read = jest.fn(() => Promise.reject(error))
+    await expect(
+      queryClient.fetchQuery({ queryKey: ['failing-read'], queryFn: read, retryDelay: 0 }),
+    ).rejects.toBe(error)
+    expect(read).toHaveBeenCalledTimes(calls)
   })
 })
