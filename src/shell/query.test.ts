@@ -1,6 +1,7 @@
-import { onlineManager } from '@tanstack/react-query'
+import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query'
+import { AppState, type AppStateStatus } from 'react-native'
 import { ApiError } from '@/client/api'
-import { queryClient } from './query'
+import { followAppState, queryClient } from './query'
 
 afterEach(() => {
   onlineManager.setOnline(true)
@@ -38,5 +39,42 @@ describe('retries of a failed read', () => {
       queryClient.fetchQuery({ queryKey: ['failing-read'], queryFn: read, retryDelay: 0 }),
     ).rejects.toBe(error)
     expect(read).toHaveBeenCalledTimes(calls)
+  })
+})
+
+describe('polls and the state of the app', () => {
+  afterEach(() => {
+    jest.useRealTimers()
+    focusManager.setFocused(undefined)
+  })
+
+  it('no poll runs in the background, and coming back reads once', async () => {
+    jest.useFakeTimers()
+    let change: (s: AppStateStatus) => void = () => {}
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, fn) => {
+      change = fn as (s: AppStateStatus) => void
+      return { remove: () => {} }
+    })
+    followAppState()
+    // As the root's provider does: the cache hears of focus changes.
+    queryClient.mount()
+    const read = jest.fn(async () => ({ items: [] }))
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ['dm', 'mert'],
+      queryFn: read,
+      refetchInterval: 8000,
+      staleTime: 0,
+    })
+    const stop = observer.subscribe(() => {})
+    await jest.advanceTimersByTimeAsync(0)
+    expect(read).toHaveBeenCalledTimes(1)
+    change('background')
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(read).toHaveBeenCalledTimes(1)
+    change('active')
+    await jest.advanceTimersByTimeAsync(0)
+    expect(read).toHaveBeenCalledTimes(2)
+    stop()
+    queryClient.unmount()
   })
 })

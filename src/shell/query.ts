@@ -1,5 +1,20 @@
-import { QueryClient } from '@tanstack/react-query'
+import { focusManager, QueryClient } from '@tanstack/react-query'
+import { AppState } from 'react-native'
 import { ApiError } from '@/client/api'
+
+/**
+ * The cache's focus follows the app: in the background on the phone, or with the page hidden in
+ * the browser (where AppState follows the page's visibility), no poll runs; coming back reads
+ * each stale entry on screen once.
+ */
+export function followAppState(): void {
+  focusManager.setEventListener((setFocused) => {
+    const sub = AppState.addEventListener('change', (state) => setFocused(state === 'active'))
+    return () => sub.remove()
+  })
+}
+
+followAppState()
 
 /**
  * One more try for a read that may pass a second time; a refusal (4xx) says the same again, so
