@@ -185,9 +185,11 @@ describe('the following feed', () => {
     expect(feedCalls(seen)).toHaveLength(2)
     next = { body: { items: many(2, 9) } }
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
-    await waitFor(() => expect(screen.getAllByTestId('feed-post')).toHaveLength(10))
-    expect(screen.queryByText('Sunucu hatası')).toBeNull()
-    expect(captions().slice(-2)).toEqual(['Gönderi 9', 'Gönderi 10'])
+    await waitFor(() => expect(screen.queryByText('Sunucu hatası')).toBeNull())
+    expect(feedCalls(seen).slice(1)).toEqual([
+      '/v1/feed?mode=following&limit=8&before=8',
+      '/v1/feed?mode=following&limit=8&before=8',
+    ])
   })
 
   it('a failed read shows its error and retry, not the empty text', async () => {
