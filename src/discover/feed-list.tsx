@@ -260,6 +260,16 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
     </View>
   )
 
+  const failure = (retrying: boolean, onRetry: () => void) => (
+    <View style={[styles.column, { marginTop: 12 }]}>
+      <ErrorRetry
+        msg={failureText(feed.error, 'İşlem başarısız')}
+        retrying={retrying}
+        onRetry={onRetry}
+      />
+    </View>
+  )
+
   const render = (row: FeedRow) => {
     switch (row.kind) {
       case 'sub':
@@ -302,25 +312,11 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
           </FadeIn>
         )
       case 'retry':
-        return (
-          <View style={[styles.column, { marginTop: 12 }]}>
-            <ErrorRetry
-              msg={failureText(feed.error, 'İşlem başarısız')}
-              retrying={feed.isFetchingNextPage}
-              onRetry={() => void feed.fetchNextPage()}
-            />
-          </View>
-        )
+        return failure(feed.isFetchingNextPage, () => void feed.fetchNextPage())
       case 'empty':
         // A failed read is a failure, not "no posts".
         return feed.isError ? (
-          <View style={[styles.column, { marginTop: 12 }]}>
-            <ErrorRetry
-              msg={failureText(feed.error, 'İşlem başarısız')}
-              retrying={feed.isFetching}
-              onRetry={() => void feed.refetch()}
-            />
-          </View>
+          failure(feed.isFetching, () => void feed.refetch())
         ) : (
           <Muted style={styles.empty}>
             Henüz paylaşım yok. Gezginleri takip et veya Dünya’ya bak.
