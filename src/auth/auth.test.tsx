@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, waitFor } from '@testing-library/react-native'
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { Text } from 'react-native'
+import { api } from '@/client/api'
 import { freshDevice, keychain as secure } from '@/test/device'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
 import { AuthProvider, decideOnboarded, useAuth, type AuthState } from './auth'
 import type { SessionUser } from './types'
+import { userStore } from './user-stores'
 
 let state: AuthState
 let qc: QueryClient
@@ -17,12 +20,20 @@ function Probe() {
   return null
 }
 
-function mount() {
+// A screen that stays open across the change of user, as a route opened from a shared link.
+function Owner() {
+  const q = useQuery({ queryKey: ['route', 'kapadokya'], queryFn: () => api('/v1/routes/x') })
+  const owner = (q.data as { owner?: string } | undefined)?.owner
+  return <Text>{q.isPending ? 'loading' : `owner:${owner ?? 'none'}`}</Text>
+}
+
+function mount(withScreen = false) {
   qc = new QueryClient({ defaultOptions: { queries: { retry: false } } })
   return render(
     <QueryClientProvider client={qc}>
       <AuthProvider>
         <Probe />
+        {withScreen ? <Owner /> : null}
       </AuthProvider>
     </QueryClientProvider>,
   )
@@ -265,5 +276,53 @@ describe('sign-out', () => {
     qc.setQueryData(['dm-threads'], ['ada-only'])
     await act(() => state.signIn('t2', { ...ada, id: 8, username: 'bo' }))
     expect(qc.getQueryData(['dm-threads'])).toBeUndefined()
+  })
+
+  // The route read says who is asking: the owner only with the owner's token.
+  const routeReply = (req: { headers: Record<string, string> }) => ({
+    body: { owner: req.headers.Authorization === 'Bearer t' ? 'ada' : 'stranger' },
+  })
+
+  it('signing in after a signed-out read forgets it, and the screen open reads again', async () => {
+    const { seen } = fakeFetch(on('GET', '/v1/routes/x', routeReply), () => ({ body: {} }))
+    mount(true)
+    expect(await screen.findByText('owner:stranger')).toBeTruthy()
+    qc.setQueryData(['saved'], ['read-signed-out'])
+    await act(() => state.signIn('t', ada))
+    expect(qc.getQueryData(['saved'])).toBeUndefined()
+    expect(await screen.findByText('owner:ada')).toBeTruthy()
+    const reads = seen.filter((r) => r.path === '/v1/routes/x')
+    expect(reads.map((r) => r.headers.Authorization ?? null)).toEqual([null, 'Bearer t'])
+  })
+
+  it('a reply still in flight at a change of user never lands', async () => {
+    const late = deferred()
+    fakeFetch((req) => (req.path === '/v1/routes/x' ? late.promise : { body: {} }))
+    mount()
+    await waitFor(() => expect(state.ready).toBe(true))
+    await act(() => state.signIn('t', ada))
+    const read = qc.fetchQuery({ queryKey: ['route', 'x'], queryFn: () => api('/v1/routes/x') })
+    read.catch(() => {})
+    await act(() => state.signIn('t2', { ...ada, id: 8, username: 'bo' }))
+    await act(async () => late.resolve({ body: { owner: 'ada' } }))
+    expect(qc.getQueryData(['route', 'x'])).toBeUndefined()
+  })
+
+  const bo: SessionUser = { ...ada, id: 8, username: 'bo' }
+  it.each<[string, boolean, (s: AuthState) => Promise<void>, number]>([
+    ['signing in from signed out', false, (s) => s.signIn('t', ada), 1],
+    ['signing in as another user', true, (s) => s.signIn('t2', bo), 1],
+    ['signing out', true, (s) => s.signOut(), 1],
+    ['signing the same user in again', true, (s) => s.signIn('t2', ada), 0],
+  ])('%s resets the module stores of user data', async (_, signedIn, change, times) => {
+    fakeFetch(() => ({ body: {} }))
+    const reset = jest.fn()
+    userStore(reset)
+    mount()
+    await waitFor(() => expect(state.ready).toBe(true))
+    if (signedIn) await act(() => state.signIn('t', ada))
+    reset.mockClear()
+    await act(() => change(state))
+    expect(reset).toHaveBeenCalledTimes(times)
   })
 })

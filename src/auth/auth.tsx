@@ -4,6 +4,7 @@ import { api, ApiError } from '@/client/api'
 import { storage } from '@/client/storage'
 import { getRefresh, getToken, loadToken, setToken } from '@/client/tokens'
 import type { SessionUser } from './types'
+import { forgetUserData } from './user-stores'
 
 export type AuthState = {
   ready: boolean
@@ -80,8 +81,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const putUser = (u: SessionUser | null) => {
     const prev = userRef.current
-    // The next account on this phone must not see the previous one's cached data.
-    if (prev && (!u || u.id !== prev.id)) qc.clear()
+    // The next account on this phone must not see the previous one's data, nor a reply read
+    // while signed out (a route read by a stranger, not by its owner).
+    if ((prev?.id ?? null) !== (u?.id ?? null)) forgetUserData(qc, u !== null)
     // Signing the same user in again decides afresh, rather than reusing the last answer.
     if (!u || u.id !== prev?.id) setOnboardedFor(null)
     userRef.current = u

@@ -52,3 +52,15 @@ export const itemsOf =
 
 /** A reply's `items`: a list of records, whatever their fields. */
 export const hasRecords = itemsOf({})
+
+/** The items in order with each id once: a later copy of an item takes its place. */
+export function uniqueById<T extends { id: unknown }>(items: readonly T[]): T[] {
+  const byId = new Map<string, T>()
+  for (const item of items) {
+    const key = String(item.id)
+    // Deleted first, so the later copy also takes the later place.
+    byId.delete(key)
+    byId.set(key, item)
+  }
+  return [...byId.values()]
+}

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { FlashList } from '@shopify/flash-list'
 import { AppState, Text } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 import { setLang } from '@/i18n/lang'
+import { resetPostMarks } from '@/posts/toggles'
 import type { Post } from '@/posts/types'
 import { fakeFetch, on, type FakeReply, type Handler, type SeenRequest } from '@/test/fetch'
-import { renderWithProviders } from '@/test/render'
+import { renderWithProviders, settle } from '@/test/render'
 import { MultiSelect } from '@/ui/select'
 import { FeedList, feedRows } from './feed-list'
 
@@ -69,6 +71,7 @@ const endReached = async () => {
 
 beforeEach(() => {
   setLang('tr')
+  resetPostMarks()
   jest.clearAllMocks()
 })
 
@@ -86,6 +89,7 @@ describe('rows', () => {
   it.each([
     [{ sub: true, loading: true }, ['sub', 'head', 'skel']],
     [{ posts: many(2), loadingMore: true }, ['head', 'p1', 'p2', 'more']],
+    [{ posts: many(2), moreFailed: true }, ['head', 'p1', 'p2', 'retry']],
     [{}, ['head', 'empty']],
     [{ mode: 'nearby' as const }, ['head', 'loc']],
     [{ mode: 'nearby' as const, located: true }, ['head', 'grid']],
@@ -116,6 +120,73 @@ describe('the following feed', () => {
     await endReached()
     expect(feedCalls(seen)).toEqual([
       '/v1/feed?mode=following&limit=8',
+      '/v1/feed?mode=following&limit=8&before=8',
+    ])
+  })
+
+  const textOf = (el: ReactTestInstance): string =>
+    el.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('')
+  // What each post row shows as its caption, top to bottom.
+  const captions = () =>
+    screen
+      .getAllByTestId('feed-post')
+      .map((row) => textOf(within(row).getByTestId('post-caption')).replace(/^mert /, ''))
+
+  it('rows recycled for newer posts draw their own posts: 80 to 77 after 84 to 81', async () => {
+    let first = many(4, 81).reverse()
+    backend({}, (r) =>
+      r.path === '/v1/feed?mode=following&limit=8'
+        ? { body: { items: first, following_count: 2 } }
+        : undefined,
+    )
+    const { client } = renderWithProviders(<FeedList />)
+    await waitFor(() => expect(screen.getAllByTestId('feed-post')).toHaveLength(4))
+    expect(captions()).toEqual(['Gönderi 84', 'Gönderi 83', 'Gönderi 82', 'Gönderi 81'])
+    first = many(4, 77).reverse()
+    await act(() => client.refetchQueries())
+    await waitFor(() =>
+      expect(captions()).toEqual(['Gönderi 80', 'Gönderi 79', 'Gönderi 78', 'Gönderi 77']),
+    )
+  })
+
+  it('a copy read after a settled like wins over the mark', async () => {
+    let liked = false
+    backend(
+      {},
+      on('POST', '/v1/posts/1/like', () => ({ body: {} })),
+      (r) =>
+        r.path === '/v1/feed?mode=following&limit=8'
+          ? { body: { items: [{ ...post(1), liked, like_count: Number(liked) }] } }
+          : undefined,
+    )
+    const { client } = renderWithProviders(<FeedList />)
+    const like = async () => screen.findByRole('button', { name: /^Beğen/ })
+    fireEvent.press(await like())
+    await waitFor(async () => expect(await like()).toBeSelected())
+    // Taken back elsewhere: the server's newer copy says not liked.
+    await act(() => client.refetchQueries())
+    await waitFor(async () => expect(await like()).not.toBeSelected())
+  })
+
+  it('a failed next page ends the list with its error and a retry that asks again', async () => {
+    let next: FakeReply = { status: 500, body: { title: 'Sunucu hatası' } }
+    const { seen } = backend({ first: { body: { items: many(8), following_count: 2 } } }, (r) =>
+      r.path === '/v1/feed?mode=following&limit=8&before=8' ? next : undefined,
+    )
+    renderWithProviders(<FeedList />)
+    await waitFor(() => expect(screen.getAllByTestId('feed-post')).toHaveLength(8))
+    await endReached()
+    expect(await screen.findByText('Sunucu hatası')).toBeTruthy()
+    await settle()
+    expect(feedCalls(seen)).toHaveLength(2)
+    // Reaching the end again waits for the retry.
+    await endReached()
+    expect(feedCalls(seen)).toHaveLength(2)
+    next = { body: { items: many(2, 9) } }
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await waitFor(() => expect(screen.queryByText('Sunucu hatası')).toBeNull())
+    expect(feedCalls(seen).slice(1)).toEqual([
+      '/v1/feed?mode=following&limit=8&before=8',
       '/v1/feed?mode=following&limit=8&before=8',
     ])
   })

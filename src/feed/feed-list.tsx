@@ -20,6 +20,7 @@ import { tx } from '@/i18n/tx'
 import type { LatLng } from '@/maps/api'
 import { getLocationPermission, openLocationSettings, requestUserLocation } from '@/maps/location'
 import { FeedPost } from '@/posts/feed-post'
+import { readStamped } from '@/posts/queries'
 import type { Post } from '@/posts/types'
 import { UserRow } from '@/posts/user-row'
 import { Button, Card, Chip, ErrorRetry } from '@/ui/controls'
@@ -36,7 +37,7 @@ export type FeedMode = 'following' | 'discover' | 'nearby'
 export type LocState = 'idle' | 'loading' | 'error' | 'denied'
 
 export type FeedRow =
-  | { kind: 'sub' | 'head' | 'loc' | 'grid' | 'skel' | 'more' | 'empty'; key: string }
+  | { kind: 'sub' | 'head' | 'loc' | 'grid' | 'skel' | 'more' | 'retry' | 'empty'; key: string }
   | { kind: 'post'; key: string; post: Post; index: number }
 
 const PAGE = 8
@@ -55,7 +56,8 @@ export function followingNext(last: FeedPage): number | undefined {
 export function useFollowingFeed(codes: string, enabled: boolean) {
   return useInfiniteQuery({
     queryKey: followingKey(codes),
-    queryFn: ({ pageParam }) => fetchFeed(followingPath(pageParam || null, codes)),
+    queryFn: ({ pageParam }) =>
+      readStamped(() => fetchFeed(followingPath(pageParam || null, codes))),
     initialPageParam: 0,
     getNextPageParam: followingNext,
     enabled,
@@ -74,6 +76,8 @@ export function feedRows(o: {
   loading: boolean
   posts: readonly Post[]
   loadingMore: boolean
+  /** The next page's read failed: a retry ends the list, never its end. */
+  moreFailed?: boolean
 }): FeedRow[] {
   const rows: FeedRow[] = []
   const add = (kind: Exclude<FeedRow['kind'], 'post'>) => rows.push({ kind, key: kind })
@@ -85,6 +89,7 @@ export function feedRows(o: {
   else {
     o.posts.forEach((post, index) => rows.push({ kind: 'post', key: `p${post.id}`, post, index }))
     if (o.loadingMore) add('more')
+    else if (o.moreFailed && o.posts.length > 0) add('retry')
     if (o.posts.length === 0) add('empty')
   }
   return rows
@@ -173,7 +178,11 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
     enabled: showTravellers,
   })
 
-  const posts = feed.data?.pages.flatMap((p) => p.items) ?? []
+  const pages = feed.data?.pages ?? []
+  const posts = pages.flatMap((p) => p.items)
+  // Each post's copy weighs its marks by the read time of its own page.
+  const readAtOf = new Map<number, number>()
+  for (const page of pages) for (const p of page.items) readAtOf.set(p.id, page.readAt)
   const rows = feedRows({
     sub: sub !== undefined,
     mode,
@@ -181,6 +190,7 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
     loading: feed.isPending,
     posts,
     loadingMore: feed.isFetchingNextPage,
+    moreFailed: feed.isFetchNextPageError,
   })
 
   const counts: Record<string, number> = {}
@@ -250,6 +260,16 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
     </View>
   )
 
+  const failure = (retrying: boolean, onRetry: () => void) => (
+    <View style={[styles.column, { marginTop: 12 }]}>
+      <ErrorRetry
+        msg={failureText(feed.error, 'İşlem başarısız')}
+        retrying={retrying}
+        onRetry={onRetry}
+      />
+    </View>
+  )
+
   const render = (row: FeedRow) => {
     switch (row.kind) {
       case 'sub':
@@ -286,20 +306,17 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
         return (
           <FadeIn i={row.index % 8}>
             <View testID="feed-post" style={[styles.centred, { marginTop: 12 }]}>
-              <FeedPost p={row.post} />
+              {/* Keyed by the post: a recycled row keeps nothing of the post it drew before. */}
+              <FeedPost key={row.post.id} p={row.post} readAt={readAtOf.get(row.post.id)} />
             </View>
           </FadeIn>
         )
+      case 'retry':
+        return failure(feed.isFetchingNextPage, () => void feed.fetchNextPage())
       case 'empty':
         // A failed read is a failure, not "no posts".
         return feed.isError ? (
-          <View style={[styles.column, { marginTop: 12 }]}>
-            <ErrorRetry
-              msg={failureText(feed.error, 'İşlem başarısız')}
-              retrying={feed.isFetching}
-              onRetry={() => void feed.refetch()}
-            />
-          </View>
+          failure(feed.isFetching, () => void feed.refetch())
         ) : (
           <Muted style={styles.empty}>
             Henüz paylaşım yok. Gezginleri takip et veya Dünya’ya bak.
@@ -322,7 +339,13 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
         refreshControl={refreshControl}
         onEndReachedThreshold={1.5}
         onEndReached={() => {
-          if (mode === 'following' && feed.hasNextPage && !feed.isFetchingNextPage) {
+          // After a failed page only the retry asks again, rather than every scroll at the end.
+          if (
+            mode === 'following' &&
+            feed.hasNextPage &&
+            !feed.isFetchingNextPage &&
+            !feed.isFetchNextPageError
+          ) {
             void feed.fetchNextPage()
           }
         }}

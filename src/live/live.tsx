@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { focusManager, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useEffect, useSyncExternalStore } from 'react'
 import { useAuth } from '@/auth/auth'
 import { isObj, parseJson } from '@/client/json'
@@ -191,7 +191,12 @@ function onReady(): void {
 function onEvent(ev: Obj): void {
   const cache = live.cache
   if (!cache) return
-  const stale = (queryKey: readonly string[]) => void cache.invalidateQueries({ queryKey })
+  // Out of sight only marked stale: the return to the app reads them once.
+  const stale = (queryKey: readonly string[]) =>
+    void cache.invalidateQueries({
+      queryKey,
+      refetchType: focusManager.isFocused() ? 'active' : 'none',
+    })
   switch (ev.kind) {
     case 'notify': {
       const notice: NotifyEvent = {

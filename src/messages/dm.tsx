@@ -21,7 +21,7 @@ import { usableName } from '@/people/queries'
 import { blockUser, reportUser } from '@/people/user-actions'
 import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
-import { Back, ErrorBox, Loading } from '@/ui/controls'
+import { Back, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
 import { haptic } from '@/ui/motion'
@@ -155,6 +155,14 @@ export function Dm({ username }: { username: string }) {
       </View>
       <ScrollView ref={scroll} contentContainerStyle={styles.area}>
         {valid ? null : <ErrorBox testID="dm-error" msg="Geçersiz bağlantı" />}
+        {/* A failed read is a failure, not an empty conversation. */}
+        {valid && !conv && q.isError ? (
+          <ErrorRetry
+            msg={failureText(q.error, 'İşlem başarısız')}
+            retrying={q.isFetching}
+            onRetry={() => void q.refetch()}
+          />
+        ) : null}
         {peer ? (
           <Pressable
             accessibilityRole="link"

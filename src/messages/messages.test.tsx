@@ -229,6 +229,76 @@ describe('conversation', () => {
     expect(keys).toEqual(expect.arrayContaining([['dm-threads'], ['me-counts']]))
   })
 
+  describe('a send and a read of the conversation that overlap', () => {
+    const sent = msg(2, true, { body: 'selam' })
+    // The first read answers at once; each later one waits for the test to answer it.
+    const overlap = () => {
+      const held: { reads: ((r: FakeReply) => void)[]; post: (r: FakeReply) => void } = {
+        reads: [],
+        post: () => {},
+      }
+      let reads = 0
+      fakeFetch(
+        on('GET', '/v1/dm/with/mert', () =>
+          ++reads === 1
+            ? { body: conv() }
+            : new Promise<FakeReply>((resolve) => held.reads.push(resolve)),
+        ),
+        on('POST', '/v1/dm/with/mert', () => new Promise<FakeReply>((r) => (held.post = r))),
+        () => ({ body: { items: [], mutuals: [] } }),
+      )
+      const { client } = renderWithProviders(<Dm username="mert" />)
+      const poll = () => void client.refetchQueries({ queryKey: ['dm', 'mert'] })
+      const send = async () => {
+        fireEvent.changeText(screen.getByTestId('dm-input'), 'selam')
+        fireEvent.press(screen.getByTestId('dm-send'))
+        await settle()
+      }
+      return { held, poll, send }
+    }
+
+    it('a read asked before the message existed never lands over it', async () => {
+      const { held, poll, send } = overlap()
+      await settle()
+      poll()
+      await send()
+      held.post({ body: sent })
+      await settle()
+      held.reads[0]({ body: conv() })
+      await settle()
+      expect(screen.getAllByText('selam')).toHaveLength(1)
+      expect(screen.getByTestId('dm-input').props.value).toBe('')
+    })
+
+    it('a read that already holds the message keeps it once when the send answers', async () => {
+      const { held, poll, send } = overlap()
+      await settle()
+      await send()
+      poll()
+      await settle()
+      held.reads[0]({ body: conv({ items: [msg(1, false), sent] }) })
+      await settle()
+      held.post({ body: sent })
+      await settle()
+      expect(screen.getAllByText('selam')).toHaveLength(1)
+    })
+  })
+
+  it('a failed read shows its message and a retry that reads again', async () => {
+    let reads = 0
+    fakeFetch(
+      on('GET', '/v1/dm/with/mert', () =>
+        ++reads === 1 ? { status: 500, body: { title: 'Sunucu hatası' } } : { body: conv() },
+      ),
+      () => ({ body: { items: [], mutuals: [] } }),
+    )
+    renderWithProviders(<Dm username="mert" />)
+    expect(await screen.findByText('Sunucu hatası')).toBeOnTheScreen()
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    expect(await screen.findByTestId('dm-input')).toBeOnTheScreen()
+    expect(screen.queryByText('Sunucu hatası')).toBeNull()
+  })
+
   it('a failed send keeps the text and shows the error until the next send', async () => {
     let calls = 0
     mount([

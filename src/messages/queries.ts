@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { uniqueById } from '@/client/reads'
 import { usableName } from '@/people/queries'
 import { fetchRoute } from '@/routes/api'
 import { routeKey } from '@/routes/queries'
@@ -28,16 +29,27 @@ export function useDmThreads(live?: boolean) {
 export function useConversation(username: string, live: boolean) {
   return useQuery({
     queryKey: dmKey(username),
-    queryFn: () => fetchConversation(username),
+    queryFn: async () => {
+      const c = await fetchConversation(username)
+      return { ...c, items: uniqueById(c.items) }
+    },
     refetchInterval: live ? DM_POLL_LIVE_MS : DM_POLL_MS,
     enabled: usableName(username),
   })
 }
 
-/** A sent message joins the cached conversation without a read. */
-export function appendMessage(client: QueryClient, username: string, m: DmMessage): void {
+/**
+ * A sent message joins the cached conversation without a read. A read still in flight was asked
+ * before the message existed: it is dropped, so it cannot land over the message.
+ */
+export async function appendMessage(
+  client: QueryClient,
+  username: string,
+  m: DmMessage,
+): Promise<void> {
+  await client.cancelQueries({ queryKey: dmKey(username) })
   client.setQueryData<DmConversation>(dmKey(username), (old) =>
-    old ? { ...old, items: [...old.items, m] } : old,
+    old ? { ...old, items: uniqueById([...old.items, m]) } : old,
   )
 }
 

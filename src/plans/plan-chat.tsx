@@ -1,5 +1,6 @@
 import MessageCircle from 'lucide-react-native/icons/message-circle'
 import { StyleSheet, View } from 'react-native'
+import { uniqueById } from '@/client/reads'
 import { tx } from '@/i18n/tx'
 import { Button, Card } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
@@ -53,7 +54,8 @@ export function PlanChat({ messages, me, text, onText, onSend, busy }: Props) {
         <MessageCircle size={18} color={C.plum} strokeWidth={STROKE} />
         <T style={{ fontFamily: F.bodyBold }}>Plan sohbeti</T>
       </View>
-      {(messages ?? []).map((m) => (
+      {/* A message that two overlapping reads both carry shows once. */}
+      {uniqueById(messages ?? []).map((m) => (
         <PlanChatBubble key={String(m.id)} m={m} me={me} />
       ))}
       <View style={styles.input}>

@@ -37,19 +37,20 @@ type Props = {
 }
 
 /**
- * One photo post in full. It keeps the copy it was created with, and a parent that wants a newer
- * server copy rebuilds the view. Likes and saves are held per post outside the view, so a rebuilt
- * view still shows a press that its copy was read before.
+ * One photo post in full, drawn from the copy it is given, so a recycled list row shows its own
+ * post and a newer server copy shows at once. Likes and saves are held per post outside the view,
+ * so a newer view still shows a press that its copy was read before.
  */
-export function FeedPost({ p: given, fitHeight, readAt: givenReadAt, keepView }: Props) {
+export function FeedPost({ p, fitHeight, readAt, keepView }: Props) {
   useLang()
-  const [p] = useState(given)
-  const [readAt] = useState(givenReadAt)
   const { width } = useWindowDimensions()
   const tags = useTags()
   const marks = usePostToggles(p, readAt)
   const translate = useTranslatePost()
-  const [commentCount, setCommentCount] = useState(p.comment_count ?? 0)
+  // The count the comments sheet reported, for the copy it was reported over: a newer copy
+  // brings its own.
+  const [counted, setCounted] = useState<{ of: Post; n: number } | null>(null)
+  const commentCount = counted?.of === p ? counted.n : (p.comment_count ?? 0)
   const [noTranslation, setNoTranslation] = useState(false)
   const [captionOpen, setCaptionOpen] = useState(false)
   const [commentsOpen, setCommentsOpen] = useState(false)
@@ -176,7 +177,7 @@ export function FeedPost({ p: given, fitHeight, readAt: givenReadAt, keepView }:
           open
           onClose={() => closeSheet(setCommentsOpen)}
           onCount={(n) => {
-            setCommentCount(n)
+            setCounted({ of: p, n })
             keepView?.(false)
           }}
         />

@@ -1,7 +1,11 @@
+import { userStore } from '@/auth/user-stores'
 import type { PickedImage } from '@/media/types'
 
 // Photos handed to the new-post screen by whoever opens it; taken once, when it opens.
 let pending: PickedImage[] = []
+userStore(() => {
+  pending = []
+})
 
 export function setPendingMedia(list: readonly PickedImage[]): void {
   pending = [...list]

@@ -26,11 +26,20 @@ export function markClock(): number {
 /** A post's thread as the cache holds it: with when it was asked for, on `markClock`. */
 export type HeldThread = PostThread & { readAt: number }
 
-async function fetchHeldThread(id: number | string): Promise<HeldThread> {
+/**
+ * A read of posts with when it was asked for, on `markClock`: a view given its posts weighs their
+ * likes and saves against the presses settled since.
+ */
+export async function readStamped<T extends object>(
+  read: () => Promise<T>,
+): Promise<T & { readAt: number }> {
   // Taken before the request: a reply may hold the state from before a like that settles first.
   const readAt = markClock()
-  return { ...(await fetchPostThread(id)), readAt }
+  return { ...(await read()), readAt }
 }
+
+const fetchHeldThread = (id: number | string): Promise<HeldThread> =>
+  readStamped(() => fetchPostThread(id))
 
 /** The thread of one post; the post page and the post's comments sheet share its entry. */
 export const postThreadQuery = (id: number | string) =>

@@ -1,9 +1,14 @@
+import { userStore } from '@/auth/user-stores'
 import type { Post } from './types'
 
 // The cap keeps the app-wide list small whatever list opens a post.
 export const SEQ_MAX = 500
 
 let seq: readonly Post[] = []
+// The copies carry the reader's likes and saves.
+userStore(() => {
+  seq = []
+})
 
 /** Keeps a copy of the first 500 posts as the list the post page steps through. */
 export function setPostSeq(list: readonly Post[]): void {

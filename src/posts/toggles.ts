@@ -1,5 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useSyncExternalStore } from 'react'
+import { userStore } from '@/auth/user-stores'
 import { createToggle, type Toggle } from '@/ui/toggle'
 import { setLike, setSave } from './api'
 import { invalidateAfterSave, markClock } from './queries'
@@ -106,8 +107,10 @@ export function usePostToggles(post: Post, readAt = 0) {
   }
 }
 
-/** Forgets every mark, as at start: each test case starts from the server's copies. */
+/** Forgets every mark, as at start: the next user, and each test case, see the server's copies. */
 export function resetPostMarks(): void {
   marks.clear()
   changed()
 }
+
+userStore(resetPostMarks)

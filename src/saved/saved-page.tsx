@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FeedPost } from '@/posts/feed-post'
-import { savedPrefix } from '@/posts/queries'
+import { readStamped, savedPrefix } from '@/posts/queries'
 import { RouteCard } from '@/routes/route-card'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
 import { useReadFailure } from '@/ui/read-failure'
@@ -14,7 +14,7 @@ import { C } from '@/ui/theme'
 import { fetchSaved } from './api'
 
 export function useSaved() {
-  return useQuery({ queryKey: savedPrefix(), queryFn: fetchSaved })
+  return useQuery({ queryKey: savedPrefix(), queryFn: () => readStamped(fetchSaved) })
 }
 
 /** "/saved": the saved routes as wide cards, then the saved posts in full. */
@@ -50,7 +50,7 @@ export function Saved() {
           </H>
         ) : null}
         {posts.map((p) => (
-          <FeedPost key={p.id} p={p} />
+          <FeedPost key={p.id} p={p} readAt={q.data?.readAt} />
         ))}
       </>
     )

@@ -3,6 +3,7 @@ import X from 'lucide-react-native/icons/x'
 import { useState } from 'react'
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useAuth } from '@/auth/auth'
+import { userStore } from '@/auth/user-stores'
 import { api, failureText } from '@/client/api'
 import { tx } from '@/i18n/tx'
 import { useBusy } from '@/ui/busy'
@@ -10,8 +11,11 @@ import { toast } from '@/ui/toast'
 import { Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 
-// "Later" lasts for this run only: memory, never the store.
+// "Later" lasts for this run and this user only: memory, never the store.
 let dismissed = false
+userStore(() => {
+  dismissed = false
+})
 
 /** Reminds a signed-in user to confirm the e-mail address; shows itself only when needed. */
 export function VerifyBanner({ style }: { style?: StyleProp<ViewStyle> }) {
