@@ -10,15 +10,16 @@ import {
   abs,
   imageFields,
   type Out,
+  placeItem,
   postView,
   routeSummary,
   suggestedPerson,
   userSummary,
 } from '../views'
-import { canSee, plansOf, statusOf } from './plans'
-import { distanceKm, placeItem, registeredStays, type Stay, stayView } from './places'
-import { listedRoutes } from './routes'
-import { locatedStops, NEAR_KM } from './stays'
+import { NEAR_KM, registeredStays, type Stay, stayView } from '../place-hub'
+import { canSee, plansOf, statusOf } from '../plans'
+import { distanceKm } from '../points'
+import { listedRoutes, locatedStops } from '../route-rules'
 
 type Json = Record<string, unknown>
 

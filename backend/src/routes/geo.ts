@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, type Lang, langParam, queryInt, queryText } from '../http'
+import { regionsMatching } from '../regions'
 import type { Db } from '../store'
 import { fold } from '../text'
 
@@ -151,6 +152,14 @@ function allHits(db: Db, lang: Lang): Hit[] {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/geo/regions', async (req) => {
+    const lang = langParam(req)
+    const raw = queryText(req, 'q') ?? ''
+    if (raw.length > 100) fail(400, 'Arama metni çok uzun', 'The search text is too long')
+    const q = fold(raw.trim())
+    return { items: q ? regionsMatching(q, lang) : [] }
+  })
+
   app.get('/v1/geo/cities', async (req) => {
     const lang = langParam(req)
     const limit = queryInt(req, 'limit', { min: 1, max: 50, def: 10 })

@@ -3,8 +3,8 @@ import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langOf, queryInt } from '../http'
 import { CATS, CURRENCIES, TRAVEL_STYLES, type User } from '../store'
+import { mailLink } from '../mail'
 import { prefsOf, sessionUser, suggestedPerson } from '../views'
-import { mailLink } from './auth'
 
 const PREF_KEYS = ['locale', 'theme', 'country_code', 'home_city', 'timezone', 'currency'] as const
 

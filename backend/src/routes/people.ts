@@ -3,10 +3,9 @@ import { requireUser } from '../auth'
 import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
-import type { Db, User } from '../store'
-import { notifyUser } from './home'
-
-export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
+import { notifyUser } from '../notify'
+import type { Db } from '../store'
+import { USERNAME, userParam } from '../users'
 
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
 const MAX_INVITE_EMAILS = 5
@@ -34,13 +33,6 @@ function inviteQuota(db: Db, userId: number, day: string): { day: string; count:
     byUser.set(userId, q)
   }
   return q
-}
-
-export function userParam(ctx: Ctx, req: FastifyRequest): User {
-  const { username } = req.params as { username?: string }
-  const user = username && USERNAME.test(username) ? ctx.store.userByName(username) : undefined
-  if (!user) fail(404, 'Kullanıcı bulunamadı', 'User not found')
-  return user
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {

@@ -4,10 +4,10 @@ import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
 import { blockedEither } from '../blocks'
 import type { Aspect, Comment, Img, Post, Route, RouteComment, User } from '../store'
+import { notifyUser } from '../notify'
+import { routeParam } from '../route-rules'
+import { uploadFor } from '../uploads'
 import { type Out, postView, shownComments, userSummary, utc } from '../views'
-import { notifyUser } from './home'
-import { routeParam } from './routes'
-import { uploadFor } from './uploads'
 
 const ID = /^\d{1,12}$/
 const MAX_COMMENT = 2000

@@ -4,10 +4,11 @@ import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
 import { blocks, setBlock } from '../blocks'
 import type { User } from '../store'
+import { planView } from '../plan-view'
+import { canSee, plansOf } from '../plans'
+import { listedRoutes } from '../route-rules'
+import { userParam } from '../users'
 import { type Out, postView, publicUser, routeSummary, userSummary } from '../views'
-import { canSee, planView, plansOf } from './plans'
-import { listedRoutes } from './routes'
-import { userParam } from './people'
 
 export const PEOPLE_LISTS = ['friends', 'followers', 'following'] as const
 export const PROFILE_LISTS = ['routes', 'plans', 'favorites'] as const

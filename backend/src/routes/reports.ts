@@ -3,8 +3,8 @@ import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
 import type { Db, User } from '../store'
-import { canSee, plansOf } from './plans'
-import { canSeeRoute } from './routes'
+import { canSee, plansOf } from '../plans'
+import { canSeeRoute } from '../route-rules'
 
 export const TARGETS = ['user', 'plan', 'post', 'route'] as const
 export type TargetType = (typeof TARGETS)[number]

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, type Lang, langParam } from '../http'
 import { png, type Rgb } from '../png'
+import { listedRoutes } from '../route-rules'
 import { fold } from '../text'
-import { listedRoutes } from './routes'
 
 /** Story cards: 9:16, small enough to draw pixel by pixel in a request. */
 export const CARD_W = 540

@@ -3,8 +3,8 @@ import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
 import type { Post } from '../store'
+import { userParam } from '../users'
 import { postView } from '../views'
-import { userParam } from './people'
 
 // Newest first; the id breaks ties so a page boundary never drops or repeats a post.
 const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || b.id - a.id
