@@ -1,5 +1,5 @@
 import type { Ctx } from './context'
-import type { Db } from './store'
+import type { Db } from './records'
 
 // blocker id → the ids they block; kept beside the seeded state and dropped with it on a reset.
 const held = new WeakMap<Db, Map<number, Set<number>>>()

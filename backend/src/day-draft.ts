@@ -1,7 +1,7 @@
 import type { Ctx } from './context'
 import { distanceKm } from './points'
 import { heldBeside } from './seeded'
-import type { Img, Post, User } from './store'
+import type { Img, Post, User } from './records'
 import { abs } from './views'
 import { wallClock, zoneOf } from './wall-clock'
 

@@ -1,5 +1,5 @@
 import type { Ctx } from './context'
-import type { User } from './store'
+import type { User } from './records'
 
 /** Each follows the other: friends, who may message each other and see friends-only things. */
 export function isMutual(ctx: Ctx, a: number, b: number): boolean {

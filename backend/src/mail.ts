@@ -1,6 +1,6 @@
 import type { Ctx } from './context'
 import { digest, randomToken } from './secrets'
-import type { Mailbox, User } from './store'
+import type { Mailbox, User } from './records'
 import { utc } from './views'
 
 const LINK_TTL_MS = 60 * 60_000

@@ -3,7 +3,7 @@ import type { Ctx } from './context'
 import { liveHub } from './live-hub'
 import { sendPush } from './push'
 import { heldBeside, readSeedFile, seedUserId } from './seeded'
-import type { User } from './store'
+import type { User } from './records'
 import { abs } from './views'
 
 export type NotifyType =

@@ -1,6 +1,7 @@
 import type { Ctx } from './context'
 import { heldBeside, readSeedFile, seedUserId } from './seeded'
-import { type Img, seedImg } from './store'
+import type { Img } from './records'
+import { seedImg } from './seed-db'
 import { imageFields, type Out } from './views'
 
 type Json = Record<string, unknown>

@@ -2,7 +2,7 @@ import type { Ctx } from './context'
 import { liveHub } from './live-hub'
 import { type NotifyType, notifyUser } from './notify'
 import { type Plan, plansOf, statusOf } from './plans'
-import type { User } from './store'
+import type { User } from './records'
 import { imageFields, type Out } from './views'
 
 /** Tells every other user watching the plan (its open pages) to read it again. */

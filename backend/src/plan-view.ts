@@ -1,7 +1,7 @@
 import type { Ctx } from './context'
 import { cellOf } from './geo-cell'
 import { inScope, type Plan, statusOf, type ViewerPoint } from './plans'
-import type { User } from './store'
+import type { User } from './records'
 import { imageFields, type Out, userSummary } from './views'
 import { wallClock } from './wall-clock'
 

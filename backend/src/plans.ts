@@ -3,7 +3,8 @@ import { isMutual } from './follows'
 import { cellOf, type Point } from './geo-cell'
 import { distanceKm } from './points'
 import { heldBeside, readSeedFile, seedUserId } from './seeded'
-import { type Img, seedImg, type User } from './store'
+import type { Img, User } from './records'
+import { seedImg } from './seed-db'
 import { DEFAULT_ZONE, wallClock } from './wall-clock'
 
 export const SCOPES = ['public', 'nearby', 'friends', 'selected'] as const

@@ -3,7 +3,7 @@ import { currentUser } from './auth'
 import type { Ctx } from './context'
 import { isMutual } from './follows'
 import { fail } from './http'
-import type { Route, RouteRole, RouteStop, User } from './store'
+import type { Route, RouteRole, RouteStop, User } from './records'
 
 const ID = /^\d{1,12}$/
 

@@ -1,6 +1,6 @@
 import type { Ctx } from './context'
 import { heldBeside } from './seeded'
-import { type Aspect, type Img, WIDTHS } from './store'
+import { type Aspect, type Img, WIDTHS } from './records'
 
 export type Kind = 'png' | 'jpg' | 'gif' | 'webp'
 

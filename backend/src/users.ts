@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Ctx } from './context'
 import { fail } from './http'
-import type { User } from './store'
+import type { User } from './records'
 
 export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
 

@@ -1,7 +1,7 @@
 import type { Ctx } from './context'
 import { reasonOf } from './discover-seed'
 import type { Lang } from './http'
-import type { Img, Place, Post, Route, RouteStop, StopPhoto, User } from './store'
+import type { Img, Place, Post, Route, RouteStop, StopPhoto, User } from './records'
 
 /** What every reply shape depends on: where images live, who asks, in which language. */
 export interface Out {

@@ -1,4 +1,4 @@
-import type { User } from './store'
+import type { User } from './records'
 
 /** The zone of a profile that has none yet. */
 export const DEFAULT_ZONE = 'Europe/Istanbul'

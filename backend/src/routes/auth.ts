@@ -23,7 +23,7 @@ import {
   sixDigits,
   verifyPassword,
 } from '../secrets'
-import { CATS, DEFAULT_NOTIFY_PREFS, type User } from '../store'
+import { CATS, DEFAULT_NOTIFY_PREFS, type User } from '../records'
 
 const CODE_TTL_MS = 10 * 60_000
 const DEVICE_TTL_MS = 30 * 86400_000

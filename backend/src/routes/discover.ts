@@ -3,7 +3,7 @@ import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { discoverOf, joinedAt } from '../discover-seed'
 import { fail, queryInt, queryText } from '../http'
-import type { Place, Post, User } from '../store'
+import type { Place, Post, User } from '../records'
 import { heldBeside } from '../seeded'
 import { fold } from '../text'
 import {

@@ -7,7 +7,7 @@ import { fail, Fields } from '../http'
 import { liveHub } from '../live-hub'
 import { type Message, messagesOf, nextMessageId } from '../messages'
 import { notifyUser } from '../notify'
-import type { User } from '../store'
+import type { User } from '../records'
 import { userParam } from '../users'
 import { type Out, userSummary, utc } from '../views'
 

@@ -9,7 +9,7 @@ import { planView } from '../plan-view'
 import { canSee, keepViewerPoint, plansOf, statusOf } from '../plans'
 import { coord, distanceKm } from '../points'
 import { liveShare, type Share, type ShareScope, sharesOf } from '../shares'
-import type { User } from '../store'
+import type { User } from '../records'
 import { imageFields, type Out } from '../views'
 import { endOfDay, zoneOf } from '../wall-clock'
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, type Lang, langParam, queryInt, queryText } from '../http'
 import { regionsMatching } from '../regions'
-import type { Db } from '../store'
+import type { Db } from '../records'
 import { fold } from '../text'
 
 /** A named point of the small Turkish gazetteer behind place search and reverse look-up. */

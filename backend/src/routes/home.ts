@@ -8,7 +8,8 @@ import { plansOf, statusOf } from '../plans'
 import { canSeeRoute } from '../route-rules'
 import { heldBeside, readSeedFile } from '../seeded'
 import { liveShare } from '../shares'
-import { type Img, seedImg, type User } from '../store'
+import type { Img, User } from '../records'
+import { seedImg } from '../seed-db'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
 
 type Json = Record<string, unknown>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langOf, queryInt } from '../http'
-import { CATS, CURRENCIES, TRAVEL_STYLES, type User } from '../store'
+import { CATS, CURRENCIES, TRAVEL_STYLES, type User } from '../records'
 import { mailLink } from '../mail'
 import { prefsOf, sessionUser, suggestedPerson } from '../views'
 

@@ -4,7 +4,7 @@ import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import { notifyUser } from '../notify'
-import type { Db } from '../store'
+import type { Db } from '../records'
 import { USERNAME, userParam } from '../users'
 
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/

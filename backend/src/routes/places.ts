@@ -5,7 +5,7 @@ import { fail, Fields, queryText } from '../http'
 import { hubOf, seed, type Stay, stayView, voteMap } from '../place-hub'
 import { coord, distanceKm } from '../points'
 import { isLocated, listedRoutes } from '../route-rules'
-import type { Place } from '../store'
+import type { Place } from '../records'
 import { slugStem } from '../text'
 import { type Out, placeItem, postView, routeSummary } from '../views'
 

@@ -23,7 +23,7 @@ import {
   viewerPoint,
 } from '../plans'
 import { coord } from '../points'
-import type { User } from '../store'
+import type { User } from '../records'
 import { userSummary } from '../views'
 import { instantOf, wallClock, zoneOf } from '../wall-clock'
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
-import type { Db, User } from '../store'
+import type { Db, User } from '../records'
 import { canSee, plansOf } from '../plans'
 import { canSeeRoute } from '../route-rules'
 

@@ -6,7 +6,7 @@ import { dayStates, draftView, todayOf } from '../day-draft'
 import { fail, langParam } from '../http'
 import { MAX_REGIONS, regionLabel } from '../regions'
 import { canSeeRoute, editableRoute } from '../route-rules'
-import type { Db, Img, Route, RouteStop, User } from '../store'
+import type { Db, Img, Route, RouteStop, User } from '../records'
 import { slugStem } from '../text'
 import { abs } from '../views'
 

@@ -11,7 +11,7 @@ import {
   routeParam,
   visibleOr404,
 } from '../route-rules'
-import type { Route, RouteStop } from '../store'
+import type { Route, RouteStop } from '../records'
 import { fold } from '../text'
 import { abs, galleryView, imageFields, type Out, routeSummary, userSummary, utc } from '../views'
 

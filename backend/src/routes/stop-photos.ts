@@ -4,7 +4,7 @@ import { bad, bodyOf, type Obj, only, optId } from '../body-read'
 import type { Ctx } from '../context'
 import { fail } from '../http'
 import { editableRoute, routeParam } from '../route-rules'
-import type { Img, Route, RouteStop, StopPhoto, User } from '../store'
+import type { Img, Route, RouteStop, StopPhoto, User } from '../records'
 import { uploadFor } from '../uploads'
 import { abs, galleryView, photoView } from '../views'
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { requireUser } from '../auth'
 import { fail, HttpError, originOf } from '../http'
-import type { Aspect } from '../store'
+import type { Aspect } from '../records'
 import { imgOf, type Kind, type Upload, uploadsOf } from '../uploads'
 import { imageFields } from '../views'
 

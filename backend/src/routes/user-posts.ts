@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
-import type { Post } from '../store'
+import type { Post } from '../records'
 import { userParam } from '../users'
 import { postView } from '../views'
 
