@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, type Lang, langParam, queryInt, queryText } from '../http'
+import { distanceKm } from '../points'
 import { regionsMatching } from '../regions'
 import type { Db } from '../records'
 import { fold } from '../text'
@@ -77,15 +78,6 @@ interface Hit {
   place_id: number | null
   osm_ref: string | null
   source: 'vlm' | 'gazetteer' | 'city'
-}
-
-function haversineKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180
-  const dLat = (bLat - aLat) * rad
-  const dLng = (bLng - aLng) * rad
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
 /** A coordinate query key: a plain decimal number within ±limit. */
@@ -229,7 +221,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const lng = coordParam(req, 'lng', 180)
     const { db } = ctx.store
     const near = <T extends { lat: number; lng: number }>(xs: readonly T[]) =>
-      xs.map((x) => ({ x, km: haversineKm(lat, lng, x.lat, x.lng) })).sort((a, b) => a.km - b.km)[0]
+      xs.map((x) => ({ x, km: distanceKm({ lat, lng }, x) })).sort((a, b) => a.km - b.km)[0]
 
     const place = near(db.places)
     const spot = near(GAZETTEER)
