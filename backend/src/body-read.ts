@@ -1,10 +1,9 @@
 import { fail } from './http'
+import { ID } from './params'
 
 // Readers for the editor's JSON bodies, where a key left out and a null both mean none.
 
 export type Obj = Record<string, unknown>
-
-const ID = /^\d{1,12}$/
 
 export const bad = (key: string): never =>
   fail(400, `Geçersiz alan: ${key}`, `Invalid field: ${key}`)

@@ -3,9 +3,8 @@ import { currentUser } from './auth'
 import type { Ctx } from './context'
 import { isMutual } from './follows'
 import { fail } from './http'
+import { pathId } from './params'
 import type { Route, RouteRole, RouteStop, User } from './records'
-
-const ID = /^\d{1,12}$/
 
 /** Routes anyone may see: published and public. */
 export function listedRoutes(ctx: Ctx): Route[] {
@@ -43,8 +42,8 @@ export function visibleOr404(ctx: Ctx, r: Route | undefined, viewer: User | null
 
 /** A route by its number in the path, under the visibility rule. */
 export function routeParam(ctx: Ctx, req: FastifyRequest): Route {
-  const { id } = req.params as { id?: string }
-  const route = id && ID.test(id) ? ctx.store.db.routes.find((r) => r.id === Number(id)) : undefined
+  const id = pathId(req, 'id')
+  const route = id === null ? undefined : ctx.store.db.routes.find((r) => r.id === id)
   return visibleOr404(ctx, route, currentUser(ctx, req))
 }
 

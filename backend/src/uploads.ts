@@ -1,4 +1,5 @@
 import type { Ctx } from './context'
+import { ID } from './params'
 import { heldBeside } from './seeded'
 import { type Aspect, type Img, WIDTHS } from './records'
 
@@ -48,7 +49,7 @@ export function imgOf(u: Upload): Img {
 
 /** The picture of an upload made by `userId`; null for an unknown id or someone else's upload. */
 export function uploadFor(ctx: Ctx, id: unknown, userId: number): Img | null {
-  const n = typeof id === 'string' && /^\d{1,12}$/.test(id) ? Number(id) : id
+  const n = typeof id === 'string' && ID.test(id) ? Number(id) : id
   if (typeof n !== 'number') return null
   const u = uploadsOf(ctx).byId.get(n)
   return u && u.user_id === userId ? imgOf(u) : null

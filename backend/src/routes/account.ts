@@ -14,7 +14,7 @@ import { dropShareOf } from '../shares'
 import type { User } from '../records'
 import { fold } from '../text'
 import { dropUploadsOf } from '../uploads'
-import { USERNAME } from '../users'
+import { ID, USERNAME } from '../params'
 import { imageFields, type Out, routeSummary } from '../views'
 
 const NOTIFY_KEYS = [
@@ -122,9 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/v1/routes/:id', async (req) => {
     const me = requireUser(ctx, req)
     const { id } = req.params as { id: string }
-    const route = /^\d{1,12}$/.test(id)
-      ? ctx.store.db.routes.find((r) => r.id === Number(id))
-      : undefined
+    const route = ID.test(id) ? ctx.store.db.routes.find((r) => r.id === Number(id)) : undefined
     if (!route) fail(404, 'Rota bulunamadı', 'Route not found')
     if (route.owner_id !== me.id) fail(403, 'Bu rotayı silemezsin', 'You cannot delete this route')
     ctx.store.db.routes = ctx.store.db.routes.filter((r) => r !== route)

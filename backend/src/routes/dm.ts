@@ -8,7 +8,7 @@ import { liveHub } from '../live-hub'
 import { type Message, messagesOf, nextMessageId } from '../messages'
 import { notifyUser } from '../notify'
 import type { User } from '../records'
-import { userParam } from '../users'
+import { userParam } from '../params'
 import { type Out, userSummary, utc } from '../views'
 
 /** Why `me` may not message `peer` now, or null when they may. */

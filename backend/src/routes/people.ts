@@ -5,7 +5,7 @@ import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
 import { notifyUser } from '../notify'
 import { heldBeside } from '../seeded'
-import { USERNAME, userParam } from '../users'
+import { USERNAME, userParam } from '../params'
 
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
 const MAX_INVITE_EMAILS = 5

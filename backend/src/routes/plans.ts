@@ -5,6 +5,7 @@ import type { Ctx } from '../context'
 import { isMutual } from '../follows'
 import { fail, Fields, queryInt, queryText } from '../http'
 import { liveHub } from '../live-hub'
+import { pathId } from '../params'
 import { announce, cancelPlan, notifyEach } from '../plan-notices'
 import { planView } from '../plan-view'
 import {
@@ -30,7 +31,6 @@ import { instantOf, wallClock, zoneOf } from '../wall-clock'
 /** Invitees are reminded at most once in this span. */
 const REMIND_EVERY_MS = 3600_000
 const MAX_MESSAGE = 1000
-const ID = /^\d{1,12}$/
 const INVITE_MODES = ['friends', 'followers', 'selected', 'none'] as const
 const MAX_PEOPLE = 500
 
@@ -43,8 +43,7 @@ function pointFrom(lat: unknown, lng: unknown): ViewerPoint {
 const queryPoint = (req: FastifyRequest) => pointFrom(queryText(req, 'lat'), queryText(req, 'lng'))
 
 function planParam(ctx: Ctx, req: FastifyRequest): Plan {
-  const { id } = req.params as { id?: string }
-  const n = id && ID.test(id) ? Number(id) : null
+  const n = pathId(req, 'id')
   const plan = n === null ? undefined : plansOf(ctx).list.find((p) => p.id === n)
   if (!plan) fail(404, 'Plan bulunamadı', 'Plan not found')
   return plan

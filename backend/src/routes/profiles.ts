@@ -7,7 +7,7 @@ import type { User } from '../records'
 import { planView } from '../plan-view'
 import { canSee, plansOf } from '../plans'
 import { listedRoutes } from '../route-rules'
-import { userParam } from '../users'
+import { userParam } from '../params'
 import { type Out, postView, publicUser, routeSummary, userSummary } from '../views'
 
 export const PEOPLE_LISTS = ['friends', 'followers', 'following'] as const

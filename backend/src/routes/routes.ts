@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
+import { ID } from '../params'
 import { distanceKm } from '../points'
 import {
   canSeeRoute,
@@ -17,7 +18,6 @@ import { abs, galleryView, imageFields, type Out, routeSummary, userSummary, utc
 
 type Json = Record<string, unknown>
 
-const ID = /^\d{1,12}$/
 const MAX_SLUG = 200
 /** How many comments the route page previews, newest first. */
 const PREVIEW = 3

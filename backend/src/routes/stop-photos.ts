@@ -3,25 +3,24 @@ import { outFor, requireUser } from '../auth'
 import { bad, bodyOf, type Obj, only, optId } from '../body-read'
 import type { Ctx } from '../context'
 import { fail } from '../http'
+import { pathId } from '../params'
 import { editableRoute, routeParam } from '../route-rules'
 import type { Img, Route, RouteStop, StopPhoto, User } from '../records'
 import { uploadFor } from '../uploads'
 import { abs, galleryView, photoView } from '../views'
 
-const ID = /^\d{1,12}$/
 const MAX_ITEMS = 20
 const MAX_CAPTION = 500
 
 function findStop(route: Route, req: FastifyRequest): RouteStop {
-  const { stop } = req.params as { stop?: string }
-  const found = stop && ID.test(stop) ? route.stops.find((s) => s.id === Number(stop)) : undefined
+  const id = pathId(req, 'stop')
+  const found = id === null ? undefined : route.stops.find((s) => s.id === id)
   if (!found) fail(404, 'Durak bulunamadı', 'Stop not found')
   return found
 }
 
 function findPhoto(route: Route, req: FastifyRequest): { stop: RouteStop; photo: StopPhoto } {
-  const { photo } = req.params as { photo?: string }
-  const id = photo && ID.test(photo) ? Number(photo) : -1
+  const id = pathId(req, 'photo') ?? -1
   for (const stop of route.stops) {
     const hit = stop.gallery?.find((g) => g.id === id)
     if (hit) return { stop, photo: hit }

@@ -3,7 +3,7 @@ import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
 import type { Post } from '../records'
-import { userParam } from '../users'
+import { userParam } from '../params'
 import { postView } from '../views'
 
 // Newest first; the id breaks ties so a page boundary never drops or repeats a post.
