@@ -10,6 +10,7 @@ import Fastify, {
 import { type Config, type Ctx, FAKE_GOOGLE_CLIENT_ID } from './context'
 import { installRecorder, noteRawBody, Recorder, registerControl } from './control'
 import { HttpError, langOf } from './http'
+import { liveHub } from './live-hub'
 import type { Mail } from './mail'
 import * as account from './routes/account'
 import * as auth from './routes/auth'
@@ -32,6 +33,7 @@ import * as routes from './routes/routes'
 import * as routeWrites from './routes/route-writes'
 import * as share from './routes/share'
 import * as stays from './routes/stays'
+import * as stopPhotos from './routes/stop-photos'
 import * as tags from './routes/tags'
 import * as uploads from './routes/uploads'
 import * as userPosts from './routes/user-posts'
@@ -61,6 +63,7 @@ const AREAS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [
   posts,
   routes,
   routeWrites,
+  stopPhotos,
   tags,
   geo,
   files,
@@ -194,7 +197,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
     const rec = new Recorder()
     installRecorder(app, rec)
     registerControl(app, ctx, rec)
-    live.liveHub(ctx).recordInto(rec)
+    liveHub(ctx).recordInto(rec)
   }
   for (const area of AREAS) area.register(app, ctx)
 

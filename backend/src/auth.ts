@@ -3,7 +3,7 @@ import { apartFrom } from './blocks'
 import type { Ctx } from './context'
 import { fail, langOf, originOf } from './http'
 import { digest, randomToken } from './secrets'
-import type { Session, User } from './store'
+import type { Session, User } from './records'
 import { type Out, sessionUser } from './views'
 
 const REFRESH_TTL_MS = 30 * 86400_000

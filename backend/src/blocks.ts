@@ -1,20 +1,11 @@
 import type { Ctx } from './context'
-import type { Db } from './store'
+import { heldBeside } from './seeded'
 
 // blocker id → the ids they block; kept beside the seeded state and dropped with it on a reset.
-const held = new WeakMap<Db, Map<number, Set<number>>>()
-
-function blocksOf(db: Db): Map<number, Set<number>> {
-  let map = held.get(db)
-  if (!map) {
-    map = new Map()
-    held.set(db, map)
-  }
-  return map
-}
+const blocksOf = heldBeside(() => new Map<number, Set<number>>())
 
 export function blocks(ctx: Ctx, blocker: number, blocked: number): boolean {
-  return blocksOf(ctx.store.db).get(blocker)?.has(blocked) ?? false
+  return blocksOf(ctx).get(blocker)?.has(blocked) ?? false
 }
 
 /** Either side has blocked the other. */
@@ -24,21 +15,20 @@ export function blockedEither(ctx: Ctx, a: number, b: number): boolean {
 
 /** Everyone `id` blocks or is blocked by: the people kept out of each other's sight. */
 export function apartFrom(ctx: Ctx, id: number): Set<number> {
-  const db = ctx.store.db
-  const apart = new Set(blocksOf(db).get(id))
-  for (const [blocker, set] of blocksOf(db)) if (set.has(id)) apart.add(blocker)
+  const apart = new Set(blocksOf(ctx).get(id))
+  for (const [blocker, set] of blocksOf(ctx)) if (set.has(id)) apart.add(blocker)
   return apart
 }
 
 /** The account's blocks go both ways with it. */
 export function dropBlocks(ctx: Ctx, id: number): void {
-  const map = blocksOf(ctx.store.db)
+  const map = blocksOf(ctx)
   map.delete(id)
   for (const set of map.values()) set.delete(id)
 }
 
 export function setBlock(ctx: Ctx, blocker: number, blocked: number, on: boolean): void {
-  const map = blocksOf(ctx.store.db)
+  const map = blocksOf(ctx)
   const set = map.get(blocker) ?? new Set<number>()
   map.set(blocker, set)
   if (!on) {

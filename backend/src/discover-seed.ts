@@ -1,5 +1,6 @@
 import type { Ctx } from './context'
-import { type Img, seedImg, type User } from './store'
+import type { Img, User } from './records'
+import { seedImg } from './seed-db'
 import { heldBeside, readSeedFile, seedUserId } from './seeded'
 
 export interface Reason {

@@ -1,5 +1,9 @@
 import type { Ctx } from './context'
-import type { Mailbox } from './store'
+import { digest, randomToken } from './secrets'
+import type { Mailbox, User } from './records'
+import { utc } from './views'
+
+const LINK_TTL_MS = 60 * 60_000
 
 /** A mail the stand-in would send; with no mail server it goes to the console instead. */
 export interface Mail {
@@ -56,4 +60,21 @@ export function mailFor(ctx: Ctx, to: string, secret: Omit<Mailbox, 'updated_at'
     }
   }
   return null
+}
+
+/** Stands in for the mail server: keeps the latest secret per address and hands the mail on. */
+export function deliver(ctx: Ctx, email: string, mail: Omit<Mailbox, 'updated_at'>): void {
+  const prev = ctx.store.db.outbox.get(email) ?? { updated_at: '' }
+  ctx.store.db.outbox.set(email, { ...prev, ...mail, updated_at: utc(ctx.now()) })
+  const out = ctx.mail && mailFor(ctx, email, mail)
+  if (out) ctx.mail?.(out)
+}
+
+/** A single-use link token (password reset or e-mail verification) mailed to the user. */
+export function mailLink(ctx: Ctx, user: User, kind: 'reset' | 'verify'): void {
+  const { links } = ctx.store.db
+  for (const [key, t] of links) if (t.user_id === user.id && t.kind === kind) links.delete(key)
+  const token = randomToken(24)
+  links.set(digest(token), { kind, user_id: user.id, expires_at: ctx.now() + LINK_TTL_MS })
+  deliver(ctx, user.email, kind === 'reset' ? { reset_token: token } : { verify_token: token })
 }

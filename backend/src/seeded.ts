@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx } from './context'
-import { type Db, SEED_DIR } from './store'
+import type { Db } from './records'
+import { SEED_DIR } from './store'
 
 /** A seed file of the side state the routes keep beside the store's own. */
 export function readSeedFile<T>(name: string): T {

@@ -1,7 +1,7 @@
 import type { Ctx } from './context'
 import { reasonOf } from './discover-seed'
 import type { Lang } from './http'
-import type { Img, Post, Route, User } from './store'
+import type { Img, Place, Post, Route, RouteStop, StopPhoto, User } from './records'
 
 /** What every reply shape depends on: where images live, who asks, in which language. */
 export interface Out {
@@ -160,5 +160,31 @@ export function postView(ctx: Ctx, p: Post, out: Out): Json {
     created_at: utc(p.created_at),
     is_demo: p.is_demo,
     mine: p.user_id === viewer,
+  }
+}
+
+export function photoView(g: StopPhoto, base: string): Json {
+  return {
+    id: g.id,
+    url: abs(base, g.url),
+    srcset: Object.fromEntries(
+      Object.entries(g.srcset ?? {}).map(([w, url]) => [w, abs(base, url)]),
+    ),
+    caption: g.caption,
+  }
+}
+
+export function galleryView(s: RouteStop, base: string): Json[] {
+  return (s.gallery ?? []).map((g) => photoView(g, base))
+}
+
+/** A place as the lists that point to it show it. */
+export function placeItem(ctx: Ctx, p: Place): Json {
+  return {
+    id: p.id,
+    slug: p.slug,
+    name: p.name,
+    city: p.city,
+    post_count: ctx.store.db.posts.filter((x) => x.place_id === p.id).length,
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
-import { PASSWORD, seededServer } from './helpers'
+import { PASSWORD, registerBody, seededServer } from './helpers'
 
 const s = seededServer()
 
@@ -171,15 +171,7 @@ describe('two-factor sign-in', () => {
 })
 
 describe('registration, recovery and verification', () => {
-  const valid = {
-    email: 'yeni@velmora.test',
-    password: 'uzunsifre1',
-    display_name: 'Yeni Gezgin',
-    birth_date: '1995-04-12',
-    accept_terms: true,
-    interests: [],
-    locale: 'tr',
-  }
+  const valid = registerBody()
 
   const refused: [string, Record<string, unknown>, number, string][] = [
     ['short password', { password: 'kisa' }, 400, 'Şifre en az 8 karakter olmalı'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { beforeEach, describe, test } from 'node:test'
-import { type Reply, seededServer } from './helpers'
+import { registerBody, type Reply, seededServer } from './helpers'
 
 const s = seededServer()
 const tokens: Record<string, string> = {}
@@ -21,15 +21,7 @@ const accept = (token: string, ref: string) =>
 async function join(email: string): Promise<string> {
   const r = await s.call('/v1/auth/register', {
     method: 'POST',
-    body: {
-      email,
-      password: 'uzunsifre1',
-      display_name: 'Yeni Gezgin',
-      birth_date: '1995-04-12',
-      accept_terms: true,
-      interests: [],
-      locale: 'tr',
-    },
+    body: registerBody({ email }),
   })
   assert.equal(r.status, 200, r.text)
   return String(r.body.token)

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { apartFrom } from '../src/blocks'
-import { plansOf } from '../src/routes/plans'
+import { plansOf } from '../src/plans'
 import { type Server, planBody, seededServer, tokenFor } from './helpers'
 
 const s = seededServer()

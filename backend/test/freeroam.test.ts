@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { WebSocket } from 'ws'
-import { endOfDay } from '../src/routes/freeroam'
+import { endOfDay } from '../src/wall-clock'
 import { seededServer } from './helpers'
 
 const s = seededServer()

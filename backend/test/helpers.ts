@@ -100,6 +100,20 @@ export function tokenFor(srv: Server, username: string): string {
   return issueAccess(srv.ctx, user.id, null)
 }
 
+/** The body of POST /v1/auth/register for a new adult account, with `over` laid on. */
+export function registerBody(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    email: 'yeni@velmora.test',
+    password: 'uzunsifre1',
+    display_name: 'Yeni Gezgin',
+    birth_date: '1995-04-12',
+    accept_terms: true,
+    interests: [],
+    locale: 'tr',
+    ...over,
+  }
+}
+
 /** The body of POST /v1/plans for a friends' instant plan inviting nobody, with `over` laid on. */
 export function planBody(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {

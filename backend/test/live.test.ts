@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildApp } from '../src/app'
+import { planBody } from './helpers'
 
 let app: FastifyInstance
 let base = ''
@@ -139,23 +140,7 @@ describe('plan events', () => {
     const [ayse, elif, velmora] = await Promise.all(
       ['ayse', 'elif', 'official'].map((u) => login(`${u}@velmora.test`)),
     )
-    const made = await post(
-      '/v1/plans',
-      {
-        type: 'instant',
-        title: 'Çay',
-        place_name: 'Moda',
-        meet_lat: 40.98,
-        meet_lng: 29.02,
-        starts_at: '2030-05-01 18:00',
-        visibility: 'friends',
-        join_scope: 'friends',
-        selected_usernames: [],
-        invite_mode: 'none',
-        invite_usernames: [],
-      },
-      ayse,
-    )
+    const made = await post('/v1/plans', planBody({ title: 'Çay' }), ayse)
     assert.equal(made.status, 200)
     const plan = made.body.id as number
     const watch = async (token: string) => {

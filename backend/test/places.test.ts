@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
-import { seededServer } from './helpers'
+import { seededServer, tokenFor } from './helpers'
 
 const s = seededServer()
 
@@ -212,4 +212,38 @@ describe('POST /v1/posts from a place page', () => {
       assert.equal(typeof r.body.title, 'string')
     })
   }
+})
+
+describe('routes passing by a place', () => {
+  test('an unset stop at (0, 0) passes by nothing; a located one nearby does', async () => {
+    const token = tokenFor(s, 'ayse')
+    const made = await s.call('/v1/places', {
+      method: 'POST',
+      token,
+      body: { name: 'Ufuk Şamandırası', lat: 0.001, lng: 0.001 },
+    })
+    assert.equal(made.status, 201, made.text)
+    const slug = String((made.body.place as { slug: string }).slug)
+    const publish = async (title: string, lat: number, lng: number) => {
+      const route = await s.call('/v1/routes', {
+        method: 'POST',
+        token,
+        body: { title, stops: [{ name: 'Durak', lat, lng, day_no: 1 }] },
+      })
+      assert.equal(route.status, 200, route.text)
+      const done = await s.call(`/v1/routes/${route.body.id}/publish`, {
+        method: 'POST',
+        token,
+        body: { publish: true },
+      })
+      assert.equal(done.status, 200, done.text)
+      return String(route.body.slug)
+    }
+    const unset = await publish('Konumsuz rota', 0, 0)
+    const near = await publish('Şamandıra turu', 0.002, 0.002)
+    const r = await s.call(`/v1/places/${slug}`)
+    const slugs = (r.body.routes as { slug: string }[]).map((x) => x.slug)
+    assert.deepEqual(slugs, [near])
+    assert.ok(!slugs.includes(unset))
+  })
 })

@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import { endAllSessions, outFor, requireUser } from '../auth'
+import { dropBlocks } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import { dropBlocks } from '../blocks'
+import { BAD_TOKEN, liveHub } from '../live-hub'
+import { dropMessagesOf, messagesOf } from '../messages'
+import { dropNotificationsOf } from '../notify'
+import { dropVotesOf } from '../place-hub'
+import { dropPlansOf } from '../plan-notices'
+import { dropPushOf } from '../push'
 import { loadEveryHeld } from '../seeded'
-import type { User } from '../store'
+import { dropShareOf } from '../shares'
+import type { User } from '../records'
+import { fold } from '../text'
+import { dropUploadsOf } from '../uploads'
+import { ID, USERNAME } from '../params'
 import { imageFields, type Out, routeSummary } from '../views'
-import { messagesOf } from './dm'
-import { dropShareOf } from './freeroam'
-import { dropNotificationsOf } from './home'
-import { BAD_TOKEN, liveHub } from './live'
-import { USERNAME } from './people'
-import { dropVotesOf } from './places'
-import { dropPlansOf } from './plans'
-import { dropPushOf } from './prefs'
-import { dropUploadsOf } from './uploads'
 
 const NOTIFY_KEYS = [
   'dm',
@@ -45,21 +46,11 @@ export function cleanHandle(text: string, kind: 'instagram' | 'x'): string | nul
   return X.test(c) ? c : null
 }
 
-const fold = (s: string) =>
-  s
-    .toLocaleLowerCase('tr')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ı/g, 'i')
-
 /** What goes with an account: its content, its ties, its traces and every way back in. */
 function deleteAccount(ctx: Ctx, out: Out, me: User): void {
   const db = ctx.store.db
   loadEveryHeld(ctx)
-  const messages = messagesOf(ctx)
-  for (let i = messages.length - 1; i >= 0; i--) {
-    if (messages[i].from_id === me.id || messages[i].to_id === me.id) messages.splice(i, 1)
-  }
+  dropMessagesOf(ctx, me.id)
   dropPlansOf(ctx, out, me)
   dropNotificationsOf(ctx, me.id)
   dropUploadsOf(ctx, me.id)
@@ -131,9 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/v1/routes/:id', async (req) => {
     const me = requireUser(ctx, req)
     const { id } = req.params as { id: string }
-    const route = /^\d{1,12}$/.test(id)
-      ? ctx.store.db.routes.find((r) => r.id === Number(id))
-      : undefined
+    const route = ID.test(id) ? ctx.store.db.routes.find((r) => r.id === Number(id)) : undefined
     if (!route) fail(404, 'Rota bulunamadı', 'Route not found')
     if (route.owner_id !== me.id) fail(403, 'Bu rotayı silemezsin', 'You cannot delete this route')
     ctx.store.db.routes = ctx.store.db.routes.filter((r) => r !== route)

@@ -14,7 +14,7 @@ import {
 import type { Ctx } from '../context'
 import { fold } from '../text'
 import { fail, Fields } from '../http'
-import { mailFor } from '../mail'
+import { deliver, mailLink } from '../mail'
 import {
   digest,
   hashPassword,
@@ -23,11 +23,9 @@ import {
   sixDigits,
   verifyPassword,
 } from '../secrets'
-import { CATS, DEFAULT_NOTIFY_PREFS, type Mailbox, type User } from '../store'
-import { utc } from '../views'
+import { CATS, DEFAULT_NOTIFY_PREFS, type User } from '../records'
 
 const CODE_TTL_MS = 10 * 60_000
-const LINK_TTL_MS = 60 * 60_000
 const DEVICE_TTL_MS = 30 * 86400_000
 const MAX_CODE_TRIES = 5
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -40,23 +38,6 @@ const BAD_CODE: [string, string] = [
   'Kod hatalı veya süresi doldu',
   'The code is wrong or has expired',
 ]
-
-/** Stands in for the mail server: keeps the latest secret per address and hands the mail on. */
-export function deliver(ctx: Ctx, email: string, mail: Omit<Mailbox, 'updated_at'>): void {
-  const prev = ctx.store.db.outbox.get(email) ?? { updated_at: '' }
-  ctx.store.db.outbox.set(email, { ...prev, ...mail, updated_at: utc(ctx.now()) })
-  const out = ctx.mail && mailFor(ctx, email, mail)
-  if (out) ctx.mail?.(out)
-}
-
-/** A single-use link token (password reset or e-mail verification) mailed to the user. */
-export function mailLink(ctx: Ctx, user: User, kind: 'reset' | 'verify'): void {
-  const { links } = ctx.store.db
-  for (const [key, t] of links) if (t.user_id === user.id && t.kind === kind) links.delete(key)
-  const token = randomToken(24)
-  links.set(digest(token), { kind, user_id: user.id, expires_at: ctx.now() + LINK_TTL_MS })
-  deliver(ctx, user.email, kind === 'reset' ? { reset_token: token } : { verify_token: token })
-}
 
 function takeLink(ctx: Ctx, token: string, kind: 'reset' | 'verify'): User {
   const key = digest(token)

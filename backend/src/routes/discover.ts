@@ -1,24 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
+import { ID } from '../params'
 import { discoverOf, joinedAt } from '../discover-seed'
 import { fail, queryInt, queryText } from '../http'
-import type { Place, Post, User } from '../store'
+import type { Place, Post, User } from '../records'
 import { heldBeside } from '../seeded'
 import { fold } from '../text'
 import {
   abs,
   imageFields,
   type Out,
+  placeItem,
   postView,
   routeSummary,
   suggestedPerson,
   userSummary,
 } from '../views'
-import { canSee, plansOf, statusOf } from './plans'
-import { distanceKm, placeItem, registeredStays, type Stay, stayView } from './places'
-import { listedRoutes } from './routes'
-import { locatedStops, NEAR_KM } from './stays'
+import { NEAR_KM, registeredStays, type Stay, stayView } from '../place-hub'
+import { canSee, plansOf, statusOf } from '../plans'
+import { distanceKm } from '../points'
+import { listedRoutes, locatedStops } from '../route-rules'
 
 type Json = Record<string, unknown>
 
@@ -202,7 +204,7 @@ function feed(ctx: Ctx, req: FastifyRequest): Json {
     const served = servedOf(ctx)
     let after = list
     if (before !== undefined && before !== '') {
-      const id = /^\d{1,12}$/.test(before) ? Number(before) : -1
+      const id = ID.test(before) ? Number(before) : -1
       const time = ctx.store.db.posts.find((p) => p.id === id)?.created_at ?? served.get(id)
       if (time === undefined) fail(400, 'Geçersiz parametre: before', 'Invalid parameter: before')
       // By time and id, not by place in today's list: an unfollow or a deleted post does not

@@ -2,54 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import { blockedEither, blocks } from '../blocks'
 import type { Ctx } from '../context'
+import { isMutual, mutualsOf } from '../follows'
 import { fail, Fields } from '../http'
-import type { User } from '../store'
-import { heldBeside, readSeedFile, seedUserId } from '../seeded'
+import { liveHub } from '../live-hub'
+import { type Message, messagesOf, nextMessageId } from '../messages'
+import { notifyUser } from '../notify'
+import type { User } from '../records'
+import { userParam } from '../params'
 import { type Out, userSummary, utc } from '../views'
-import { notifyUser } from './home'
-import { liveHub } from './live'
-import { userParam } from './people'
-
-export interface Message {
-  id: number
-  from_id: number
-  to_id: number
-  body: string
-  created_at: number
-  read: boolean
-}
-
-interface SeedMessage {
-  from: string
-  to: string
-  /** "{web}" stands for the public web app's address. */
-  body: string
-  ago_min: number
-  read?: boolean
-}
-
-function load(ctx: Ctx): Message[] {
-  const seed = readSeedFile<SeedMessage[]>('messages.json')
-  const uid = (name: string) => seedUserId(ctx, name)
-  const now = ctx.now()
-  return seed
-    .map((m, i) => ({
-      id: i + 1,
-      from_id: uid(m.from),
-      to_id: uid(m.to),
-      body: m.body.replaceAll('{web}', ctx.config.webUrl),
-      created_at: now - m.ago_min * 60_000,
-      read: m.read ?? false,
-    }))
-    .sort((a, b) => a.created_at - b.created_at)
-}
-
-export const messagesOf = heldBeside(load)
-
-// Counted apart from the list: after a deletion its length would hand out an id again.
-const lastId = heldBeside((ctx) => ({
-  n: messagesOf(ctx).reduce((max, m) => Math.max(max, m.id), 0),
-}))
 
 /** Why `me` may not message `peer` now, or null when they may. */
 function refusal(ctx: Ctx, me: User, peer: User): 'blocked' | 'not_mutual' | null {
@@ -57,17 +17,6 @@ function refusal(ctx: Ctx, me: User, peer: User): 'blocked' | 'not_mutual' | nul
   // The blocked side is not told: to them it reads as not following each other.
   if (blockedEither(ctx, me.id, peer.id) || !isMutual(ctx, me.id, peer.id)) return 'not_mutual'
   return null
-}
-
-export function isMutual(ctx: Ctx, a: number, b: number): boolean {
-  return ctx.store.follows(a, b) && ctx.store.follows(b, a)
-}
-
-/** The users who follow `me` back, the only ones `me` may message. */
-export function mutualsOf(ctx: Ctx, me: User): User[] {
-  return ctx.store.db.users
-    .filter((u) => u.id !== me.id && isMutual(ctx, me.id, u.id))
-    .sort((a, b) => a.display_name.localeCompare(b.display_name, 'tr'))
 }
 
 function messageView(ctx: Ctx, m: Message, me: User, out: Out) {
@@ -149,7 +98,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!body.trim()) fail(400, 'Mesaj boş olamaz', 'The message cannot be empty')
     const list = messagesOf(ctx)
     const m: Message = {
-      id: ++lastId(ctx).n,
+      id: nextMessageId(ctx),
       from_id: me.id,
       to_id: peer.id,
       body,

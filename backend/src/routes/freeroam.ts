@@ -2,24 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
-import { fail, Fields, queryText } from '../http'
+import { isMutual } from '../follows'
 import { cellOf, type Point } from '../geo-cell'
-import type { User } from '../store'
-import { heldBeside, readSeedFile, seedUserId } from '../seeded'
+import { fail, Fields, queryText } from '../http'
+import { planView } from '../plan-view'
+import { canSee, keepViewerPoint, plansOf, statusOf } from '../plans'
+import { coord, distanceKm } from '../points'
+import { liveShare, type Share, type ShareScope, sharesOf } from '../shares'
+import type { User } from '../records'
 import { imageFields, type Out } from '../views'
-import { isMutual } from './dm'
-import {
-  canSee,
-  distanceKm,
-  instantOf,
-  keepViewerPoint,
-  plansOf,
-  planView,
-  statusOf,
-  wallClock,
-} from './plans'
+import { endOfDay, zoneOf } from '../wall-clock'
 
-export type ShareScope = 'everyone' | 'friends' | 'fof'
 const SCOPES: readonly ShareScope[] = ['everyone', 'friends', 'fof']
 const DURATIONS = ['1h', '4h', 'today'] as const
 
@@ -27,70 +20,6 @@ const DURATIONS = ['1h', '4h', 'today'] as const
 export const FALLBACK_CENTER: Point = { lat: 41.015, lng: 29.025 }
 /** People and plans farther than this from the point are not "nearby". */
 const NEARBY_RADIUS_KM = 25
-const DEFAULT_ZONE = 'Europe/Istanbul'
-
-export interface Share {
-  user_id: number
-  /** The position as sent; it never leaves the server. */
-  exact: Point
-  fuzzed: Point
-  scope: ShareScope
-  started_ms: number
-  expires_ms: number
-}
-
-interface SeedShare {
-  user: string
-  lat: number
-  lng: number
-  scope?: ShareScope
-  /** Negative: already over. */
-  expires_in_min: number
-}
-
-interface Seed {
-  shares: SeedShare[]
-  /** Interest names shown under a sharer, in the order the user listed them. */
-  interests: Record<string, string[]>
-}
-
-interface State {
-  shares: Map<number, Share>
-  interests: Map<number, string[]>
-}
-
-function load(ctx: Ctx): State {
-  const seed = readSeedFile<Seed>('freeroam.json')
-  const uid = (name: string) => seedUserId(ctx, name)
-  const now = ctx.now()
-  const shares = new Map<number, Share>()
-  for (const s of seed.shares) {
-    const exact = { lat: s.lat, lng: s.lng }
-    shares.set(uid(s.user), {
-      user_id: uid(s.user),
-      exact,
-      fuzzed: cellOf(exact),
-      scope: s.scope ?? 'everyone',
-      started_ms: now,
-      expires_ms: now + s.expires_in_min * 60_000,
-    })
-  }
-  const interests = new Map(Object.entries(seed.interests).map(([u, list]) => [uid(u), list]))
-  return { shares, interests }
-}
-
-const stateOf = heldBeside(load)
-
-/** The account's share, exact point and all, goes with it. */
-export function dropShareOf(ctx: Ctx, userId: number): void {
-  stateOf(ctx).shares.delete(userId)
-  stateOf(ctx).interests.delete(userId)
-}
-
-export function liveShare(ctx: Ctx, userId: number): Share | null {
-  const s = stateOf(ctx).shares.get(userId)
-  return s && s.expires_ms > ctx.now() ? s : null
-}
 
 /** Whether a share's chosen audience takes in the viewer; never across a block. */
 function admits(ctx: Ctx, share: Share, viewer: User): boolean {
@@ -109,20 +38,12 @@ function admits(ctx: Ctx, share: Share, viewer: User): boolean {
   )
 }
 
-/** The footnote's bands; the exact distance is never told. */
+/** How far someone is, told only in these bands: the exact distance never leaves the server. */
 export function band(km: number): string {
   if (km < 1) return '<1 km'
   if (km < 3.5) return '≈2 km'
   if (km < 10) return '≈5 km'
   return '10+ km'
-}
-
-function coord(raw: unknown, key: string, limit: number): number {
-  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
-  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
-    fail(400, `Geçersiz parametre: ${key}`, `Invalid parameter: ${key}`)
-  }
-  return n
 }
 
 /**
@@ -140,31 +61,6 @@ function centreFor(ctx: Ctx, req: FastifyRequest, me: User): Point {
   return at
 }
 
-const MINUTE = 60_000
-
-/**
- * The first instant of the next day on the zone's wall clock: its midnight, or, where the clocks
- * skip midnight, the moment they jump to.
- */
-export function endOfDay(now: number, zone: string): number {
-  const today = wallClock(now, zone).slice(0, 10)
-  const [y, m, d] = today.split('-').map(Number)
-  const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)
-  const guess = instantOf(`${next} 00:00`, zone)
-  if (guess === null) return now + 24 * 3600_000
-  const tomorrow = (t: number) => wallClock(t, zone).slice(0, 10) >= next
-  if (tomorrow(guess)) return guess
-  // The guess fell in the skipped hour, still on today's clock: find the jump within a day.
-  let lo = guess
-  let hi = guess + 24 * 60 * MINUTE
-  while (hi - lo > MINUTE) {
-    const mid = lo + Math.floor((hi - lo) / MINUTE / 2) * MINUTE
-    if (tomorrow(mid)) hi = mid
-    else lo = mid
-  }
-  return hi
-}
-
 function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: Out) {
   const avatar = imageFields('avatar_url', u.avatar, out.base)
   return {
@@ -177,7 +73,7 @@ function personView(ctx: Ctx, u: User, share: Share, at: Point, me: User, out: O
     following: ctx.store.follows(me.id, u.id),
     mutual: isMutual(ctx, me.id, u.id),
     is_verified: u.is_verified,
-    interests: stateOf(ctx).interests.get(u.id) ?? [],
+    interests: sharesOf(ctx).interests.get(u.id) ?? [],
     is_demo: u.is_demo,
   }
 }
@@ -210,7 +106,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now()
     const expires =
       duration === 'today'
-        ? endOfDay(now, me.timezone ?? DEFAULT_ZONE)
+        ? endOfDay(now, zoneOf(me))
         : now + (duration === '1h' ? 1 : 4) * 3600_000
     const share: Share = {
       user_id: me.id,
@@ -220,14 +116,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       started_ms: now,
       expires_ms: expires,
     }
-    stateOf(ctx).shares.set(me.id, share)
+    sharesOf(ctx).shares.set(me.id, share)
     return { ok: true, expires_at: new Date(expires).toISOString() }
   })
 
   app.post('/v1/freeroam/stop', async (req) => {
     const me = requireUser(ctx, req)
     Fields.of(req.body, true).only([])
-    stateOf(ctx).shares.delete(me.id)
+    sharesOf(ctx).shares.delete(me.id)
     return { ok: true }
   })
 
@@ -235,7 +131,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req)
     const at = centreFor(ctx, req, me)
     const out = outFor(ctx, req, me)
-    const items = [...stateOf(ctx).shares.values()]
+    const items = [...sharesOf(ctx).shares.values()]
       .filter((s) => s.user_id !== me.id && s.expires_ms > ctx.now())
       .map((s) => ({ s, u: ctx.store.user(s.user_id), km: distanceKm(at, s.fuzzed) }))
       .filter((x): x is { s: Share; u: User; km: number } => x.u !== undefined)

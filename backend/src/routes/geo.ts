@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, type Lang, langParam, queryInt, queryText } from '../http'
-import type { Db } from '../store'
+import { distanceKm } from '../points'
+import { regionsMatching } from '../regions'
+import type { Db } from '../records'
 import { fold } from '../text'
 
 /** A named point of the small Turkish gazetteer behind place search and reverse look-up. */
@@ -78,15 +80,6 @@ interface Hit {
   source: 'vlm' | 'gazetteer' | 'city'
 }
 
-function haversineKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180
-  const dLat = (bLat - aLat) * rad
-  const dLng = (bLng - aLng) * rad
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
-}
-
 /** A coordinate query key: a plain decimal number within ±limit. */
 function coordParam(req: FastifyRequest, key: string, limit: number): number {
   const raw = queryText(req, key)?.trim() ?? ''
@@ -151,6 +144,14 @@ function allHits(db: Db, lang: Lang): Hit[] {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/v1/geo/regions', async (req) => {
+    const lang = langParam(req)
+    const raw = queryText(req, 'q') ?? ''
+    if (raw.length > 100) fail(400, 'Arama metni çok uzun', 'The search text is too long')
+    const q = fold(raw.trim())
+    return { items: q ? regionsMatching(q, lang) : [] }
+  })
+
   app.get('/v1/geo/cities', async (req) => {
     const lang = langParam(req)
     const limit = queryInt(req, 'limit', { min: 1, max: 50, def: 10 })
@@ -220,7 +221,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const lng = coordParam(req, 'lng', 180)
     const { db } = ctx.store
     const near = <T extends { lat: number; lng: number }>(xs: readonly T[]) =>
-      xs.map((x) => ({ x, km: haversineKm(lat, lng, x.lat, x.lng) })).sort((a, b) => a.km - b.km)[0]
+      xs.map((x) => ({ x, km: distanceKm({ lat, lng }, x) })).sort((a, b) => a.km - b.km)[0]
 
     const place = near(db.places)
     const spot = near(GAZETTEER)

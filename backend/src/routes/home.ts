@@ -1,42 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { outFor, requireUser } from '../auth'
-import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
+import { dayDraftBrief } from '../day-draft'
 import { fail, Fields, langParam, queryInt, queryText } from '../http'
-import { heldBeside, readSeedFile, seedUserId } from '../seeded'
-import { type Img, seedImg, type User } from '../store'
+import { notificationsOf } from '../notify'
+import { plansOf, statusOf } from '../plans'
+import { canSeeRoute } from '../route-rules'
+import { heldBeside, readSeedFile } from '../seeded'
+import { liveShare } from '../shares'
+import type { Img, User } from '../records'
+import { seedImg } from '../seed-db'
 import { abs, imageFields, postView, routeSummary, userSummary, utc } from '../views'
-import { liveShare } from './freeroam'
-import { liveHub } from './live'
-import { plansOf, statusOf } from './plans'
-import { dayDraftBrief } from './route-writes'
-import { sendPush } from './prefs'
-import { canSeeRoute } from './routes'
 
 type Json = Record<string, unknown>
 type Lang = 'tr' | 'en'
-
-export type NotifyType =
-  | 'day_route_ready'
-  | 'plan_remind'
-  | 'plan_cancelled'
-  | 'follow'
-  | 'like'
-  | 'comment'
-  | 'message'
-  | 'plan_invite'
-
-interface Notification {
-  id: number
-  user_id: number
-  /** A seeded row may carry a type the app does not know, to show it raw. */
-  type: string
-  actor_id: number | null
-  plan_id?: number
-  post_id?: number
-  created_at: number
-  read: boolean
-}
 
 interface Article {
   slug: string
@@ -63,22 +40,11 @@ interface SeedHome {
     web_url?: string
   })[]
   categories: Record<string, { tr: string; en: string }>
-  notifications: {
-    user: string
-    type: string
-    actor?: string
-    post?: number
-    plan?: number
-    ago_min: number
-    read: boolean
-  }[]
 }
 
 interface Home {
   articles: Article[]
   categories: SeedHome['categories']
-  notifications: Notification[]
-  seq: number
 }
 
 /** How far ahead a plan counts as coming up in the active strip. */
@@ -88,18 +54,7 @@ const MAX_SLUG = 200
 
 function load(ctx: Ctx): Home {
   const seed = readSeedFile<SeedHome>('home.json')
-  const uid = (name: string) => seedUserId(ctx, name)
   const now = ctx.now()
-  const notifications = seed.notifications.map((n, i) => ({
-    id: i + 1,
-    user_id: uid(n.user),
-    type: n.type,
-    actor_id: n.actor ? uid(n.actor) : null,
-    ...(n.plan !== undefined ? { plan_id: n.plan } : {}),
-    ...(n.post !== undefined ? { post_id: n.post } : {}),
-    created_at: now - n.ago_min * 60_000,
-    read: n.read,
-  }))
   return {
     articles: seed.articles.map((a) => ({
       ...a,
@@ -114,69 +69,10 @@ function load(ctx: Ctx): Home {
       web_url: a.web_url ?? null,
     })),
     categories: seed.categories,
-    notifications,
-    seq: notifications.length,
   }
 }
 
 const homeOf = heldBeside(load)
-
-/** The push switch each kind of notice listens to; a kind without one is always offered. */
-const SWITCH_OF: Partial<Record<NotifyType, string>> = {
-  message: 'dm',
-  comment: 'comment',
-  plan_invite: 'plan_invite',
-}
-
-/**
- * Stores a notification for `to` and offers its notice, unless the user switched that kind
- * off: live to the open app, which shows it on top, else as a push to the user's phones.
- * `shown` adds to or replaces the notice's fields (a plan's notice names the plan).
- */
-export function notifyUser(
-  ctx: Ctx,
-  to: User,
-  actor: User,
-  type: NotifyType,
-  about: { plan_id?: number; post_id?: number; body: string; url: string },
-  shown: Json = {},
-): void {
-  // The blocker hears nothing of the blocked, nor the other way round.
-  if (to.id === actor.id || blockedEither(ctx, to.id, actor.id)) return
-  const home = homeOf(ctx)
-  home.notifications.unshift({
-    id: ++home.seq,
-    user_id: to.id,
-    type,
-    actor_id: actor.id,
-    ...(about.plan_id !== undefined ? { plan_id: about.plan_id } : {}),
-    ...(about.post_id !== undefined ? { post_id: about.post_id } : {}),
-    created_at: ctx.now(),
-    read: false,
-  })
-  const key = SWITCH_OF[type]
-  if (key && to.notify_prefs[key] === false) return
-  const avatar = actor.avatar ? abs(ctx.config.origin, actor.avatar.url) : undefined
-  const notice = {
-    url: about.url,
-    actor: actor.display_name,
-    ...(avatar ? { avatar } : {}),
-    body: about.body,
-    ...shown,
-  }
-  if (liveHub(ctx).publish(to.id, { kind: 'notify', ...notice }) === 0) sendPush(ctx, to.id, notice)
-}
-
-/**
- * What goes with an account: what it was told and what it did to others, but for the cancel of
- * its plans, which their invitees keep.
- */
-export function dropNotificationsOf(ctx: Ctx, id: number): void {
-  const home = homeOf(ctx)
-  home.notifications = home.notifications.filter(
-    (n) => n.user_id !== id && (n.actor_id !== id || n.type === 'plan_cancelled'),
-  )
-}
 
 function categoryOf(home: Home, slug: string | null, lang: Lang): Json | null {
   if (!slug) return null
@@ -330,7 +226,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/notifications', async (req) => {
     const me = requireUser(ctx, req)
     const out = outFor(ctx, req, me)
-    const mine = homeOf(ctx).notifications.filter(
+    const mine = notificationsOf(ctx).list.filter(
       (n) => n.user_id === me.id && (n.actor_id === null || !out.apart.has(n.actor_id)),
     )
     return {
@@ -356,7 +252,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/v1/notifications/read', async (req) => {
     const me = requireUser(ctx, req)
-    for (const n of homeOf(ctx).notifications) if (n.user_id === me.id) n.read = true
+    for (const n of notificationsOf(ctx).list) if (n.user_id === me.id) n.read = true
     return { ok: true }
   })
 }

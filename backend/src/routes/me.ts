@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, langOf, queryInt } from '../http'
-import { CATS, CURRENCIES, TRAVEL_STYLES, type User } from '../store'
+import { CATS, CURRENCIES, TRAVEL_STYLES, type User } from '../records'
+import { mailLink } from '../mail'
 import { prefsOf, sessionUser, suggestedPerson } from '../views'
-import { mailLink } from './auth'
 
 const PREF_KEYS = ['locale', 'theme', 'country_code', 'home_city', 'timezone', 'currency'] as const
 

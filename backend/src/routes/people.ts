@@ -3,10 +3,9 @@ import { requireUser } from '../auth'
 import { blockedEither } from '../blocks'
 import type { Ctx } from '../context'
 import { fail, Fields, langParam } from '../http'
-import type { Db, User } from '../store'
-import { notifyUser } from './home'
-
-export const USERNAME = /^[A-Za-z0-9_.]{1,30}$/
+import { notifyUser } from '../notify'
+import { heldBeside } from '../seeded'
+import { USERNAME, userParam } from '../params'
 
 const INVITE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
 const MAX_INVITE_EMAILS = 5
@@ -20,27 +19,16 @@ const inviteLink = (ctx: Ctx, username: string) =>
   `${ctx.config.webUrl}/invite/${encodeURIComponent(username)}`
 
 // Today's e-mail invitations per user; a reset of the store forgets them with the rest.
-const sentToday = new WeakMap<Db, Map<number, { day: string; count: number }>>()
+const sentToday = heldBeside(() => new Map<number, { day: string; count: number }>())
 
-function inviteQuota(db: Db, userId: number, day: string): { day: string; count: number } {
-  let byUser = sentToday.get(db)
-  if (!byUser) {
-    byUser = new Map()
-    sentToday.set(db, byUser)
-  }
+function inviteQuota(ctx: Ctx, userId: number, day: string): { day: string; count: number } {
+  const byUser = sentToday(ctx)
   let q = byUser.get(userId)
   if (!q || q.day !== day) {
     q = { day, count: 0 }
     byUser.set(userId, q)
   }
   return q
-}
-
-export function userParam(ctx: Ctx, req: FastifyRequest): User {
-  const { username } = req.params as { username?: string }
-  const user = username && USERNAME.test(username) ? ctx.store.userByName(username) : undefined
-  if (!user) fail(404, 'Kullanıcı bulunamadı', 'User not found')
-  return user
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
@@ -115,7 +103,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (ctx.store.userByEmail(email)) failed.push({ email, reason: 'registered' })
       else fresh.add(email.toLowerCase())
     }
-    const quota = inviteQuota(ctx.store.db, me.id, new Date(ctx.now()).toISOString().slice(0, 10))
+    const quota = inviteQuota(ctx, me.id, new Date(ctx.now()).toISOString().slice(0, 10))
     if (quota.count + fresh.size > INVITES_PER_DAY) {
       fail(
         429,

@@ -2,63 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
-import { heldBeside, readSeedFile, seedUserId } from '../seeded'
-import { type Img, type Place, seedImg } from '../store'
-import { fold } from '../text'
-import { imageFields, type Out, postView, routeSummary } from '../views'
-import { listedRoutes } from './routes'
+import { hubOf, seed, type Stay, stayView, voteMap } from '../place-hub'
+import { coord, distanceKm } from '../points'
+import { isLocated, listedRoutes } from '../route-rules'
+import type { Place } from '../records'
+import { slugStem } from '../text'
+import { type Out, placeItem, postView, routeSummary } from '../views'
 
 type Json = Record<string, unknown>
-type Vote = 0 | 1
-
-export interface Stay {
-  id: number
-  slug: string
-  name: string
-  url?: string
-  photo: Img | null
-  district?: string
-  province?: string
-  lat: number
-  lng: number
-  room_count: number
-  tags: string[]
-  is_sponsored: boolean
-  sponsor_label?: string
-}
-
-interface IdentityAttr {
-  code: string
-  icon: string
-  label_tr: string
-  label_en: string
-}
-
-interface BlogItem {
-  place: string
-  slug: string
-  url: string
-  title: string
-  summary?: string
-}
-
-interface HubSeed {
-  join_url: string
-  identity_attrs: IdentityAttr[]
-  identity_base: Record<string, Record<string, { yes: number; no: number }>>
-  identity_votes: { place: string; user: string; attr: string; val: Vote }[]
-  blog: BlogItem[]
-}
-
-type SeedStay = Omit<Stay, 'photo'> & { photo?: string | null }
-
-/** Per place slug, per attribute code, per user id: that user's vote. */
-type Votes = Map<string, Map<string, Map<number, Vote>>>
-
-interface Hub {
-  stays: Stay[]
-  votes: Votes
-}
 
 /** A registered place counts as "at the point" within this distance. */
 export const NEAR_PLACE_KM = 0.3
@@ -68,70 +19,6 @@ const STAYS_KM = 25
 const ROUTE_STOP_KM = 1.5
 const LIST_LIMIT = 10
 const POSTS_LIMIT = 30
-
-// The seed files are read once per process; the mutable state is rebuilt at every reset.
-let seedCache: { hub: HubSeed; stays: SeedStay[] } | null = null
-function seed() {
-  seedCache ??= {
-    hub: readSeedFile<HubSeed>('place-hub.json'),
-    stays: readSeedFile<SeedStay[]>('stays.json'),
-  }
-  return seedCache
-}
-
-// Kept with the db object: a store reset replaces the db, and the votes go with it.
-const hubOf = heldBeside((ctx): Hub => {
-  const s = seed()
-  const votes: Votes = new Map()
-  for (const v of s.hub.identity_votes) {
-    voteMap(votes, v.place, v.attr).set(seedUserId(ctx, v.user), v.val)
-  }
-  return {
-    stays: s.stays.map((st) => ({ ...st, photo: seedImg(st.photo) })),
-    votes,
-  }
-})
-
-export function dropVotesOf(ctx: Ctx, userId: number): void {
-  for (const byAttr of hubOf(ctx).votes.values()) {
-    for (const byUser of byAttr.values()) byUser.delete(userId)
-  }
-}
-
-/** The registered stays, shared by the place pages and the stays endpoints. */
-export function registeredStays(ctx: Ctx): readonly Stay[] {
-  return hubOf(ctx).stays
-}
-
-/** Where an owner registers a stay. */
-export function stayJoinUrl(): string {
-  return seed().hub.join_url
-}
-
-function voteMap(votes: Votes, slug: string, attr: string): Map<number, Vote> {
-  let byAttr = votes.get(slug)
-  if (!byAttr) {
-    byAttr = new Map()
-    votes.set(slug, byAttr)
-  }
-  let byUser = byAttr.get(attr)
-  if (!byUser) {
-    byUser = new Map()
-    byAttr.set(attr, byUser)
-  }
-  return byUser
-}
-
-/** Great-circle distance in km. */
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
-}
 
 function placeBySlug(ctx: Ctx, slug: string): Place {
   const place = ctx.store.db.places.find((p) => p.slug === slug)
@@ -150,34 +37,6 @@ function placeFull(p: Place): Json {
     region: p.region,
     tags: p.tags,
     is_demo: p.is_demo,
-  }
-}
-
-/** A place as the lists that point to it show it. */
-export function placeItem(ctx: Ctx, p: Place): Json {
-  return {
-    id: p.id,
-    slug: p.slug,
-    name: p.name,
-    city: p.city,
-    post_count: ctx.store.db.posts.filter((x) => x.place_id === p.id).length,
-  }
-}
-
-/** A stay as the stays lists show it. */
-export function stayView(s: Stay, out: Out): Json {
-  return {
-    id: s.id,
-    slug: s.slug,
-    name: s.name,
-    ...(s.url ? { url: s.url } : {}),
-    ...imageFields('photo', s.photo, out.base),
-    ...(s.district ? { district: s.district } : {}),
-    ...(s.province ? { province: s.province } : {}),
-    room_count: s.room_count,
-    tags: s.tags,
-    is_sponsored: s.is_sponsored,
-    ...(s.sponsor_label !== undefined ? { sponsor_label: s.sponsor_label } : {}),
   }
 }
 
@@ -219,14 +78,6 @@ function tallies(ctx: Ctx, slug: string, viewer: number | null): Record<string, 
   return out
 }
 
-function coordinate(value: unknown, key: string, limit: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
-    fail(400, `Geçersiz alan: ${key}`, `Invalid field: ${key}`)
-  }
-  return n
-}
-
 function optPlain(f: Fields, key: string, max: number): string | null {
   const v = f.optText(key, max)?.trim()
   return v ? v : null
@@ -234,12 +85,7 @@ function optPlain(f: Fields, key: string, max: number): string | null {
 
 /** A readable, unique address piece for a new place. */
 function slugFor(ctx: Ctx, name: string): string {
-  const stem =
-    fold(name)
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-      .slice(0, 60)
-      .replace(/-+$/, '') || 'yer'
+  const stem = slugStem(name, 'yer')
   // "near" is the lookup's own path under /v1/places/.
   const taken = new Set(['near', ...ctx.store.db.places.map((p) => p.slug)])
   let slug = stem
@@ -254,8 +100,8 @@ function slugParam(req: FastifyRequest): string {
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/places/near', async (req) => {
     const at = {
-      lat: coordinate(queryText(req, 'lat'), 'lat', 90),
-      lng: coordinate(queryText(req, 'lng'), 'lng', 180),
+      lat: coord(queryText(req, 'lat'), 'lat', 90, 'field'),
+      lng: coord(queryText(req, 'lng'), 'lng', 180, 'field'),
     }
     let best: { p: Place; d: number } | null = null
     for (const p of ctx.store.db.places) {
@@ -282,8 +128,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       id: ctx.store.nextId('place'),
       slug: slugFor(ctx, name),
       name,
-      lat: coordinate(body.lat, 'lat', 90),
-      lng: coordinate(body.lng, 'lng', 180),
+      lat: coord(body.lat, 'lat', 90, 'field'),
+      lng: coord(body.lng, 'lng', 180, 'field'),
       city: city ?? district ?? '',
       region: '',
       tags: [],
@@ -304,10 +150,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const routes = listedRoutes(ctx).filter((r) =>
       r.stops.some(
         (s) =>
-          s.place_slug === place.slug ||
-          (typeof s.lat === 'number' &&
-            typeof s.lng === 'number' &&
-            distanceKm({ lat: s.lat, lng: s.lng }, place) <= ROUTE_STOP_KM),
+          s.place_slug === place.slug || (isLocated(s) && distanceKm(s, place) <= ROUTE_STOP_KM),
       ),
     )
     const hub = seed().hub

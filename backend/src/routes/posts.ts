@@ -3,25 +3,20 @@ import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields, queryText } from '../http'
 import { blockedEither } from '../blocks'
-import type { Aspect, Comment, Img, Post, Route, RouteComment, User } from '../store'
+import type { Aspect, Comment, Img, Post, Route, RouteComment, User } from '../records'
+import { notifyUser } from '../notify'
+import { pathId } from '../params'
+import { routeParam } from '../route-rules'
+import { uploadFor } from '../uploads'
 import { type Out, postView, shownComments, userSummary, utc } from '../views'
-import { notifyUser } from './home'
-import { routeParam } from './routes'
-import { uploadFor } from './uploads'
 
-const ID = /^\d{1,12}$/
 const MAX_COMMENT = 2000
 const MAX_BODY = 2200
 const MAX_PHOTOS = 10
 const ASPECTS: readonly Aspect[] = ['4:5', '1:1', '1.91:1']
 
-function idParam(req: FastifyRequest): number | null {
-  const { id } = req.params as { id?: string }
-  return id && ID.test(id) ? Number(id) : null
-}
-
 export function postParam(ctx: Ctx, req: FastifyRequest): Post {
-  const id = idParam(req)
+  const id = pathId(req, 'id')
   const post = id === null ? undefined : ctx.store.db.posts.find((p) => p.id === id)
   if (!post) fail(404, 'Paylaşım bulunamadı', 'Post not found')
   return post

@@ -3,11 +3,12 @@ import { outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
 import { blocks, setBlock } from '../blocks'
-import type { User } from '../store'
+import type { User } from '../records'
+import { planView } from '../plan-view'
+import { canSee, plansOf } from '../plans'
+import { listedRoutes } from '../route-rules'
+import { userParam } from '../params'
 import { type Out, postView, publicUser, routeSummary, userSummary } from '../views'
-import { canSee, planView, plansOf } from './plans'
-import { listedRoutes } from './routes'
-import { userParam } from './people'
 
 export const PEOPLE_LISTS = ['friends', 'followers', 'following'] as const
 export const PROFILE_LISTS = ['routes', 'plans', 'favorites'] as const

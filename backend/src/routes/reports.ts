@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import type { Ctx } from '../context'
 import { fail, Fields } from '../http'
-import type { Db, User } from '../store'
-import { canSee, plansOf } from './plans'
-import { canSeeRoute } from './routes'
+import type { User } from '../records'
+import { heldBeside } from '../seeded'
+import { canSee, plansOf } from '../plans'
+import { canSeeRoute } from '../route-rules'
 
 export const TARGETS = ['user', 'plan', 'post', 'route'] as const
 export type TargetType = (typeof TARGETS)[number]
@@ -19,16 +20,7 @@ export interface Report {
 }
 
 // Kept beside the seeded state and dropped with it on a reset.
-const held = new WeakMap<Db, Report[]>()
-
-export function reportsOf(db: Db): Report[] {
-  let list = held.get(db)
-  if (!list) {
-    list = []
-    held.set(db, list)
-  }
-  return list
-}
+const reportsOf = heldBeside((): Report[] => [])
 
 /** Whether the reporter can reach the thing: what is hidden from them counts as missing. */
 function reachable(ctx: Ctx, me: User, type: TargetType, id: number): boolean {
@@ -66,7 +58,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (targetType === 'user' && targetId === me.id) {
       fail(400, 'Kendini bildiremezsin', 'You cannot report yourself')
     }
-    const list = reportsOf(ctx.store.db)
+    const list = reportsOf(ctx)
     const report: Report = {
       id: list.length + 1,
       reporter_id: me.id,
@@ -83,7 +75,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // What the moderators would see; only for the browser tests.
   app.get('/__test/reports', async () => ({
-    items: reportsOf(ctx.store.db).map((r) => ({
+    items: reportsOf(ctx).map((r) => ({
       ...r,
       reporter: ctx.store.user(r.reporter_id)?.username ?? null,
     })),

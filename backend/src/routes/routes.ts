@@ -1,58 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, outFor, requireUser } from '../auth'
 import type { Ctx } from '../context'
-import { fold } from '../text'
 import { fail, queryInt, queryText } from '../http'
-import type { Route, RouteRole, RouteStop, StopPhoto, User } from '../store'
-import { abs, imageFields, type Out, routeSummary, userSummary, utc } from '../views'
-import { distanceKm } from './places'
+import { ID } from '../params'
+import { distanceKm } from '../points'
+import {
+  canSeeRoute,
+  listedRoutes,
+  locatedStops,
+  roleOf,
+  routeParam,
+  visibleOr404,
+} from '../route-rules'
+import type { Route, RouteStop } from '../records'
+import { fold } from '../text'
+import { abs, galleryView, imageFields, type Out, routeSummary, userSummary, utc } from '../views'
 
 type Json = Record<string, unknown>
 
-const ID = /^\d{1,12}$/
 const MAX_SLUG = 200
 /** How many comments the route page previews, newest first. */
 const PREVIEW = 3
 
 export const popularity = (r: Route) => r.save_count + r.rating_count * r.avg_rating
-
-/** Routes anyone may see: published and public. */
-export function listedRoutes(ctx: Ctx): Route[] {
-  return ctx.store.db.routes.filter((r) => r.status === 'published' && r.visibility === 'public')
-}
-
-export function roleOf(r: Route, userId: number | undefined): RouteRole | undefined {
-  if (userId === undefined) return undefined
-  if (r.owner_id === userId) return 'owner'
-  return r.members.find((m) => m.user_id === userId)?.role
-}
-
-/**
- * The one rule for every read of a route: published public routes to anyone, friends-only ones
- * to the owner's mutual follows and to members, private ones to members; drafts to the owner
- * and editors only.
- */
-export function canSeeRoute(ctx: Ctx, r: Route, viewer: User | null): boolean {
-  const role = roleOf(r, viewer?.id)
-  if (r.status !== 'published') return role === 'owner' || role === 'editor'
-  if (r.visibility === 'public' || role) return true
-  if (r.visibility === 'friends' && viewer) {
-    return ctx.store.follows(viewer.id, r.owner_id) && ctx.store.follows(r.owner_id, viewer.id)
-  }
-  return false
-}
-
-function visibleOr404(ctx: Ctx, r: Route | undefined, viewer: User | null): Route {
-  if (!r || !canSeeRoute(ctx, r, viewer)) fail(404, 'Rota bulunamadı', 'Route not found')
-  return r
-}
-
-/** A route by its number in the path, under the visibility rule. */
-export function routeParam(ctx: Ctx, req: FastifyRequest): Route {
-  const { id } = req.params as { id?: string }
-  const route = id && ID.test(id) ? ctx.store.db.routes.find((r) => r.id === Number(id)) : undefined
-  return visibleOr404(ctx, route, currentUser(ctx, req))
-}
 
 /** A route by its number or its slug, under the visibility rule. */
 function routeRef(ctx: Ctx, req: FastifyRequest): Route {
@@ -66,16 +36,9 @@ function routeRef(ctx: Ctx, req: FastifyRequest): Route {
   return visibleOr404(ctx, route, currentUser(ctx, req))
 }
 
-const located = (s: RouteStop): s is RouteStop & { lat: number; lng: number } =>
-  typeof s.lat === 'number' &&
-  typeof s.lng === 'number' &&
-  Number.isFinite(s.lat) &&
-  Number.isFinite(s.lng) &&
-  !(s.lat === 0 && s.lng === 0)
-
 /** Along the located stops in their order, to one decimal. */
 function routeDistance(r: Route): number {
-  const pts = r.stops.filter(located)
+  const pts = locatedStops(r)
   let km = 0
   for (let i = 1; i < pts.length; i++) km += distanceKm(pts[i - 1], pts[i])
   return Math.round(km * 10) / 10
@@ -86,21 +49,6 @@ function stopPlace(ctx: Ctx, s: RouteStop) {
   const { places } = ctx.store.db
   if (typeof s.place_id === 'number') return places.find((p) => p.id === s.place_id)
   return s.place_slug ? places.find((p) => p.slug === s.place_slug) : undefined
-}
-
-export function photoView(g: StopPhoto, base: string): Json {
-  return {
-    id: g.id,
-    url: abs(base, g.url),
-    srcset: Object.fromEntries(
-      Object.entries(g.srcset ?? {}).map(([w, url]) => [w, abs(base, url)]),
-    ),
-    caption: g.caption,
-  }
-}
-
-export function galleryView(s: RouteStop, base: string): Json[] {
-  return (s.gallery ?? []).map((g) => photoView(g, base))
 }
 
 function stopView(ctx: Ctx, s: RouteStop, out: Out): Json {

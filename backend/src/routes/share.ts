@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
+import { ID } from '../params'
 import { fail, type Lang, langParam } from '../http'
 import { png, type Rgb } from '../png'
+import { listedRoutes } from '../route-rules'
 import { fold } from '../text'
-import { listedRoutes } from './routes'
 
 /** Story cards: 9:16, small enough to draw pixel by pixel in a request. */
 export const CARD_W = 540
@@ -193,9 +194,7 @@ function cached(key: string, draw: () => Buffer): Buffer {
 
 function titleOf(ctx: Ctx, kind: string, id: string): string {
   if (kind === 'post') {
-    const post = /^\d{1,12}$/.test(id)
-      ? ctx.store.db.posts.find((p) => p.id === Number(id))
-      : undefined
+    const post = ID.test(id) ? ctx.store.db.posts.find((p) => p.id === Number(id)) : undefined
     if (!post) fail(404, 'Paylaşım bulunamadı', 'Post not found')
     return ctx.store.place(post.place_id)?.name || 'Velmora'
   }

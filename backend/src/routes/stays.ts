@@ -2,32 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryText } from '../http'
-import type { Route } from '../store'
+import type { Route } from '../records'
 import { fold } from '../text'
 import type { Out } from '../views'
-import { distanceKm, registeredStays, stayJoinUrl, stayView } from './places'
-import { routeParam } from './routes'
+import { NEAR_KM, registeredStays, stayJoinUrl, stayView } from '../place-hub'
+import { distanceKm } from '../points'
+import { locatedStops, routeParam } from '../route-rules'
 
 type Json = Record<string, unknown>
 
-/** A stay counts as near a route within this distance of one of its located stops. */
-export const NEAR_KM = 25
 /** The stays screen of a route looks wider than the route page's section. */
 const AREA_KM = 60
 const MAX_QUERY = 200
-
-/** The stops a distance can be measured from: numbers, finite, and not the unset (0, 0). */
-export function locatedStops(r: Route) {
-  return r.stops.flatMap((s) =>
-    typeof s.lat === 'number' &&
-    typeof s.lng === 'number' &&
-    Number.isFinite(s.lat) &&
-    Number.isFinite(s.lng) &&
-    !(s.lat === 0 && s.lng === 0)
-      ? [{ name: s.name, lat: s.lat, lng: s.lng }]
-      : [],
-  )
-}
 
 /** The stays within `km` of the route's nearest located stop, nearest first. */
 function staysNear(ctx: Ctx, r: Route, km: number, out: Out): Json[] {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { langParam } from '../http'
-import type { TagDef } from '../store'
+import type { TagDef } from '../records'
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/tags', async (req) => {

@@ -3,58 +3,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { requireUser } from '../auth'
 import { fail, HttpError, originOf } from '../http'
-import { type Aspect, type Db, type Img, WIDTHS } from '../store'
+import type { Aspect } from '../records'
+import { imgOf, type Kind, type Upload, uploadsOf } from '../uploads'
 import { imageFields } from '../views'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 const ASPECTS: readonly Aspect[] = ['4:5', '1:1', '1.91:1']
 
-type Kind = 'png' | 'jpg' | 'gif' | 'webp'
-
 const MIME: Record<Kind, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
-}
-
-export interface Upload {
-  id: number
-  token: string
-  kind: Kind
-  bytes: Buffer
-  aspect: Aspect | null
-  user_id: number
-  created_at: number
-}
-
-interface Uploads {
-  byId: Map<number, Upload>
-  byToken: Map<string, Upload>
-  seq: number
-}
-
-// Keyed by the db object: a store reset replaces the db, and the uploads go with it.
-const stash = new WeakMap<Db, Uploads>()
-
-function uploadsOf(ctx: Ctx): Uploads {
-  let u = stash.get(ctx.store.db)
-  if (!u) {
-    u = { byId: new Map(), byToken: new Map(), seq: 0 }
-    stash.set(ctx.store.db, u)
-  }
-  return u
-}
-
-/** The account's pictures go with it: their addresses answer 404 from then on. */
-export function dropUploadsOf(ctx: Ctx, userId: number): void {
-  const all = uploadsOf(ctx)
-  for (const u of [...all.byId.values()]) {
-    if (u.user_id !== userId) continue
-    all.byId.delete(u.id)
-    all.byToken.delete(u.token)
-  }
 }
 
 /** What the bytes are, by their signature; the client's file name and type are not trusted. */
@@ -66,23 +27,6 @@ export function sniffImage(b: Buffer): Kind | null {
   if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'gif'
   if (at(0, 'RIFF') && at(8, 'WEBP')) return 'webp'
   return null
-}
-
-/** The stored picture with its width variants, as replies describe images. */
-function imgOf(u: Upload): Img {
-  const file = (suffix: string) => `/uploads/${u.token}${suffix}.${u.kind}`
-  const set: Img['set'] = {}
-  // The stand-in does not resize: every width serves the same bytes, and 1080 is the original.
-  for (const w of WIDTHS) set[w] = w === '1080' ? file('') : file(`-${w}`)
-  return { url: file(''), set }
-}
-
-/** The picture of an upload made by `userId`; null for an unknown id or someone else's upload. */
-export function uploadFor(ctx: Ctx, id: unknown, userId: number): Img | null {
-  const n = typeof id === 'string' && /^\d{1,12}$/.test(id) ? Number(id) : id
-  if (typeof n !== 'number') return null
-  const u = uploadsOf(ctx).byId.get(n)
-  return u && u.user_id === userId ? imgOf(u) : null
 }
 
 const TOO_LARGE = [

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { outFor } from '../auth'
 import type { Ctx } from '../context'
 import { fail, queryInt, queryText } from '../http'
-import type { Post } from '../store'
+import type { Post } from '../records'
+import { userParam } from '../params'
 import { postView } from '../views'
-import { userParam } from './people'
 
 // Newest first; the id breaks ties so a page boundary never drops or repeats a post.
 const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || b.id - a.id
