@@ -35,15 +35,8 @@ import {
   type FreeRoamDuration,
   type FreeRoamScope,
 } from './freeroam'
-import {
-  ConsentCard,
-  NearbyPersonBubble,
-  NearbyPlanCard,
-  PersonCard,
-  PersonRow,
-  ShareBanner,
-  ShareCta,
-} from './nearby-parts'
+import { NearbyPersonBubble, PersonCard, PersonRow } from './nearby-people'
+import { NearbyPlanCard } from './nearby-plan-card'
 import {
   approxPlans,
   CARD_STEP,
@@ -57,6 +50,7 @@ import {
   type Selection,
 } from './nearby-select'
 import { invalidateAfterShare, useFreeRoamStatus, useNearbyPeople, useNearbyPlans } from './queries'
+import { ConsentCard, ShareBanner, ShareCta } from './share-consent'
 import { setViewerPoint, type ViewerPoint } from './viewer'
 
 const WEB = Platform.OS === 'web'
