@@ -6,7 +6,6 @@ import { useQueryClient } from '@tanstack/react-query'
 import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { seg } from '@/client/path'
 import { tx } from '@/i18n/tx'
 import { setFollow } from '@/posts/api'
 import { invalidateAfterFollow } from '@/posts/queries'
@@ -16,22 +15,14 @@ import { DemoBadge } from '@/ui/badges'
 import { Card } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { Img } from '@/ui/img'
+import { goSlug } from '@/ui/links'
 import { Muted, T } from '@/ui/text'
+import { firstWord } from '@/ui/text-case'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { personColor, type NearbyPerson } from './freeroam'
 
-const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''
 // A sharer without a display name is shown by the username.
 const nameOf = (p: NearbyPerson) => p.display_name || p.username
-
-/** An in-app path for a username, or null when it cannot be one (nothing happens then). */
-function userPath(prefix: '/u/' | '/dm/', username: string): string | null {
-  try {
-    return prefix + seg(username)
-  } catch {
-    return null
-  }
-}
 
 export function NearbyPersonBubble({
   p,
@@ -72,10 +63,7 @@ export function PersonCard({ p, onClose }: { p: NearbyPerson; onClose: () => voi
   const [busy, setBusy] = useState(false)
   if (follow.name !== p.username) setFollowState({ name: p.username, on: Boolean(p.following) })
   const following = follow.on
-  const go = (prefix: '/u/' | '/dm/') => {
-    const path = userPath(prefix, p.username)
-    if (path) router.push(path)
-  }
+  const go = (prefix: '/u/' | '/dm/') => goSlug(prefix, p.username, (path) => router.push(path))
   const toggle = async () => {
     if (busy) return
     setBusy(true)
