@@ -12,7 +12,7 @@ import { pickSrc } from '@/media/sizes'
 import type { PickedFile } from '@/media/types'
 import { Button } from '@/ui/controls'
 import { Img } from '@/ui/img'
-import { Muted, T, TI } from '@/ui/text'
+import { fieldStyle, Muted, T, TI } from '@/ui/text'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import type { StopPhoto } from './types'
 import type { PostPhoto } from './write-types'
@@ -130,7 +130,7 @@ export function CaptionEditor({
           multiline
           placeholder="Açıklama ekle…"
           accessibilityLabel="Açıklama"
-          style={field()}
+          style={fieldStyle()}
         />
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           <Pressable
@@ -225,7 +225,7 @@ export function UploadRows({
             maxLength={MAX_CAPTION}
             placeholder="Açıklama (isteğe bağlı)"
             accessibilityLabel={`${tx('Açıklama')} ${i + 1}`}
-            style={[field(), { flex: 1 }]}
+            style={[fieldStyle(), { flex: 1 }]}
           />
           <Pressable
             accessibilityRole="button"
@@ -312,16 +312,4 @@ const badge = () => ({
   backgroundColor: C.white,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
-})
-
-// Read at render: the palette is settled only after the modules load.
-const field = () => ({
-  backgroundColor: C.cream,
-  borderRadius: 12,
-  borderWidth: 1,
-  borderColor: C.sand,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
-  color: C.plum,
-  fontFamily: F.body,
 })
