@@ -5,7 +5,7 @@ import Images from 'lucide-react-native/icons/images'
 import Pencil from 'lucide-react-native/icons/pencil'
 import Trash from 'lucide-react-native/icons/trash-2'
 import X from 'lucide-react-native/icons/x'
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { Pressable, View } from 'react-native'
 import { tx } from '@/i18n/tx'
 import { pickSrc } from '@/media/sizes'
@@ -41,14 +41,9 @@ export function SheetHead({
       {onBack === null ? (
         <Images size={20} color={C.coralDark} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tx('Geri')}
-          onPress={onBack}
-          style={round}
-        >
+        <RoundButton label="Geri" onPress={onBack}>
           <ChevronLeft size={22} color={C.plum} />
-        </Pressable>
+        </RoundButton>
       )}
       <View style={{ flex: 1 }}>
         <T style={{ fontFamily: F.bodyBold, fontSize: 16 }}>{title}</T>
@@ -56,14 +51,9 @@ export function SheetHead({
           {stopName}
         </Muted>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tx('Kapat')}
-        onPress={onClose}
-        style={round}
-      >
+      <RoundButton label="Kapat" onPress={onClose}>
         <X size={20} color={C.plum} />
-      </Pressable>
+      </RoundButton>
     </View>
   )
 }
@@ -227,14 +217,9 @@ export function UploadRows({
             accessibilityLabel={`${tx('Açıklama')} ${i + 1}`}
             style={[fieldStyle(), { flex: 1 }]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tx('Kaldır')}
-            onPress={() => onDrop(p.key)}
-            style={round}
-          >
+          <RoundButton label="Kaldır" onPress={() => onDrop(p.key)}>
             <X size={18} color={C.plum} />
-          </Pressable>
+          </RoundButton>
         </View>
       ))}
     </>
@@ -300,6 +285,28 @@ const round = {
   borderRadius: 22,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
+}
+
+/** An icon-only button of touch size; the label is read out in place of the icon. */
+function RoundButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string
+  onPress: () => void
+  children: ReactNode
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tx(label)}
+      onPress={onPress}
+      style={round}
+    >
+      {children}
+    </Pressable>
+  )
 }
 
 const badge = () => ({
