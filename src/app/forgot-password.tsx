@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { ForgotPassword } from '@/signin/forgot-password'
-import { one } from '@/signin/login-parts'
+import { one } from '@/shell/route-param'
 
 export default function ForgotPasswordScreen() {
   const { email } = useLocalSearchParams<{ email?: string | string[] }>()

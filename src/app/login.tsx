@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { Login } from '@/signin/login'
-import { one } from '@/signin/login-parts'
+import { one } from '@/shell/route-param'
 
 export default function LoginScreen() {
   const { mode, next } = useLocalSearchParams<{

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { ResetPassword } from '@/signin/reset-password'
-import { one } from '@/signin/login-parts'
+import { one } from '@/shell/route-param'
 
 export default function ResetPasswordScreen() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>()

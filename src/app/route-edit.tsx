@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { RouteEdit } from '@/routes/route-edit'
-
-type Param = string | string[] | undefined
-const first = (p: Param) => (Array.isArray(p) ? p[0] : p)
+import { one } from '@/shell/route-param'
 
 export default function RouteEditScreen() {
   const p = useLocalSearchParams<{ id?: string; from?: string }>()
-  return <RouteEdit id={first(p.id)} from={first(p.from)} />
+  return <RouteEdit id={one(p.id)} from={one(p.from)} />
 }

@@ -1,8 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { RoutesList } from '@/routes/routes-list'
-
-type Param = string | string[] | undefined
-const first = (p: Param) => (Array.isArray(p) ? p[0] : p)
+import { one } from '@/shell/route-param'
 
 export default function RoutesScreen() {
   const p = useLocalSearchParams<{
@@ -12,11 +10,6 @@ export default function RoutesScreen() {
     title?: string
   }>()
   return (
-    <RoutesList
-      month={first(p.month)}
-      category={first(p.category)}
-      q={first(p.q)}
-      title={first(p.title)}
-    />
+    <RoutesList month={one(p.month)} category={one(p.category)} q={one(p.q)} title={one(p.title)} />
   )
 }

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { Stays } from '@/stays/stays-page'
+import { one } from '@/shell/route-param'
 
 export default function StaysScreen() {
   const { route } = useLocalSearchParams<{ route?: string | string[] }>()
-  return <Stays route={Array.isArray(route) ? route[0] : route} />
+  return <Stays route={one(route)} />
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { Verify2fa } from '@/signin/verify-2fa'
-import { one } from '@/signin/login-parts'
+import { one } from '@/shell/route-param'
 
 export default function Verify2faScreen() {
   const { challenge_id, email_hint } = useLocalSearchParams<{

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { VerifyEmail } from '@/signin/verify-email'
-import { one } from '@/signin/login-parts'
+import { one } from '@/shell/route-param'
 
 export default function VerifyEmailScreen() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>()

@@ -21,7 +21,6 @@ export const TX_RULES: readonly TxRule[] = [
     },
   },
   { re: /^([0-9]+)\. gün$/iu, en: (m) => `Day ${m[1]}` },
-  { re: /^([0-9]+)\. gün$/u, en: (m) => `Day ${m[1]}` },
   { re: /^([0-9]+) gün$/u, en: (m) => (m[1] === '1' ? '1 day' : `${m[1]} days`) },
   { re: /^([0-9]+) durak$/u, en: (m) => (m[1] === '1' ? '1 stop' : `${m[1]} stops`) },
   { re: /^ · ([0-9]+) paylaşım$/u, en: (m) => ` · ${m[1]} posts` },

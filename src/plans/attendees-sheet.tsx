@@ -6,7 +6,6 @@ import Clock from 'lucide-react-native/icons/clock'
 import UsersIcon from 'lucide-react-native/icons/users'
 import { useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { seg } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { FollowButton } from '@/posts/follow-button'
@@ -14,6 +13,7 @@ import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
+import { goSlug } from '@/ui/links'
 import { PE } from '@/ui/pointer'
 import { useReadFailure } from '@/ui/read-failure'
 import type { Glyph } from '@/ui/sheet'
@@ -82,15 +82,8 @@ export function AttendeesSheet({ planId, open, tab: asked, onClose }: Props) {
     if (open) setShown(asked)
   }
 
-  const visit = (username: string) => {
-    let path: string
-    try {
-      path = `/u/${seg(username)}`
-    } catch {
-      return
-    }
-    sheet.close(() => router.push(path))
-  }
+  const visit = (username: string) =>
+    goSlug('/u/', username, (path) => sheet.close(() => router.push(path)))
 
   const failed = useReadFailure(q)
   const counts = q.data ? q.data.counts : null

@@ -18,7 +18,7 @@ import { Avatar } from '@/ui/avatar'
 import { Chip, ChipRow, ErrorRetry } from '@/ui/controls'
 import { useReadFailure } from '@/ui/read-failure'
 import { Muted, T, TI } from '@/ui/text'
-import { trLower } from '@/ui/text-case'
+import { firstWord, trLower } from '@/ui/text-case'
 import { ACCENT_FILL, C, F, R } from '@/ui/theme'
 import { toggleName } from './create-form'
 import { INVITE_MODES, SCOPES } from './scopes'
@@ -89,8 +89,6 @@ export function InviteModePicker({
     </ChipRow>
   )
 }
-
-const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''
 
 /** Picks among the mutual follows, the only friends a plan can be limited to. */
 export function FriendPicker({

@@ -35,15 +35,8 @@ import {
   type FreeRoamDuration,
   type FreeRoamScope,
 } from './freeroam'
-import {
-  ConsentCard,
-  NearbyPersonBubble,
-  NearbyPlanCard,
-  PersonCard,
-  PersonRow,
-  ShareBanner,
-  ShareCta,
-} from './nearby-parts'
+import { NearbyPersonBubble, PersonCard, PersonRow } from './nearby-people'
+import { NearbyPlanCard } from './nearby-plan-card'
 import {
   approxPlans,
   CARD_STEP,
@@ -57,6 +50,7 @@ import {
   type Selection,
 } from './nearby-select'
 import { invalidateAfterShare, useFreeRoamStatus, useNearbyPeople, useNearbyPlans } from './queries'
+import { ConsentCard, ShareBanner, ShareCta } from './share-consent'
 import { setViewerPoint, type ViewerPoint } from './viewer'
 
 const WEB = Platform.OS === 'web'
@@ -97,9 +91,9 @@ export function Nearby() {
   const kept = keepListed(sel, people)
   // Set while rendering, not in an effect: the card never shows a frame for someone gone.
   if (kept !== sel) setSel(kept)
-  const pi = personIndex(kept, people)
-  const qi = planIndex(sel, approx)
-  const person = pi === null ? null : people[pi]
+  const personAt = personIndex(kept, people)
+  const planAt = planIndex(sel, approx)
+  const person = personAt === null ? null : people[personAt]
 
   const run = (e: SelectEvent) => {
     const out = select(sel, e, lists)
@@ -172,7 +166,7 @@ export function Nearby() {
     label: p.display_name || p.username,
     color: personColor(p.username),
     avatar: p.avatar_url,
-    on: i === pi,
+    on: i === personAt,
   }))
   if (own) fuzzy.push({ lat: own.lat, lng: own.lng, radius: 100, me: true, label: '•' })
   const pins: MapMarker[] = approx.map((p, i) => ({
@@ -210,7 +204,7 @@ export function Nearby() {
             fuzzy={fuzzy}
             pins={pins}
             focus={sel.focus}
-            selected={qi}
+            selected={planAt}
             onFuzzyPress={(i) => run({ kind: 'circle', index: i })}
             onPinPress={(i) => run({ kind: 'pin', index: i })}
             bottomInset={person ? 40 : 0}
@@ -231,8 +225,8 @@ export function Nearby() {
                   <NearbyPersonBubble
                     key={p.username}
                     p={p}
-                    on={i === pi}
-                    dim={pi !== null && i !== pi}
+                    on={i === personAt}
+                    dim={personAt !== null && i !== personAt}
                     onPress={() => run({ kind: 'face', index: i })}
                   />
                 ))}
@@ -296,7 +290,7 @@ export function Nearby() {
                   key={p.id}
                   plan={p}
                   index={i}
-                  selected={i === qi}
+                  selected={i === planAt}
                   onPress={() => run({ kind: 'card', index: i })}
                 />
               ))}

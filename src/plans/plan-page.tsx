@@ -37,9 +37,9 @@ export function PlanDetail({ id }: { id: string }) {
   const insets = useSafeAreaInsets()
   // Until the stored session is read a request would go out without it.
   const { ready, user } = useAuth()
-  const n = planNum(id)
-  const live = usePlanLive(n)
-  const q = usePlan(n, live, ready)
+  const planId = planNum(id)
+  const live = usePlanLive(planId)
+  const q = usePlan(planId, live, ready)
   const failed = useReadFailure(q)
 
   // Screen state: the chat text and the open sheet outlive a failed poll like the plan does.
@@ -54,7 +54,7 @@ export function PlanDetail({ id }: { id: string }) {
     </View>
   )
 
-  if (n === null) return frame(<ErrorRetry msg="Geçersiz bağlantı" style={styles.boxed} />)
+  if (planId === null) return frame(<ErrorRetry msg="Geçersiz bağlantı" style={styles.boxed} />)
   if (failed) {
     return frame(
       <ErrorRetry
@@ -69,7 +69,7 @@ export function PlanDetail({ id }: { id: string }) {
   // The first read: the spinner alone.
   if (!plan) return frame(<Loading />, null)
 
-  const answer = (a: Rsvp) => void answerRsvp(plan, a, client, n)
+  const answer = (a: Rsvp) => void answerRsvp(plan, a, client, planId)
 
   // One send at a time: a second press, or the submit key meanwhile, does nothing.
   const send = async () => {
@@ -80,7 +80,7 @@ export function PlanDetail({ id }: { id: string }) {
     try {
       await postPlanMessage(plan.id, sent)
       setText((current) => afterSend(current, sent))
-      invalidateAfterMessage(client, n)
+      invalidateAfterMessage(client, planId)
     } catch {
       // Nothing is shown; the text stays for another try.
     } finally {

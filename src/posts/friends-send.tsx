@@ -12,6 +12,7 @@ import { spacePress } from '@/ui/a11y'
 import { Avatar } from '@/ui/avatar'
 import { STROKE } from '@/ui/emoji'
 import { Muted, T } from '@/ui/text'
+import { firstWord } from '@/ui/text-case'
 import { ACCENT_FILL, C, F } from '@/ui/theme'
 import { routeDmText, type ShareRequest } from './share-links'
 
@@ -46,8 +47,6 @@ export async function sendToEach(usernames: readonly string[], body: string): Pr
   }
   return sent
 }
-
-const firstWord = (name: string) => name.split(' ')[0]
 
 /** Sends a route by direct message to the user's mutual follows. */
 export function FriendsSend({ req }: { req: ShareRequest }) {

@@ -58,7 +58,7 @@ const META: Shape = {
 
 /** What a route card reads: its slug, which is also its key and its link. */
 const SUMMARY: Shape = { slug: 'text', title: 'text?', cover_url: 'text?', city: 'text?' }
-const hasItems = itemsOf(SUMMARY)
+const hasSummaries = itemsOf(SUMMARY)
 
 export async function fetchRoute(slug: string): Promise<RouteReply> {
   return usable(await api(`/v1/routes/${seg(slug)}`), (r) => isRoute(r.route))
@@ -82,7 +82,7 @@ export function routeQueryText(query: RouteListQuery): string {
 
 /** GET /v1/routes with a ready query text; an empty text asks for the unfiltered list. */
 export async function fetchRoutes(queryText: string): Promise<RouteList> {
-  return usable(await api(queryText ? `/v1/routes?${queryText}` : '/v1/routes'), hasItems)
+  return usable(await api(queryText ? `/v1/routes?${queryText}` : '/v1/routes'), hasSummaries)
 }
 
 /** What "/routes" is opened with. */

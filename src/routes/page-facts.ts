@@ -9,7 +9,8 @@ import type { Route, RouteBasedOn, RouteMember, RouteMeta, RouteStop } from './t
 /** Where the map opens when the first stop gives no usable coordinate: the middle of Türkiye. */
 export const FALLBACK_CENTER: LatLngPair = [39, 35]
 
-const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0
+const isCoordinate = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v !== 0
 
 /**
  * The route map's centre, line and pins. Each coordinate of the first stop falls back on its own
@@ -24,8 +25,8 @@ export function routeMapInputs(stops: readonly RouteStop[] | null | undefined): 
   const list = stops ?? []
   const first = list[0]
   const center: LatLngPair = [
-    usable(first?.lat) ? first.lat : FALLBACK_CENTER[0],
-    usable(first?.lng) ? first.lng : FALLBACK_CENTER[1],
+    isCoordinate(first?.lat) ? first.lat : FALLBACK_CENTER[0],
+    isCoordinate(first?.lng) ? first.lng : FALLBACK_CENTER[1],
   ]
   const line: LatLngPair[] = []
   const pins: MapMarker[] = []

@@ -32,7 +32,7 @@ import {
 } from './page-facts'
 import { StopDisc } from './stop-disc'
 import { StopGallery } from './stop-gallery'
-import type { Route, RouteDay, RouteMeta } from './types'
+import { ROLE_LABELS, type Route, type RouteDay, type RouteMeta } from './types'
 
 export function AreaBlock({ route, meta }: { route: Route; meta: RouteMeta | undefined }) {
   const text = areaText(route, meta)
@@ -147,11 +147,11 @@ export function MembersCard({ members }: { members: NonNullable<Route['members']
           <T raw style={styles.editors}>
             {`${lines.editors} `}
             <T raw style={[styles.tag, { backgroundColor: C.peach, color: accentInk() }]}>
-              {` ✏\uFE0F ${tx('Düzenleyebilir')} `}
+              {` ✏\uFE0F ${tx(ROLE_LABELS.editor)} `}
             </T>
           </T>
         ) : null}
-        <Muted raw>{`${lines.viewers} ${tx('kişi')} · ${tx('Görüntüleyebilir')}`}</Muted>
+        <Muted raw>{`${lines.viewers} ${tx('kişi')} · ${tx(ROLE_LABELS.viewer)}`}</Muted>
       </View>
     </Card>
   )

@@ -36,6 +36,7 @@ import {
   todayStops,
   type EditFields,
 } from './edit-form'
+import { moveStop } from './day-route-facts'
 import { FillButton, StopSection, type StopActions } from './edit-stops'
 import { refreshRoute } from './queries'
 import { StopPhotosSheet } from './stop-photos-sheet'
@@ -235,14 +236,13 @@ export function RouteEditForm({ initial, editing }: { initial: Loaded; editing: 
     patch: (key, change) =>
       setStops((l) => l.map((s) => (s.key === key ? { ...s, ...change } : s))),
     move: (key, by) =>
-      setStops((l) => {
-        const i = l.findIndex((s) => s.key === key)
-        const j = i + by
-        if (i < 0 || j < 0 || j >= l.length) return l
-        const next = [...l]
-        ;[next[i], next[j]] = [next[j], next[i]]
-        return next
-      }),
+      setStops((l) =>
+        moveStop(
+          l,
+          l.findIndex((s) => s.key === key),
+          by,
+        ),
+      ),
     stepDay: (key) =>
       setStops((l) => {
         const count = dayCount(l, latest.current.day)

@@ -4,8 +4,9 @@ import { View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
 import { failureText } from '@/client/api'
-import { isId, seg } from '@/client/path'
+import { isId } from '@/client/path'
 import { Back, ErrorRetry, Loading } from '@/ui/controls'
+import { slugPath } from '@/ui/links'
 import { C } from '@/ui/theme'
 import { EMPTY_FIELDS, fromCopy, fromRoute } from './edit-form'
 import { planPath } from './page-facts'
@@ -24,7 +25,8 @@ export function RouteEdit(props: { id?: string; from?: string }) {
   const router = useRouter()
   const insets = useSafeAreaInsets()
   const mode = id !== undefined ? 'edit' : from !== undefined ? 'copy' : 'new'
-  const refused = (mode === 'edit' && !isId(id)) || (mode === 'copy' && !validSlug(from as string))
+  const refused =
+    (mode === 'edit' && !isId(id)) || (mode === 'copy' && slugPath('/route/', from) === null)
   const [loaded, setLoaded] = useState<Loaded | null>(
     mode === 'new' ? { fields: EMPTY_FIELDS, stops: [], error: '' } : null,
   )
@@ -94,13 +96,4 @@ export function RouteEdit(props: { id?: string; from?: string }) {
     )
   }
   return <RouteEditForm initial={loaded} editing={mode === 'edit'} />
-}
-
-function validSlug(slug: string): boolean {
-  try {
-    seg(slug)
-    return true
-  } catch {
-    return false
-  }
 }

@@ -20,7 +20,7 @@ import { slugPath } from '@/ui/links'
 import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
 import { H, T } from '@/ui/text'
-import { C, F, isDark, LIGHT, R } from '@/ui/theme'
+import { ACCENT_FILL, ACCENT_FILL_PRESSED, C, F, R } from '@/ui/theme'
 import { DirectionsSheet } from './directions-sheet'
 import { isDraft, sharesPublicly, visibilityBadge } from './facts'
 import { opensShare, planPath, routeMapInputs, saveTitle } from './page-facts'
@@ -52,13 +52,11 @@ const FLOAT_ROOM = 110
 const ZOOM_ROOM = Platform.OS === 'web' ? 48 : 0
 
 function shareRoute(r: Route) {
-  try {
-    const url = publicRouteUrl(r.slug)
-    if (sharesPublicly(r)) openShare({ kind: 'route', id: r.slug, title: r.title, url })
-    else void shareLink(r.title, url).catch(() => {})
-  } catch {
-    // A slug that cannot be a path piece has no public address to share.
-  }
+  // A slug that cannot be a path piece has no public address to share.
+  if (slugPath('/route/', r.slug) === null) return
+  const url = publicRouteUrl(r.slug)
+  if (sharesPublicly(r)) openShare({ kind: 'route', id: r.slug, title: r.title, url })
+  else void shareLink(r.title, url).catch(() => {})
 }
 
 function Bare({ children }: { children: ReactNode }) {
@@ -103,16 +101,13 @@ function MapArea({ route }: { route: Route }) {
 function ActionsRow({ route }: { route: Route }) {
   const router = useRouter()
   const { user } = useAuth()
-  // The filled button keeps the light theme's coral in the dark one too: white on it stays legible.
-  const fill = isDark ? LIGHT.coralDark : C.coralDark
-  const pressedFill = isDark ? LIGHT.coralDarker : C.coralDarker
   return (
     <View testID="route-actions" style={styles.actions}>
       <Pressable
         testID="route-plan"
         accessibilityRole="button"
         onPress={() => router.push(planPath(route.slug, Boolean(user)))}
-        style={({ pressed }) => [styles.action, { backgroundColor: pressed ? pressedFill : fill }]}
+        style={({ pressed }) => [styles.action, { backgroundColor: pressed ? ACCENT_FILL_PRESSED : ACCENT_FILL }]}
       >
         <CalendarPlus size={18} color="#FFFFFF" strokeWidth={STROKE} />
         <T style={[styles.actionText, { color: '#FFFFFF' }]}>Rotayla Plan Yap</T>

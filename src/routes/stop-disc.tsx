@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native'
 import { T } from '@/ui/text'
-import { C, F, isDark, LIGHT } from '@/ui/theme'
+import { ACCENT_FILL, F } from '@/ui/theme'
 
 // White on the dark theme's coral is 3.8:1; the light theme's deeper coral keeps 4.9:1.
 const ON_ACCENT = '#FFFFFF'
@@ -8,7 +8,7 @@ const ON_ACCENT = '#FFFFFF'
 /** A stop's number in its coral disc, on the route page and in the route forms. */
 export function StopDisc({ no }: { no: number }) {
   return (
-    <View style={[styles.disc, { backgroundColor: isDark ? LIGHT.coralDark : C.coralDark }]}>
+    <View style={[styles.disc, { backgroundColor: ACCENT_FILL }]}>
       <T raw style={styles.text}>
         {String(no)}
       </T>

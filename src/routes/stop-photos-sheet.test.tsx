@@ -282,4 +282,12 @@ describe('StopPhotosSheet', () => {
     renderWithProviders(<Harness />)
     expect(await screen.findByText('Galeri yok')).toBeOnTheScreen()
   })
+
+  it('a gallery holding an entry that is no photo shows the unreadable reply, no grid', async () => {
+    fakeFetch(on('GET', BASE, { body: { items: [photo(1, 'ilk'), null] } }))
+    renderWithProviders(<Harness />)
+    expect(await screen.findByText('Sunucunun yanıtı okunamadı')).toBeOnTheScreen()
+    expect(screen.queryByTestId('sp-grid')).toBeNull()
+    expect(screen.getByText('sayı -1')).toBeOnTheScreen()
+  })
 })

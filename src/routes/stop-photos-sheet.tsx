@@ -1,30 +1,29 @@
-import Check from 'lucide-react-native/icons/check'
-import ChevronLeft from 'lucide-react-native/icons/chevron-left'
-import ImagePlus from 'lucide-react-native/icons/image-plus'
-import Images from 'lucide-react-native/icons/images'
 import LayoutGrid from 'lucide-react-native/icons/layout-grid'
-import Pencil from 'lucide-react-native/icons/pencil'
-import Trash from 'lucide-react-native/icons/trash-2'
 import Upload from 'lucide-react-native/icons/upload'
-import X from 'lucide-react-native/icons/x'
-import { useEffect, useRef, useState, type ComponentType } from 'react'
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native'
+import { useEffect, useRef, useState } from 'react'
+import { ScrollView, useWindowDimensions, View } from 'react-native'
 import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { pickImages, uploadMedia } from '@/media/plain'
-import { pickSrc } from '@/media/sizes'
-import type { PickedFile } from '@/media/types'
 import { useBusy } from '@/ui/busy'
 import { ask } from '@/ui/confirm'
 import { Button } from '@/ui/controls'
-import { Img } from '@/ui/img'
 import { haptic } from '@/ui/motion'
 import { useBottomInset } from '@/ui/sheet'
 import { SlidePanel } from '@/ui/slide-panel'
 import { useSlideSheet } from '@/ui/slide-sheet'
-import { Muted, T, TI } from '@/ui/text'
-import { ACCENT_FILL, C, F } from '@/ui/theme'
+import { T } from '@/ui/text'
+import {
+  CaptionEditor,
+  PostPhotoPicker,
+  RED,
+  Seg,
+  SheetHead,
+  StopPhotoGrid,
+  UploadRows,
+  type Picked,
+} from './stop-photos-parts'
 import type { StopPhoto } from './types'
 import {
   addStopPhotos,
@@ -35,16 +34,10 @@ import {
 } from './write-api'
 import type { PostPhoto, StopPhotoInput } from './write-types'
 
-const RED = '#B3261E'
-const MAX_CAPTION = 500
-
 type Mode = 'grid' | 'upload' | 'posts'
-type Picked = { key: string; file: PickedFile; preview: string; caption: string }
 
 let rowCount = 0
 const rowKey = () => `r${++rowCount}`
-
-export const postPhotoKey = (p: Pick<PostPhoto, 'post_id' | 'index'>) => `${p.post_id}:${p.index}`
 
 /** The add call's items of the ticked post photos, in the order ticked. */
 export function postItems(
@@ -274,34 +267,12 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
   const title =
     mode === 'grid' ? 'Fotoğraflar' : mode === 'upload' ? 'Fotoğraf Yükle' : 'Gönderiden Seç'
   const header = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 }}>
-      {mode === 'grid' ? (
-        <Images size={20} color={C.coralDark} />
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tx('Geri')}
-          onPress={() => setMode('grid')}
-          style={round}
-        >
-          <ChevronLeft size={22} color={C.plum} />
-        </Pressable>
-      )}
-      <View style={{ flex: 1 }}>
-        <T style={{ fontFamily: F.bodyBold, fontSize: 16 }}>{title}</T>
-        <Muted raw numberOfLines={1}>
-          {stopName}
-        </Muted>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tx('Kapat')}
-        onPress={() => sheet.close()}
-        style={round}
-      >
-        <X size={20} color={C.plum} />
-      </Pressable>
-    </View>
+    <SheetHead
+      title={title}
+      stopName={stopName}
+      onBack={mode === 'grid' ? null : () => setMode('grid')}
+      onClose={() => sheet.close()}
+    />
   )
 
   return (
@@ -335,108 +306,39 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
               />
             </View>
             {selected ? (
-              <View testID="sp-edit" style={{ flexDirection: 'row', gap: 10 }}>
-                <Img
-                  source={pickSrc(selected, 320)}
-                  style={{ width: 72, height: 72, borderRadius: 8 }}
-                />
-                <View style={{ flex: 1, gap: 8 }}>
-                  <TI
-                    value={captionText}
-                    onChangeText={setCaptionText}
-                    maxLength={MAX_CAPTION}
-                    multiline
-                    placeholder="Açıklama ekle…"
-                    accessibilityLabel="Açıklama"
-                    style={field()}
-                  />
-                  <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                    <Pressable
-                      accessibilityRole="button"
-                      onPress={() => void remove()}
-                      style={{ flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 }}
-                    >
-                      <Trash size={16} color={RED} />
-                      <T style={{ color: RED, fontFamily: F.bodyBold }}>Kaldır</T>
-                    </Pressable>
-                    <View style={{ flex: 1 }} />
-                    <Button title="Vazgeç" kind="ghost" onPress={() => setSelected(null)} />
-                    <Button title="Kaydet" onPress={() => void saveCap()} />
-                  </View>
-                </View>
-              </View>
+              <CaptionEditor
+                photo={selected}
+                text={captionText}
+                onText={setCaptionText}
+                onRemove={() => void remove()}
+                onCancel={() => setSelected(null)}
+                onSave={() => void saveCap()}
+              />
             ) : null}
-            {gallery.length > 0 ? (
-              <View testID="sp-grid" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
-                {gallery.map((p) => (
-                  <Pressable
-                    key={p.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${p.caption || tx('Fotoğraf')} · ${tx('düzenle')}`}
-                    onPress={() => {
-                      setSelected(p)
-                      setCaptionText(p.caption ?? '')
-                    }}
-                    style={{ width: tile }}
-                  >
-                    <View>
-                      <Img
-                        source={pickSrc(p, 320)}
-                        style={{
-                          width: tile,
-                          height: tile,
-                          borderRadius: 8,
-                          borderWidth: selected?.id === p.id ? 2 : 0,
-                          borderColor: C.coral,
-                        }}
-                      />
-                      <View style={badge()}>
-                        <Pencil size={12} color={C.plum} />
-                      </View>
-                    </View>
-                    <Muted raw={Boolean(p.caption)} numberOfLines={1} style={{ fontSize: 12 }}>
-                      {p.caption || 'Açıklama yok'}
-                    </Muted>
-                  </Pressable>
-                ))}
-              </View>
-            ) : (
-              <View style={{ alignItems: 'center', gap: 8, paddingVertical: 20 }}>
-                <ImagePlus size={28} color={C.rose} />
-                <Muted>Bu durağa henüz fotoğraf eklenmedi.</Muted>
-              </View>
-            )}
+            <StopPhotoGrid
+              gallery={gallery}
+              tile={tile}
+              selectedId={selected?.id ?? null}
+              onPick={(p) => {
+                setSelected(p)
+                setCaptionText(p.caption ?? '')
+              }}
+            />
           </>
         ) : null}
         {mode === 'upload' ? (
           <>
-            {picked.map((p, i) => (
-              <View key={p.key} style={{ flexDirection: 'row', gap: 10 }}>
-                <Img source={p.preview} style={{ width: 64, height: 64, borderRadius: 8 }} />
-                <TI
-                  value={p.caption}
-                  onChangeText={(t) => {
-                    captions.current.set(p.key, t)
-                    setPicked((l) => l.map((x) => (x.key === p.key ? { ...x, caption: t } : x)))
-                  }}
-                  maxLength={MAX_CAPTION}
-                  placeholder="Açıklama (isteğe bağlı)"
-                  accessibilityLabel={`${tx('Açıklama')} ${i + 1}`}
-                  style={[field(), { flex: 1 }]}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={tx('Kaldır')}
-                  onPress={() => {
-                    captions.current.delete(p.key)
-                    setPicked((l) => l.filter((x) => x.key !== p.key))
-                  }}
-                  style={round}
-                >
-                  <X size={18} color={C.plum} />
-                </Pressable>
-              </View>
-            ))}
+            <UploadRows
+              picked={picked}
+              onCaption={(key, t) => {
+                captions.current.set(key, t)
+                setPicked((l) => l.map((x) => (x.key === key ? { ...x, caption: t } : x)))
+              }}
+              onDrop={(key) => {
+                captions.current.delete(key)
+                setPicked((l) => l.filter((x) => x.key !== key))
+              }}
+            />
             <Button
               title={busy ? 'Yükleniyor…' : `${tx('Yükle')} (${picked.length})`}
               raw={!busy}
@@ -447,55 +349,15 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
         ) : null}
         {mode === 'posts' ? (
           <>
-            {postPhotos === null ? (
-              loadingPosts ? (
-                <Muted>Yükleniyor…</Muted>
-              ) : null
-            ) : postPhotos.length === 0 ? (
-              <Muted>Henüz görselli gönderin yok.</Muted>
-            ) : (
-              <View
-                testID="sp-post-grid"
-                style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}
-              >
-                {postPhotos.map((p) => {
-                  const key = postPhotoKey(p)
-                  const on = ticked.includes(key)
-                  return (
-                    <Pressable
-                      key={key}
-                      accessibilityRole="checkbox"
-                      accessibilityState={{ checked: on }}
-                      aria-checked={on}
-                      accessibilityLabel={p.body || tx('Fotoğraf')}
-                      onPress={() =>
-                        setTicked((l) => (on ? l.filter((k) => k !== key) : [...l, key]))
-                      }
-                      style={{ width: tile, height: tile, opacity: on ? 0.75 : 1 }}
-                    >
-                      <Img
-                        source={pickSrc(p, 320)}
-                        style={{ width: tile, height: tile, borderRadius: 8 }}
-                      />
-                      <View
-                        style={[
-                          badge(),
-                          on
-                            ? { backgroundColor: ACCENT_FILL }
-                            : {
-                                backgroundColor: 'rgba(0,0,0,0.25)',
-                                borderWidth: 2,
-                                borderColor: C.onInk,
-                              },
-                        ]}
-                      >
-                        {on ? <Check size={14} color={C.onInk} strokeWidth={3} /> : null}
-                      </View>
-                    </Pressable>
-                  )
-                })}
-              </View>
-            )}
+            <PostPhotoPicker
+              photos={postPhotos}
+              loading={loadingPosts}
+              ticked={ticked}
+              tile={tile}
+              onToggle={(key, on) =>
+                setTicked((l) => (on ? l.filter((k) => k !== key) : [...l, key]))
+              }
+            />
             <Button
               title={busy ? 'Yükleniyor…' : `${tx('Ekle')} (${ticked.length})`}
               raw={!busy}
@@ -513,70 +375,3 @@ export function StopPhotosSheet({ routeId, stopId, stopName, open, onClose, onCo
     </SlidePanel>
   )
 }
-
-function Seg({
-  Icon,
-  label,
-  onPress,
-  testID,
-}: {
-  Icon: ComponentType<{ size?: number; color?: string }>
-  label: string
-  onPress: () => void
-  testID: string
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={{
-        flex: 1,
-        height: 44,
-        borderRadius: 12,
-        borderWidth: 1,
-        borderColor: C.sand,
-        backgroundColor: C.white,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-      }}
-    >
-      <Icon size={18} color={C.coralDark} />
-      <T style={{ fontFamily: F.bodyBold, fontSize: 14 }}>{label}</T>
-    </Pressable>
-  )
-}
-
-const round = {
-  width: 44,
-  height: 44,
-  borderRadius: 22,
-  alignItems: 'center' as const,
-  justifyContent: 'center' as const,
-}
-
-const badge = () => ({
-  position: 'absolute' as const,
-  top: 6,
-  right: 6,
-  width: 24,
-  height: 24,
-  borderRadius: 12,
-  backgroundColor: C.white,
-  alignItems: 'center' as const,
-  justifyContent: 'center' as const,
-})
-
-// Read at render: the palette is settled only after the modules load.
-const field = () => ({
-  backgroundColor: C.cream,
-  borderRadius: 12,
-  borderWidth: 1,
-  borderColor: C.sand,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
-  color: C.plum,
-  fontFamily: F.body,
-})

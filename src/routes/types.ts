@@ -134,7 +134,7 @@ export const VISIBILITY_BADGES: Readonly<Record<Visibility, string>> = {
 }
 
 /** The roles the members card names; the others show no role text. */
-export const ROLE_LABELS: Readonly<Partial<Record<RouteRole, string>>> = {
+export const ROLE_LABELS: Readonly<Record<Extract<RouteRole, 'editor' | 'viewer'>, string>> = {
   editor: 'Düzenleyebilir',
   viewer: 'Görüntüleyebilir',
 }

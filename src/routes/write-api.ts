@@ -1,6 +1,6 @@
 import { api } from '@/client/api'
 import { idSeg, seg } from '@/client/path'
-import { isObj, usable } from '@/client/reads'
+import { hasRecords, isObj, usable } from '@/client/reads'
 import { getLang } from '@/i18n/lang'
 import type { RouteRegion, RouteReply, StopPhoto } from './types'
 import type {
@@ -15,7 +15,6 @@ import type {
 // Async throughout: a refused id or slug rejects like a failed call, before anything is sent.
 
 const hasRoute = (r: Record<string, unknown>) => isObj(r.route)
-const hasItems = (r: Record<string, unknown>) => Array.isArray(r.items)
 
 /** The editor's read of an own route by its number. */
 export async function fetchRouteById(id: string | number): Promise<RouteReply> {
@@ -29,9 +28,10 @@ export async function fetchRouteBySlug(slug: string): Promise<RouteReply> {
 
 /** The text goes as typed (not trimmed). */
 export async function fetchRegions(q: string): Promise<RouteRegion[]> {
+  // Entries that are no region are dropped below rather than failing the read.
   const reply = usable<{ items: unknown[] }>(
     await api(`/v1/geo/regions?q=${encodeURIComponent(q)}&lang=${getLang()}`),
-    hasItems,
+    (r) => Array.isArray(r.items),
   )
   return reply.items.filter(
     (r): r is RouteRegion => isObj(r) && typeof r.value === 'string' && typeof r.label === 'string',
@@ -60,7 +60,7 @@ export async function fetchStopPhotos(
   stopId: number | string,
 ): Promise<StopPhoto[]> {
   const reply = await api(`${base(routeId)}/stops/${idSeg(stopId)}/photos`)
-  return usable<{ items: StopPhoto[] }>(reply, hasItems).items
+  return usable<{ items: StopPhoto[] }>(reply, hasRecords).items
 }
 
 export async function addStopPhotos(
@@ -72,7 +72,7 @@ export async function addStopPhotos(
     method: 'POST',
     body: { items },
   })
-  return usable<{ items: StopPhoto[] }>(reply, hasItems).items
+  return usable<{ items: StopPhoto[] }>(reply, hasRecords).items
 }
 
 export async function saveCaption(
@@ -92,7 +92,7 @@ export async function removePhoto(routeId: number | string, photoId: number | st
 }
 
 export async function fetchPostPhotos(): Promise<PostPhoto[]> {
-  return usable<{ items: PostPhoto[] }>(await api('/v1/me/post-photos'), hasItems).items
+  return usable<{ items: PostPhoto[] }>(await api('/v1/me/post-photos'), hasRecords).items
 }
 
 /** A reply without a draft is a good reply: there is nothing to show today. */

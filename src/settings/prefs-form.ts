@@ -1,5 +1,5 @@
-import { api } from '@/client/api'
 import type { Lang } from '@/i18n/lang'
+import type { ZoneReply } from './api'
 
 export const CURRENCIES = ['USD', 'EUR', 'GBP', 'TRY', 'AED', 'SAR', 'JPY'] as const
 
@@ -39,13 +39,6 @@ export function zoneNames(): readonly string[] {
 /** The currency shown before one is chosen: TRY in Turkish, else USD. Never saved by itself. */
 export const shownCurrency = (saved: string | null | undefined, lang: Lang) =>
   saved || (lang === 'tr' ? 'TRY' : 'USD')
-
-export type ZoneReply = { timezone?: string | null; by?: string | null }
-
-export function fetchZone(country: string, city?: string | null): Promise<ZoneReply | null> {
-  const q = `country=${encodeURIComponent(country)}${city ? `&city=${encodeURIComponent(city)}` : ''}`
-  return api<ZoneReply | null>(`/v1/geo/timezone?${q}`)
-}
 
 export type FormDeps = {
   /** The zone the screen shows now. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAuth } from '@/auth/auth'
-import { api, failureText } from '@/client/api'
+import { failureText } from '@/client/api'
 import { fmtTime, getTimezone, setTimezone } from '@/i18n/format'
 import { getLang, LANGS, setLang, useLang } from '@/i18n/lang'
 import { userKey } from '@/people/queries'
@@ -13,6 +13,7 @@ import { Back, Card, Chip } from '@/ui/controls'
 import { countryOptions, Select } from '@/ui/select'
 import { H, Muted, T } from '@/ui/text'
 import { C, getThemePref, setThemePref, type ThemePref } from '@/ui/theme'
+import { fetchCities, fetchPrefs, fetchZone, patchPrefs } from './api'
 import { NotifyPrefs } from './notify-prefs'
 import { createPrefsSaver } from './prefs-saver'
 import { PresenceToggle } from './presence-toggle'
@@ -20,7 +21,6 @@ import {
   cityPatch,
   countryPatch,
   CURRENCIES,
-  fetchZone,
   shownCurrency,
   zoneNames,
   type FormDeps,
@@ -36,12 +36,6 @@ const THEMES: readonly { value: ThemePref; label: string }[] = [
   { value: 'light', label: '☀\uFE0F Açık' },
   { value: 'dark', label: '🌙 Koyu' },
 ]
-
-type PrefsReply = {
-  country_code?: string | null
-  home_city?: string | null
-  timezone?: string | null
-}
 
 export function Settings() {
   const lang = useLang()
@@ -68,9 +62,7 @@ export function Settings() {
   // Bumped by every zone shown after a choice, by hand or suggested.
   const zoneChoice = useRef(0)
   const uid = user?.id ?? null
-  const [saver] = useState(() =>
-    createPrefsSaver((patch: PrefsPatch) => api('/v1/me/prefs', { method: 'PATCH', body: patch })),
-  )
+  const [saver] = useState(() => createPrefsSaver(patchPrefs))
   // The currency the server holds, shown again when a newer choice of it was refused.
   const heldCurrency = useRef(user?.currency || null)
 
@@ -78,7 +70,7 @@ export function Settings() {
     if (uid === null) return
     let live = true
     const asked = { choice: choice.current, zone: zoneChoice.current }
-    api<PrefsReply | null>('/v1/me/prefs')
+    fetchPrefs()
       .then((p) => {
         if (!live || !p) return
         // A choice made while the read was out is newer than what it brings.
@@ -99,17 +91,9 @@ export function Settings() {
     // Off once the country or the text moves on: a late reply is for neither.
     let current = true
     const timer = setTimeout(() => {
-      const q = `country=${encodeURIComponent(country)}&q=${encodeURIComponent(cityText)}&lang=${getLang()}`
-      api<{ items?: unknown } | null>(`/v1/geo/cities?${q}`)
-        .then((r) => {
-          if (!current || !r || !Array.isArray(r.items)) return
-          setCities(
-            r.items.flatMap((c) =>
-              c && typeof (c as { name?: unknown }).name === 'string'
-                ? [(c as { name: string }).name]
-                : [],
-            ),
-          )
+      fetchCities(country, cityText)
+        .then((names) => {
+          if (current && names) setCities(names)
         })
         .catch(() => {})
     }, CITY_SEARCH_MS)

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { api, failureText } from '@/client/api'
+import { failureText } from '@/client/api'
 import { useLang } from '@/i18n/lang'
 import { cleanHandle } from '@/people/handles'
 import { userPrefix } from '@/posts/queries'
@@ -12,8 +12,7 @@ import { Button, Card } from '@/ui/controls'
 import { H, Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { toast } from '@/ui/toast'
-
-type Handles = { instagram_handle?: string | null; x_handle?: string | null }
+import { fetchSocial, putSocial } from './api'
 
 /** The Turkish error of a pair of handles, or the cleaned pair to send. */
 export function checkHandles(
@@ -45,7 +44,7 @@ export function SocialEdit() {
 
   useEffect(() => {
     let live = true
-    api<Handles | null>('/v1/me/social')
+    fetchSocial()
       .then((r) => {
         if (!live || typed.current || !r) return
         setIg(r.instagram_handle ?? '')
@@ -69,7 +68,7 @@ export function SocialEdit() {
     setX(checked.x)
     setBusy(true)
     try {
-      await api('/v1/me/social', { method: 'PUT', body: checked })
+      await putSocial(checked)
       // The own profile and the own public page show the handles as buttons.
       void client.invalidateQueries({ queryKey: meKey() })
       void client.invalidateQueries({ queryKey: userPrefix() })

@@ -1,3 +1,5 @@
+import { one } from './route-param'
+
 const BLOCKED = ['/login', '/welcome', '/intro', '/as']
 
 /** Gives the text back only when it is a safe in-app path. */
@@ -13,8 +15,7 @@ export function safePath(text: string | null | undefined): string | undefined {
 
 /** Where to go after a sign-in. */
 export function takeNext(next: string | string[] | null | undefined): string {
-  const v = Array.isArray(next) ? next[0] : next
-  return safePath(v) ?? '/'
+  return safePath(one(next ?? undefined)) ?? '/'
 }
 
 /** The sign-in screen that opens `next` once the visitor is in. */

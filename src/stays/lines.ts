@@ -1,4 +1,3 @@
-import { stayHref } from '@/cards/links'
 import { SITE_URL } from '@/config'
 import { tx } from '@/i18n/tx'
 import { slugPath } from '@/ui/links'
@@ -12,9 +11,6 @@ export const JOIN_FALLBACK = `${SITE_URL}/tesisini-ekle`
 export function siteStayHref(s: Pick<Stay, 'slug'>): string | null {
   return slugPath(`${SITE_URL}/otel/`, s.slug)
 }
-
-/** The route list prefers the stay's own web page. */
-export const routeStayHref = (s: Pick<Stay, 'url' | 'slug'>) => stayHref(s)
 
 const place = (s: Pick<Stay, 'district' | 'province'>) =>
   [s.district, s.province].filter((p): p is string => Boolean(p)).join(', ')

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
+import { stayHref } from '@/cards/links'
 import { isId } from '@/client/path'
 import { useLang } from '@/i18n/lang'
 import { Card, Chip, ChipRow, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
@@ -10,7 +11,6 @@ import {
   areaNames,
   distanceLine,
   passesFilter,
-  routeStayHref,
   routeStayLine,
   type StayFilter,
 } from './lines'
@@ -96,7 +96,7 @@ export function RouteStays({ route }: { route: string }) {
           <StayRow
             s={item}
             lines={[routeStayLine(item), distanceLine(item)]}
-            href={routeStayHref(item)}
+            href={stayHref(item)}
             testID="route-stay"
           />
         )}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native'
 import { isValidElement, type ReactNode } from 'react'
 import { Text } from 'react-native'
-import { EMOJI, Ico, lookupEmoji, stripEmoji, withIcons } from './emoji'
+import { Ico, lookupEmoji, stripEmoji, withIcons } from './emoji'
+import { EMOJI } from './emoji-table'
 
 type Piece = string | { icon: string }
 

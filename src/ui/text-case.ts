@@ -15,3 +15,6 @@ export function trUpper(s: string): string {
 export function trTitle(s: string): string {
   return trLower(s).replace(/(^|\s)(\S)/gu, (_, space: string, ch: string) => space + trUpper(ch))
 }
+
+/** The first word of a name, blanks around it ignored; empty for no name. */
+export const firstWord = (s: string | null | undefined) => (s ?? '').trim().split(/\s+/)[0] ?? ''

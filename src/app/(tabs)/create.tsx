@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router'
 import { Create } from '@/plans/create'
-
-const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)
+import { one } from '@/shell/route-param'
 
 export default function CreateScreen() {
   const p = useLocalSearchParams<{ type?: string; t?: string; title?: string }>()

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { PlanDetail } from '@/plans/plan-page'
+import { one } from '@/shell/route-param'
 
 export default function PlanScreen() {
   const { id } = useLocalSearchParams<{ id: string | string[] }>()
-  return <PlanDetail id={String((Array.isArray(id) ? id[0] : id) ?? '')} />
+  return <PlanDetail id={one(id) ?? ''} />
 }

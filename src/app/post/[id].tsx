@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { PostDetail } from '@/posts/post-page'
+import { one } from '@/shell/route-param'
 
 export default function PostScreen() {
   const { id } = useLocalSearchParams<{ id: string | string[] }>()
-  return <PostDetail id={String((Array.isArray(id) ? id[0] : id) ?? '')} />
+  return <PostDetail id={one(id) ?? ''} />
 }

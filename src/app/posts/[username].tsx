@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { AllPosts } from '@/posts/posts-grid-page'
+import { one } from '@/shell/route-param'
 
 export default function UserPostsScreen() {
   const { username } = useLocalSearchParams<{ username: string | string[] }>()
-  return <AllPosts username={String((Array.isArray(username) ? username[0] : username) ?? '')} />
+  return <AllPosts username={one(username) ?? ''} />
 }
