@@ -1,12 +1,7 @@
 import { FlashList } from '@shopify/flash-list'
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
-import Funnel from 'lucide-react-native/icons/funnel'
-import MapPin from 'lucide-react-native/icons/map-pin'
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react'
+import { useQuery } from '@tanstack/react-query'
+import { useState, type ReactElement, type ReactNode } from 'react'
 import {
-  AppState,
-  Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,54 +10,25 @@ import {
   type RefreshControlProps,
 } from 'react-native'
 import { failureText } from '@/client/api'
-import { useLang } from '@/i18n/lang'
-import { tx } from '@/i18n/tx'
-import type { LatLng } from '@/maps/api'
-import { getLocationPermission, openLocationSettings, requestUserLocation } from '@/maps/location'
 import { FeedPost } from '@/posts/feed-post'
-import { readStamped } from '@/posts/queries'
 import type { Post } from '@/posts/types'
-import { UserRow } from '@/posts/user-row'
-import { Button, Card, Chip, ErrorRetry } from '@/ui/controls'
-import { STROKE } from '@/ui/emoji'
-import { countryOptions, MultiSelect } from '@/ui/select'
+import { ErrorRetry } from '@/ui/controls'
 import { FadeIn, PostSkeleton } from '@/ui/skeleton'
-import { H, Muted, T } from '@/ui/text'
-import { C, F } from '@/ui/theme'
-import { fetchCountries, fetchFeed, fetchTravellers, followingPath, type FeedPage } from './api'
-import { countriesKey, followingKey, travellersKey } from './queries'
+import { Muted } from '@/ui/text'
+import { fetchCountries, fetchTravellers } from './api'
+import { feedColumn } from './feed-column'
+import { FeedHead, type FeedMode } from './feed-head'
+import { useFollowingFeed } from './following-feed'
+import { LocCard } from './location-card'
+import { useNearby } from './nearby-location'
+import { countriesKey, travellersKey } from './queries'
 import { WorldGrid } from './world-grid'
-
-export type FeedMode = 'following' | 'discover' | 'nearby'
-export type LocState = 'idle' | 'loading' | 'error' | 'denied'
 
 export type FeedRow =
   | { kind: 'sub' | 'head' | 'loc' | 'grid' | 'skel' | 'more' | 'retry' | 'empty'; key: string }
   | { kind: 'post'; key: string; post: Post; index: number }
 
-const PAGE = 8
 const COUNTRIES_FRESH_MS = 3_600_000
-const MODES: readonly { mode: FeedMode; label: string }[] = [
-  { mode: 'following', label: 'Takip ettiklerin' },
-  { mode: 'discover', label: 'Dünya' },
-  { mode: 'nearby', label: 'Yakındakiler' },
-]
-
-/** A page of 8 or more has a next page, behind its last post. */
-export function followingNext(last: FeedPage): number | undefined {
-  return last.items.length >= PAGE ? last.items[last.items.length - 1]?.id : undefined
-}
-
-export function useFollowingFeed(codes: string, enabled: boolean) {
-  return useInfiniteQuery({
-    queryKey: followingKey(codes),
-    queryFn: ({ pageParam }) =>
-      readStamped(() => fetchFeed(followingPath(pageParam || null, codes))),
-    initialPageParam: 0,
-    getNextPageParam: followingNext,
-    enabled,
-  })
-}
 
 /**
  * The list's rows in order; every row but a post is keyed by its kind. The pinned top is not one
@@ -95,55 +61,6 @@ export function feedRows(o: {
   return rows
 }
 
-const isDenied = (e: unknown) =>
-  e !== null && typeof e === 'object' && (e as { code?: unknown }).code === 'denied'
-
-/** The device's position for the nearby mode: one request at a time, refreshed on return. */
-function useNearby(active: boolean) {
-  const [pos, setPos] = useState<LatLng | null>(null)
-  const [state, setState] = useState<LocState>('idle')
-  const running = useRef(false)
-
-  // Reads only setters and a ref: one function for the life of the list.
-  const locate = useCallback(async () => {
-    if (running.current) return
-    running.current = true
-    setState('loading')
-    try {
-      setPos(await requestUserLocation())
-      setState('idle')
-    } catch (e) {
-      setPos(null)
-      setState(isDenied(e) ? 'denied' : 'error')
-    } finally {
-      running.current = false
-    }
-  }, [])
-
-  // Back from the system settings: a granted permission reads the position again.
-  useEffect(() => {
-    if (!active) return
-    const sub = AppState.addEventListener('change', (s) => {
-      if (s !== 'active') return
-      void getLocationPermission().then((p) => {
-        if (p === 'granted') void locate()
-      })
-    })
-    return () => sub.remove()
-  }, [active, locate])
-
-  return {
-    pos,
-    state,
-    locate: () => void locate(),
-    // Entering the mode without a position asks once; after a failure only a press or a return
-    // to the app asks again.
-    enter: () => {
-      if (!pos && state === 'idle') void locate()
-    },
-  }
-}
-
 export type FeedListProps = {
   /** Shown first, pinned at the top while the list scrolls beneath it. */
   top?: ReactNode
@@ -155,7 +72,6 @@ export type FeedListProps = {
 
 /** The home tab's people feed: the posts of followed people, or the world or nearby grid. */
 export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) {
-  const lang = useLang()
   const { width: windowWidth } = useWindowDimensions()
   const postWidth = Math.min(windowWidth, 600)
   const [mode, setMode] = useState<FeedMode>('following')
@@ -197,71 +113,25 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
   for (const c of countries.data?.items ?? []) {
     if (c && typeof c.code === 'string' && typeof c.places === 'number') counts[c.code] = c.places
   }
-  const filtering = codes.length > 0
 
   const head = (
-    <View style={styles.column}>
-      <View style={styles.chipLine}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
-          {MODES.map((m) => (
-            <Chip
-              key={m.mode}
-              label={m.label}
-              active={mode === m.mode}
-              onPress={() => {
-                setMode(m.mode)
-                if (m.mode === 'nearby') nearby.enter()
-              }}
-            />
-          ))}
-        </ScrollView>
-        <Pressable
-          testID="feed-filter"
-          accessibilityRole="button"
-          accessibilityLabel={tx('Ülkeye göre filtrele')}
-          accessibilityState={{ expanded: open }}
-          aria-expanded={open}
-          onPress={() => setOpen((o) => !o)}
-          style={[
-            styles.filter,
-            {
-              borderColor: open || filtering ? C.plum : C.sand,
-              backgroundColor: filtering ? C.peachSoft : C.white,
-            },
-          ]}
-        >
-          <Funnel size={16} color={C.plum} strokeWidth={STROKE} />
-          {filtering ? (
-            <View style={[styles.counter, { backgroundColor: C.coralDark }]}>
-              <T raw style={styles.counterText}>
-                {String(codes.length)}
-              </T>
-            </View>
-          ) : null}
-        </Pressable>
-      </View>
-      {open || filtering ? (
-        <MultiSelect
-          placeholder="Ülke seç…"
-          value={codes}
-          options={countryOptions(lang, counts)}
-          onChange={setCodes}
-        />
-      ) : null}
-      {showTravellers ? (
-        <Card style={{ gap: 8 }}>
-          <H size={16}>Önerilen gezginler</H>
-          <Muted>Takip ettiğin kişilerin paylaşımları burada görünür.</Muted>
-          {(travellers.data?.items ?? []).slice(0, 6).map((u) => (
-            <UserRow key={u.username} u={u} following={false} />
-          ))}
-        </Card>
-      ) : null}
-    </View>
+    <FeedHead
+      mode={mode}
+      onMode={(m) => {
+        setMode(m)
+        if (m === 'nearby') nearby.enter()
+      }}
+      codes={codes}
+      onCodes={setCodes}
+      open={open}
+      onToggle={() => setOpen((o) => !o)}
+      counts={counts}
+      travellers={showTravellers ? (travellers.data?.items ?? []) : undefined}
+    />
   )
 
   const failure = (retrying: boolean, onRetry: () => void) => (
-    <View style={[styles.column, { marginTop: 12 }]}>
+    <View style={[feedColumn, { marginTop: 12 }]}>
       <ErrorRetry
         msg={failureText(feed.error, 'İşlem başarısız')}
         retrying={retrying}
@@ -355,68 +225,9 @@ export function FeedList({ top, sub, onScroll, refreshControl }: FeedListProps) 
   )
 }
 
-function LocCard({ state, onRetry }: { state: LocState; onRetry: () => void }) {
-  const title =
-    state === 'loading'
-      ? 'Konum alınıyor…'
-      : state === 'error'
-        ? 'Konum alınamadı.'
-        : 'Konum izni gerekli'
-  return (
-    <View style={[styles.column, { marginTop: 12 }]}>
-      <Card testID="nearby-permission" style={{ gap: 10 }}>
-        <View style={styles.locHead}>
-          <MapPin size={20} color={C.coralDark} strokeWidth={STROKE} />
-          <H size={16} style={{ flex: 1 }}>
-            {title}
-          </H>
-        </View>
-        <Muted>
-          Yakındaki paylaşımları görmek için konum izni gerekir. Konumun yalnızca sıralama için
-          kullanılır, kaydedilmez.
-        </Muted>
-        {state === 'denied' ? (
-          <Button title="Ayarları aç" onPress={() => void openLocationSettings()} />
-        ) : state === 'loading' ? null : (
-          <Button title="Tekrar dene" kind="secondary" onPress={onRetry} />
-        )}
-      </Card>
-    </View>
-  )
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { zIndex: 1 },
-  column: {
-    width: '100%',
-    maxWidth: 592,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  chipLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  filter: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  counter: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    height: 16,
-    minWidth: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  counterText: { color: '#FFFFFF', fontSize: 10, fontFamily: F.bodyBold },
-  locHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centred: { alignItems: 'center' },
   empty: { textAlign: 'center', padding: 20 },
 })
