@@ -5,11 +5,10 @@ import User from 'lucide-react-native/icons/user'
 import { useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { seg } from '@/client/path'
 import { getLang, useLang } from '@/i18n/lang'
 import { Back, ErrorBox, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
-import { openWebUrl } from '@/ui/links'
+import { openWebUrl, slugPath } from '@/ui/links'
 import { useReadFailure } from '@/ui/read-failure'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
@@ -17,15 +16,6 @@ import { blogQs } from './api'
 import { blogDate, bodyText } from './blog-facts'
 import { BlogBadge, BlogCover } from './blog-views'
 import { useBlogPost } from './queries'
-
-function pathOk(slug: string): boolean {
-  try {
-    seg(slug)
-    return true
-  } catch {
-    return false
-  }
-}
 
 /** "<n> min read" in English, "<n> dk okuma" in Turkish. */
 export function readingText(n: number, lang = getLang()): string {
@@ -37,7 +27,7 @@ export function BlogPostScreen({ slug }: { slug: string }) {
   useLang()
   const insets = useSafeAreaInsets()
   const [qs] = useState(blogQs)
-  const ok = pathOk(slug)
+  const ok = slugPath('/blog/', slug) !== null
   const q = useBlogPost(slug, qs, ok)
   const failed = useReadFailure(q, 'Yazı yüklenemedi')
   const p = q.data

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query'
 import { useRouter } from 'expo-router'
 import { useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { seg } from '@/client/path'
 import { getLang, useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import type { SuggestedPerson } from '@/people/types'
@@ -12,6 +11,7 @@ import { Avatar } from '@/ui/avatar'
 import { BadgeDot } from '@/ui/badges'
 import { ask } from '@/ui/confirm'
 import { Button, Card } from '@/ui/controls'
+import { slugPath } from '@/ui/links'
 import { haptic } from '@/ui/motion'
 import { H, Muted, T } from '@/ui/text'
 import { createToggle, type Toggle } from '@/ui/toggle'
@@ -71,12 +71,7 @@ export function SuggCard({ u, onHide }: { u: SuggestedPerson; onHide: () => void
     haptic(8)
   }
 
-  let href: string | null = null
-  try {
-    href = `/u/${seg(u.username)}`
-  } catch {
-    href = null
-  }
+  const href = slugPath('/u/', u.username)
   return (
     <Card testID="sugg-card" style={styles.card}>
       <Pressable
