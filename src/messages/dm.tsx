@@ -25,7 +25,7 @@ import { Back, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
 import { haptic } from '@/ui/motion'
-import { ActionSheet, type SheetAction } from '@/ui/sheet'
+import { ActionSheet, quietly, type SheetAction } from '@/ui/sheet'
 import { Muted, T, TI } from '@/ui/text'
 import { C, F } from '@/ui/theme'
 import { MessageBubble } from './message-bubble'
@@ -40,9 +40,6 @@ const REASONS: Readonly<Record<string, string>> = {
 export const reasonText = (reason: string | null | undefined) =>
   (Object.hasOwn(REASONS, reason ?? '') ? REASONS[reason ?? ''] : null) ??
   'Bu kişiyle mesajlaşılamıyor.'
-
-// Options end quietly: a failed block or report shows nothing.
-const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => {})
 
 /** "/dm/<username>": one conversation with a mutual follow. */
 export function Dm({ username }: { username: string }) {

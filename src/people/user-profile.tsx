@@ -22,10 +22,10 @@ import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
 import { useReadFailure } from '@/ui/read-failure'
 import { PageRefresh } from '@/ui/refresh'
-import { ActionSheet } from '@/ui/sheet'
+import { ActionSheet, quietly } from '@/ui/sheet'
 import { H, Muted, T } from '@/ui/text'
 import { C, F } from '@/ui/theme'
-import { PeopleTabs } from './people-tabs'
+import { PeopleTabs, tabLabel } from './people-tabs'
 import { ProfileCounters } from './profile-counters'
 import { usableName, useCounts, useProfile } from './queries'
 import { SocialButtons } from './social'
@@ -43,13 +43,6 @@ const TABS: readonly { key: PageTab; label: string }[] = [
   { key: 'followers', label: 'Takipçi' },
   { key: 'following', label: 'Takip edilen' },
 ]
-
-/** A tab's label with its raw number when there is one. */
-const withCount = (label: string, n: number | null | undefined) =>
-  n === null || n === undefined ? tx(label) : `${tx(label)} ${n}`
-
-// The action runs after the sheet has closed; what it asks must not race the closing slide.
-const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => {})
 
 export function UserProfile({ username }: { username: string }) {
   useLang()
@@ -208,7 +201,7 @@ export function UserProfile({ username }: { username: string }) {
                       fontFamily: on ? F.bodyBold : F.body,
                     }}
                   >
-                    {withCount(t.label, tabCounts[t.key])}
+                    {tabLabel(t.label, tabCounts[t.key])}
                   </T>
                   {on ? (
                     <View style={[styles.underline, { backgroundColor: C.coralDark }]} />

@@ -30,6 +30,12 @@ export type SheetAction = {
   testID?: string
 }
 
+/**
+ * A sheet action's press for a request whose failure shows nothing. It runs after the sheet has
+ * closed, so a dialog it opens does not race the closing slide.
+ */
+export const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => {})
+
 // The overlays animate on the JS driver: the same on the web (which has no native driver), and
 // their timings are what decide when an answer is settled or a toast is dropped.
 export const SCRIM = 'rgba(0,0,0,0.45)'
