@@ -50,6 +50,11 @@ export const itemsOf =
   (r: Obj): boolean =>
     Array.isArray(r.items) && r.items.every((item) => shaped(item, shape))
 
+/** A reply's optional list field: anything but a list reads as none. */
+export function listOf<T>(v: readonly T[] | null | undefined): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
 /** A reply's `items`: a list of records, whatever their fields. */
 export const hasRecords = itemsOf({})
 

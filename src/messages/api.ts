@@ -1,20 +1,18 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { isObj, usable } from '@/client/reads'
+import { isObj, listOf, usable } from '@/client/reads'
 import type { DmConversation, DmMessage, DmThreadList } from './types'
-
-const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
 export async function fetchThreads(): Promise<DmThreadList> {
   const reply = usable<DmThreadList>(await api('/v1/dm/threads'), (r) => Array.isArray(r.items))
-  return { items: reply.items, mutuals: list(reply.mutuals) }
+  return { items: reply.items, mutuals: listOf(reply.mutuals) }
 }
 
 export async function fetchConversation(username: string): Promise<DmConversation> {
   const reply = usable<DmConversation>(await api(`/v1/dm/with/${seg(username)}`), (r) =>
     isObj(r.user),
   )
-  return { ...reply, items: list(reply.items) }
+  return { ...reply, items: listOf(reply.items) }
 }
 
 /** Sends the text; the reply is the new message. */

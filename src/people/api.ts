@@ -1,14 +1,12 @@
 import { api } from '@/client/api'
 import { seg } from '@/client/path'
-import { hasRecords, isObj, shaped, usable, type Shape } from '@/client/reads'
+import { hasRecords, isObj, listOf, shaped, usable, type Shape } from '@/client/reads'
 import type { UserSummary } from '@/auth/types'
 import type { Plan } from '@/plans/types'
 import type { RouteSummary } from '@/routes/types'
 import type { CursorPage, ListType, PeopleTab, ProfileCounts, PublicProfile } from './types'
 
 // Async throughout: a username that cannot be a path piece rejects like a failed call.
-
-const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
 // What the page reads of the user and its lists: a field of another kind fails the read.
 const USER: Shape = {
@@ -30,8 +28,8 @@ export async function fetchProfile(username: string): Promise<PublicProfile> {
   return {
     ...reply,
     counts: isObj(reply.counts) ? reply.counts : {},
-    routes: list(reply.routes),
-    posts: list(reply.posts),
+    routes: listOf(reply.routes),
+    posts: listOf(reply.posts),
   }
 }
 
