@@ -1,11 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { Search } from '@/search/search-page'
-
-type Param = string | string[] | undefined
-const first = (p: Param) => (Array.isArray(p) ? p[0] : p)
+import { one } from '@/shell/route-param'
 
 export default function SearchScreen() {
   const router = useRouter()
-  const p = useLocalSearchParams<{ q?: string; type?: string }>()
-  return <Search q={first(p.q)} type={first(p.type)} setParams={(v) => router.setParams(v)} />
+  const p = useLocalSearchParams<{ q?: string | string[]; type?: string | string[] }>()
+  return <Search q={one(p.q)} type={one(p.type)} setParams={(v) => router.setParams(v)} />
 }

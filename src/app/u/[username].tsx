@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router'
 import { UserProfile } from '@/people/user-profile'
+import { one } from '@/shell/route-param'
 
 export default function UserScreen() {
   const { username } = useLocalSearchParams<{ username: string | string[] }>()
-  return <UserProfile username={String((Array.isArray(username) ? username[0] : username) ?? '')} />
+  return <UserProfile username={one(username) ?? ''} />
 }
