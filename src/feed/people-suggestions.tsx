@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { useRouter } from 'expo-router'
+import { useRouter, type Href } from 'expo-router'
 import { useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { getLang, useLang } from '@/i18n/lang'
@@ -87,7 +87,7 @@ export function SuggCard({ u, onHide }: { u: SuggestedPerson; onHide: () => void
       </Pressable>
       <Pressable
         accessibilityRole="link"
-        onPress={() => href && router.push(href as never)}
+        onPress={() => href && router.push(href as Href)}
         style={styles.who}
       >
         <View>

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { router } from 'expo-router'
+import { router, type Href } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { ucountsPrefix, ulistPrefix } from '@/people/queries'
 import { slugPath } from '@/ui/links'
@@ -18,7 +18,7 @@ function OwnRouteCard({ r }: { r: OwnRoute }) {
   const client = useQueryClient()
   const open = () => {
     const href = slugPath('/route/', r.slug)
-    if (href) router.push(href as never)
+    if (href) router.push(href as Href)
   }
   const remove = async () => {
     const yes = await ask({

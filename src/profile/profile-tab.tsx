@@ -1,4 +1,4 @@
-import { router } from 'expo-router'
+import { router, type Href } from 'expo-router'
 import BookmarkIcon from 'lucide-react-native/icons/bookmark'
 import ChevronRightIcon from 'lucide-react-native/icons/chevron-right'
 import MessageIcon from 'lucide-react-native/icons/message-circle'
@@ -153,7 +153,7 @@ export function Profile() {
               label={`@${username}`}
               raw
               onPress={() => {
-                if (userHref) router.push(userHref as never)
+                if (userHref) router.push(userHref as Href)
               }}
             />
             <QuickBtn
@@ -174,7 +174,7 @@ export function Profile() {
               testID="q-settings"
               icon={SettingsIcon}
               label="Ayarlar"
-              onPress={() => router.push('/settings' as never)}
+              onPress={() => router.push('/settings')}
             />
           </View>
           {!demo && pub.data ? (

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router'
+import { useRouter, type Href } from 'expo-router'
 import BedDouble from 'lucide-react-native/icons/bed-double'
 import BookOpen from 'lucide-react-native/icons/book-open'
 import ChevronRight from 'lucide-react-native/icons/chevron-right'
@@ -124,7 +124,7 @@ export function SuggestRow({ it, i }: { it: SearchSuggestion; i: number }) {
       accessibilityRole="button"
       // In the browser the row is named by what it shows, which begins with the title.
       accessibilityLabel={WEB ? undefined : it.title}
-      onPress={() => openSuggestion(it.path, (p) => router.push(p as never))}
+      onPress={() => openSuggestion(it.path, (p) => router.push(p as Href))}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.cream }]}
     >
       {lead}
