@@ -46,8 +46,8 @@ export type ExploreState = {
  * Every read of the explore page. The home screen holds them in both modes, so they stay active
  * (refreshed by a pull, kept warm) while the people feed is shown in the page's place.
  */
-export function useExploreReads(s: ExploreState) {
-  const { month, category, q } = s
+export function useExploreReads(state: ExploreState) {
+  const { month, category, q } = state
   const monthQ = useQuery({
     queryKey: routesMonthKey(month, category),
     queryFn: () => fetchRoutes(routeQueryText({ month, category })),
@@ -64,19 +64,19 @@ export function useExploreReads(s: ExploreState) {
     select: (r) => r.items as RouteSummary[],
   })
   const plans = usePlans()
-  const blog = useBlogHome(s.blogQs)
-  const moodText = s.moods.join(',')
+  const blog = useBlogHome(state.blogQs)
+  const moodText = state.moods.join(',')
   const search = useQuery({
     queryKey: moodKey(category, moodText, q),
-    queryFn: () => fetchMoodSearch(moodQuery(s.moods, category, q)),
-    enabled: s.moods.length > 0,
+    queryFn: () => fetchMoodSearch(moodQuery(state.moods, category, q)),
+    enabled: state.moods.length > 0,
   })
   return { monthQ, all, featured, plans, blog, search }
 }
 
 export type ExploreReads = ReturnType<typeof useExploreReads>
 
-function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['search'] }) {
+function MoodResults({ state, search }: { state: ExploreState; search: ExploreReads['search'] }) {
   const tags = useTags()
   const failed = useReadFailure(search, 'Arama yapılamadı')
   const part = (label: string, empty: string, cards: React.ReactNode[] | null) => (
@@ -89,7 +89,7 @@ function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['sea
   return (
     <View style={{ marginTop: 16 }}>
       <H size={18} raw>
-        {moodHeading(s.moods, tags.label, s.category)}
+        {moodHeading(state.moods, tags.label, state.category)}
       </H>
       {search.isPending ? (
         <Loading />
@@ -125,7 +125,7 @@ function MoodResults({ s, search }: { s: ExploreState; search: ExploreReads['sea
 }
 
 /** The explore page's sections under the header, in their fixed order. */
-export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads }) {
+export function ExploreBody({ state, reads }: { state: ExploreState; reads: ExploreReads }) {
   const router = useRouter()
   const { user } = useAuth()
   const tags = useTags()
@@ -140,12 +140,12 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
   const featuredList = featured.data ?? []
   const monthRow = firstFilled(monthQ.data, allList, featuredList)
   const picks = firstFilled(allList, featuredList)
-  const filtered = s.category !== '' || s.q !== ''
+  const filtered = state.category !== '' || state.q !== ''
   const picksTitle = 'Senin için seçtiklerimiz'
 
   const go = (pathname: string, params: Record<string, string | undefined>) =>
     router.push({ pathname, params } as unknown as Href)
-  const withCat = s.category ? { category: s.category } : {}
+  const withCat = state.category ? { category: state.category } : {}
 
   return (
     <View style={{ paddingHorizontal: 16 }}>
@@ -158,15 +158,19 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
           Velmora&apos;n neresi?
         </H>
       </View>
-      <SearchChips q={s.q} setQ={s.setQ}>
-        <Chip label="✨ Tümü" active={s.category === ''} onPress={() => s.setCategory('')} />
+      <SearchChips q={state.q} setQ={state.setQ}>
+        <Chip
+          label="✨ Tümü"
+          active={state.category === ''}
+          onPress={() => state.setCategory('')}
+        />
         {CATS.slice(0, 6).map((c) => (
           <Chip
             key={c.id}
             label={`${c.icon} ${tx(c.name)}`}
             raw
-            active={s.category === c.id}
-            onPress={() => s.setCategory(s.category === c.id ? '' : c.id)}
+            active={state.category === c.id}
+            onPress={() => state.setCategory(state.category === c.id ? '' : c.id)}
           />
         ))}
       </SearchChips>
@@ -179,17 +183,17 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
             key={m.slug}
             label={`${m.icon} ${m.name}`}
             raw
-            active={s.moods.includes(m.slug)}
-            onPress={() => s.setMoods(toggleMood(s.moods, m.slug))}
+            active={state.moods.includes(m.slug)}
+            onPress={() => state.setMoods(toggleMood(state.moods, m.slug))}
           />
         ))}
       </ScrollView>
-      {s.moods.length > 0 ? <MoodResults s={s} search={search} /> : null}
+      {state.moods.length > 0 ? <MoodResults state={state} search={search} /> : null}
 
       <HomeSection
-        title={s.title}
+        title={state.title}
         id="month"
-        onAll={() => go('/routes', { title: s.title, month: String(s.month), ...withCat })}
+        onAll={() => go('/routes', { title: state.title, month: String(state.month), ...withCat })}
       />
       {monthQ.isPending ? (
         <Loading />
@@ -209,7 +213,7 @@ export function ExploreBody({ s, reads }: { s: ExploreState; reads: ExploreReads
         title={picksTitle}
         id="picks"
         onAll={() =>
-          go('/routes', { title: tx(picksTitle), ...withCat, ...(s.q ? { q: s.q } : {}) })
+          go('/routes', { title: tx(picksTitle), ...withCat, ...(state.q ? { q: state.q } : {}) })
         }
       />
       {all.isPending ? <Loading /> : picks.map((r) => <RouteRow key={r.id ?? r.slug} r={r} />)}

@@ -154,7 +154,7 @@ export function Discover() {
             contentContainerStyle={{ paddingBottom: 32 }}
           >
             {header}
-            <ExploreBody s={state} reads={reads} />
+            <ExploreBody state={state} reads={reads} />
           </ScrollView>
         </PageRefresh>
       )}
