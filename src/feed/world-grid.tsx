@@ -39,8 +39,8 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
   const { width, tile } = gridSize(windowWidth, MAX_GRID)
   const gridMode: GridMode = mode === 'nearby' ? 'nearby' : 'discover'
   const codes = cc.join(',')
-  const q = useGridPages(gridMode, codes, lat, lng)
-  const failed = useReadFailure(q)
+  const grid = useGridPages(gridMode, codes, lat, lng)
+  const failed = useReadFailure(grid)
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set())
   const hide = (name: string) => setHidden((h) => new Set(h).add(name))
   const located = typeof lat === 'number' && typeof lng === 'number'
@@ -51,14 +51,14 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
   const frame = [styles.frame, { width }]
   // One page at a time: a press while the page is on its way (before the button is drawn
   // disabled) joins that request instead of cancelling it for the same one again.
-  const loadMore = () => q.fetchNextPage({ cancelRefetch: false })
+  const loadMore = () => grid.fetchNextPage({ cancelRefetch: false })
 
   // A nearby grid without a position asks nothing: its query stays pending, yet has no answer
   // coming, so it shows the empty text rather than placeholders.
   if (gridMode === 'nearby' && !located) {
     return <Muted style={styles.empty}>{empty}</Muted>
   }
-  if (q.isPending) {
+  if (grid.isPending) {
     return (
       <View style={[frame, styles.wrap]} accessibilityLabel="…">
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (
@@ -67,23 +67,23 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       </View>
     )
   }
-  if (!q.data) {
+  if (!grid.data) {
     // A failed first page is a failure, not "no posts".
     return (
       <View style={[frame, styles.boxed]}>
         <ErrorRetry
           msg={failed ?? 'İşlem başarısız'}
-          retrying={q.isFetching}
-          onRetry={() => void q.refetch()}
+          retrying={grid.isFetching}
+          onRetry={() => void grid.refetch()}
         />
       </View>
     )
   }
 
-  const pages = q.data.pages
+  const pages = grid.data.pages
   const list = gridList(pages)
   if (list.length === 0) return <Muted style={styles.empty}>{empty}</Muted>
-  const more = q.hasNextPage && !isStalled(pages, list.length)
+  const more = grid.hasNextPage && !isStalled(pages, list.length)
   const rows = gridRows(list, more)
 
   return (
@@ -104,12 +104,12 @@ export function WorldGrid({ cc, mode, lat, lng }: WorldGridProps) {
       {more ? (
         <Pressable
           accessibilityRole="button"
-          disabled={q.isFetchingNextPage}
+          disabled={grid.isFetchingNextPage}
           // A failed next page keeps the posts and this line: pressing it asks again.
           onPress={() => void loadMore()}
           style={styles.more}
         >
-          <Muted>{q.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
+          <Muted>{grid.isFetchingNextPage ? 'Yükleniyor…' : 'Daha fazla'}</Muted>
         </Pressable>
       ) : null}
     </View>
