@@ -21,6 +21,7 @@ import { usableName } from '@/people/queries'
 import { blockUser, reportUser } from '@/people/user-actions'
 import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
+import { useBusy } from '@/ui/busy'
 import { Back, ErrorBox, ErrorRetry, Loading } from '@/ui/controls'
 import { STROKE } from '@/ui/emoji'
 import { slugPath } from '@/ui/links'
@@ -52,7 +53,7 @@ export function Dm({ username }: { username: string }) {
   const [text, setText] = useState('')
   const [error, setError] = useState('')
   const [menu, setMenu] = useState(false)
-  const sending = useRef(false)
+  const sending = useBusy()
   const scroll = useRef<ScrollView>(null)
 
   const conv = q.data
@@ -77,8 +78,8 @@ export function Dm({ username }: { username: string }) {
   const submit = async () => {
     const started = text
     const body = started.trim()
-    if (!body || sending.current) return
-    sending.current = true
+    if (!body || sending.busyRef.current) return
+    sending.setBusy(true)
     setError('')
     haptic()
     try {
@@ -88,7 +89,7 @@ export function Dm({ username }: { username: string }) {
     } catch (e) {
       setError(failureText(e, 'İşlem başarısız'))
     } finally {
-      sending.current = false
+      sending.setBusy(false)
     }
   }
 
@@ -103,7 +104,7 @@ export function Dm({ username }: { username: string }) {
 
   const peer = conv?.user
   const peerHref = slugPath('/u/', username)
-  const ready = text.trim() !== '' && !send.isPending
+  const ready = text.trim() !== '' && !sending.busy
   const actions: SheetAction[] = conv
     ? [
         {
