@@ -91,3 +91,51 @@ test('nearby with the position granted asks by it; denied shows the location car
   await expect(p2.getByTestId('nearby-permission')).toBeVisible()
   await denied.close()
 })
+
+test('paging through the following feed, each row reads its own post, in order', async ({
+  page,
+  request,
+}) => {
+  const r = await request.post(`${BACKEND}/__test/generate-posts`, {
+    data: { count: 40, author: 'mert' },
+  })
+  expect(r.ok()).toBe(true)
+  // The order the server gives: four pages of the feed, read as the app reads them.
+  const { token } = await login(request)
+  const expected: { id: number; body: string }[] = []
+  while (expected.length < 32) {
+    const before = expected.length ? `&before=${expected[expected.length - 1].id}` : ''
+    const reply = await request.get(`${BACKEND}/v1/feed?mode=following&limit=8${before}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    const items = ((await reply.json()) as { items: { id: number; body?: string }[] }).items
+    expect(items.length).toBeGreaterThan(0)
+    expected.push(...items.map((p) => ({ id: p.id, body: p.body ?? '' })))
+  }
+
+  await following(page, request)
+  await expect(page.getByTestId('feed-post').first()).toBeVisible()
+  const read: string[] = []
+  for (let i = 0; i < 80 && read.length < expected.length; i++) {
+    // The rows mounted now, top to bottom as drawn: a recycled cell may sit anywhere in the page.
+    const rows = await page.getByTestId('feed-post').evaluateAll((els) =>
+      els
+        .map((el) => ({
+          top: el.getBoundingClientRect().top,
+          caption: el.querySelector('[data-testid="post-caption"]')?.textContent ?? '',
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.caption),
+    )
+    expect(new Set(rows).size, `rows drawn at once: ${rows.join(' | ')}`).toBe(rows.length)
+    for (const caption of rows) if (!read.includes(caption)) read.push(caption)
+    await page.mouse.move(640, 400)
+    await page.mouse.wheel(0, 700)
+    await page.waitForTimeout(150)
+  }
+  // Each caption ends with its post's text, after the author's name.
+  const shown = read
+    .slice(0, expected.length)
+    .map((caption, i) => (caption.endsWith(expected[i].body) ? expected[i].body : caption))
+  expect(shown).toEqual(expected.map((p) => p.body))
+})

@@ -18,6 +18,7 @@ import { useLang } from '@/i18n/lang'
 import { tx } from '@/i18n/tx'
 import { useLive } from '@/live/live'
 import { usableName } from '@/people/queries'
+import { invalidateAfterFollow } from '@/posts/queries'
 import { blockUser, reportUser } from '@/people/user-actions'
 import { afterSend } from '@/ui/after-send'
 import { Avatar } from '@/ui/avatar'
@@ -115,7 +116,8 @@ export function Dm({ username }: { username: string }) {
           onPress: quietly(async () => {
             if (await blockUser(username, !conv.blocked_by_me)) {
               void q.refetch()
-              void client.invalidateQueries({ queryKey: dmThreadsKey() })
+              // As on the user page: the feed, the user pages, counters and the thread list.
+              invalidateAfterFollow(client)
             }
           }),
         },

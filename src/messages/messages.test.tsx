@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native'
 import { WEB_URL } from '@/config'
 import { setLang } from '@/i18n/lang'
 import { fakeFetch, on, type FakeReply, type Handler } from '@/test/fetch'
-import { renderWithProviders, settle } from '@/test/render'
+import { answerDialog, renderWithProviders, settle } from '@/test/render'
 import { Dm } from './dm'
 import { startsGroup } from './message-bubble'
 import { Messages, threadLine } from './messages'
@@ -228,6 +228,32 @@ describe('conversation', () => {
     const keys = seen.invalidated.mock.calls.map(([f]) => f?.queryKey)
     expect(keys).toEqual(expect.arrayContaining([['dm-threads'], ['me-counts']]))
   })
+
+  it.each([
+    ['a block', false, 'Engelle', 'POST'],
+    ['an unblock', true, 'Kaldır', 'DELETE'],
+  ])(
+    '%s from the conversation refreshes the feed, the user pages, counters and people lists',
+    async (_, blocked, button, method) => {
+      const seen = mount(
+        [on(method, '/v1/users/mert/block', { body: { ok: true } })],
+        conv({ blocked_by_me: blocked }),
+      )
+      await settle()
+      seen.invalidated.mockClear()
+      fireEvent.press(screen.getByLabelText('Seçenekler'))
+      fireEvent.press(await screen.findByTestId('act-block'))
+      await answerDialog(button)
+      await settle()
+      expect(seen.filter((r) => r.path === '/v1/users/mert/block').map((r) => r.method)).toEqual([
+        method,
+      ])
+      const keys = seen.invalidated.mock.calls.map(([f]) => f?.queryKey)
+      expect(keys).toEqual(
+        expect.arrayContaining([['feed'], ['user'], ['ucounts'], ['upeople'], ['dm-threads']]),
+      )
+    },
+  )
 
   describe('a send and a read of the conversation that overlap', () => {
     const sent = msg(2, true, { body: 'selam' })

@@ -106,7 +106,7 @@ describe('like presses that overlap their calls', () => {
 })
 
 describe('save', () => {
-  it('marks the saved list stale only after the server answered', async () => {
+  it('marks the saved lists and the own counts (the saved number) stale only after the server answered', async () => {
     const reply = held()
     fakeFetch((r) => (r.path === '/v1/posts/7/save' ? reply.reply : undefined))
     const { client } = view(<FeedPost p={post()} />)
@@ -116,6 +116,7 @@ describe('save', () => {
     expect(stale).not.toHaveBeenCalled()
     await reply.release({ body: { ok: true } })
     expect(stale).toHaveBeenCalledWith({ queryKey: ['saved'] })
+    expect(stale).toHaveBeenCalledWith({ queryKey: ['me-counts'] })
   })
 
   it('a failed save shows the mark as before and marks nothing stale', async () => {

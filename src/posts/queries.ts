@@ -1,6 +1,6 @@
 import { queryOptions, useMutation, useQuery, type QueryClient } from '@tanstack/react-query'
 import { getLang } from '@/i18n/lang'
-import { dmThreadsKey } from '@/messages/queries'
+import { dmThreadsKey, meCountsKey } from '@/messages/queries'
 import { ucountsPrefix, upeoplePrefix } from '@/people/queries'
 import { fetchPostThread, fetchRouteComments, sendComment, translatePost } from './api'
 import type { Comment, CommentTarget, NewComment, PostThread, RouteComments } from './types'
@@ -100,8 +100,10 @@ export function invalidateAfterFollow(client: QueryClient): void {
   invalidatePeopleReads(client)
 }
 
+/** The saved lists, and the own counts, whose saved number counts saved posts. */
 export function invalidateAfterSave(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: savedPrefix() })
+  void client.invalidateQueries({ queryKey: meCountsKey() })
 }
 
 /** A user's posts, paged, as the grid "/posts/<username>" holds them. */

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { render } from '@testing-library/react-native'
 import type { SessionUser } from '@/auth/types'
 import { storage } from '@/client/storage'
@@ -6,6 +7,7 @@ import { getLang, setLang } from '@/i18n/lang'
 import { fakeFetch, on } from '@/test/fetch'
 import { getThemePref, setThemePref, type ThemePref } from '@/ui/theme'
 import { PrefsSync } from './prefs-sync'
+import { rememberPrefs } from './unsaved-prefs'
 
 let mockUser: SessionUser | null = null
 jest.mock('@/auth/auth', () => ({ useAuth: () => ({ user: mockUser }) }))
@@ -24,6 +26,7 @@ const user = (over: Partial<SessionUser>): SessionUser => ({
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(startTheme: ThemePref = 'system') {
+  void AsyncStorage.clear()
   setLang('tr')
   setTimezone('')
   setThemePref(startTheme)
@@ -93,6 +96,7 @@ describe('PrefsSync', () => {
     const { themeStored } = setup(stored)
     mockUser = user({ timezone: 'Europe/Istanbul', locale: 'tr', theme: server })
     render(<PrefsSync />)
+    await flush()
     expect(themeStored().length > 0).toBe(writes)
     expect(getThemePref()).toBe(server)
   })
@@ -143,5 +147,56 @@ describe('PrefsSync', () => {
     await flush()
     expect(getTimezone()).toBe(DEVICE_ZONE)
     expect(patches()).toEqual([{ timezone: DEVICE_ZONE, locale: 'tr' }])
+  })
+
+  describe('a choice made on the device whose save failed', () => {
+    const old = { timezone: 'Europe/Istanbul', locale: 'tr', theme: 'light' }
+    const chosen = { timezone: 'Asia/Tokyo', locale: 'en', theme: 'dark' } as const
+
+    it.each<[string, Partial<typeof chosen>]>([
+      ['the language', { locale: 'en' }],
+      ['the zone', { timezone: 'Asia/Tokyo' }],
+      ['the theme', { theme: 'dark' }],
+      ['all three', chosen],
+    ])('%s comes back at the next start over the old record, and is sent again', async (_, c) => {
+      const { patches } = setup()
+      rememberPrefs(1, c)
+      mockUser = user(old)
+      render(<PrefsSync />)
+      await flush()
+      expect(getLang()).toBe(c.locale ?? 'tr')
+      expect(getTimezone()).toBe(c.timezone ?? 'Europe/Istanbul')
+      expect(getThemePref()).toBe(c.theme ?? 'light')
+      expect(patches()).toEqual([c])
+    })
+
+    it('is forgotten once a fresh record holds it, so a later server change is adopted', async () => {
+      const { patches } = setup()
+      rememberPrefs(1, chosen)
+      mockUser = user(old)
+      const view = render(<PrefsSync />)
+      await flush()
+      mockUser = user(chosen)
+      view.rerender(<PrefsSync />)
+      await flush()
+      view.unmount()
+
+      // Changed on another device since: the next start takes the server's values.
+      mockUser = user(old)
+      render(<PrefsSync />)
+      await flush()
+      expect([getLang(), getTimezone(), getThemePref()]).toEqual(['tr', 'Europe/Istanbul', 'light'])
+      expect(patches()).toEqual([chosen])
+    })
+
+    it("belongs to its user: another account's start neither applies nor sends it", async () => {
+      const { patches } = setup()
+      rememberPrefs(2, chosen)
+      mockUser = user(old)
+      render(<PrefsSync />)
+      await flush()
+      expect([getLang(), getTimezone(), getThemePref()]).toEqual(['tr', 'Europe/Istanbul', 'light'])
+      expect(patches()).toEqual([])
+    })
   })
 })

@@ -243,11 +243,17 @@ describe('the theme chips', () => {
     expect(await AsyncStorage.getItem('vlm_theme')).toBe('dark')
   })
 
-  it('a refused save shows its message, and the device keeps the choice', async () => {
+  it('a refused save shows its message, and the device keeps the choice for the next start', async () => {
     await mount({ status: 500, body: { title: 'Sunucu hatası' } })
     fireEvent.press(screen.getByTestId('theme-dark'))
     expect(await screen.findByTestId('settings-status')).toHaveTextContent('Sunucu hatası')
     expect(await AsyncStorage.getItem('vlm_theme')).toBe('dark')
+    // What the next start's preference sync applies and sends again over the old record.
+    expect(JSON.parse((await AsyncStorage.getItem(`vlm_unsaved_prefs_${ada.id}`)) ?? '{}')).toEqual(
+      {
+        theme: 'dark',
+      },
+    )
   })
 })
 

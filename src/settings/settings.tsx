@@ -8,6 +8,7 @@ import { fmtTime, getTimezone, setTimezone } from '@/i18n/format'
 import { getLang, LANGS, setLang, useLang } from '@/i18n/lang'
 import { userKey } from '@/people/queries'
 import { meKey } from '@/profile/queries'
+import { rememberPrefs } from '@/push/unsaved-prefs'
 import { VerifyBanner } from '@/signin/verify-banner'
 import { Back, Card, Chip } from '@/ui/controls'
 import { countryOptions, Select } from '@/ui/select'
@@ -112,6 +113,7 @@ export function Settings() {
 
   const save = (patch: PrefsPatch) => {
     setStatus('')
+    if (user) rememberPrefs(user.id, patch)
     return saver.save(patch, async (outcome, latest) => {
       if (!outcome.ok) {
         const refused = patch.currency
@@ -185,6 +187,7 @@ export function Settings() {
       apply('✓')
       return
     }
+    rememberPrefs(user.id, { theme: t })
     // In line with the other saves, so a slower earlier one cannot speak over it.
     await saver.save({ theme: t }, async (outcome, latest) => {
       if (outcome.ok) await refresh()

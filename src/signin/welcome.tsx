@@ -7,6 +7,7 @@ import { useAuth } from '@/auth/auth'
 import { api, failureText } from '@/client/api'
 import { getLang, setLang, useLang, type Lang } from '@/i18n/lang'
 import type { SuggestedPerson } from '@/people/types'
+import { rememberPrefs } from '@/push/unsaved-prefs'
 import { Button } from '@/ui/controls'
 import { toast } from '@/ui/toast'
 import { H, Muted } from '@/ui/text'
@@ -148,6 +149,7 @@ export function Welcome() {
   const pickLang = (code: Lang) => {
     if (code === getLang()) return
     setLang(code)
+    if (user) rememberPrefs(user.id, { locale: code })
     api('/v1/me/prefs', { method: 'PATCH', body: { locale: code } }).catch(() => {})
   }
 
