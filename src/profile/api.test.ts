@@ -7,6 +7,7 @@ beforeEach(async () => {
   await AsyncStorage.clear()
   await AsyncStorage.setItem(onboardedKey(7), '1')
   await AsyncStorage.setItem(onboardedKey(8), '1')
+  for (const id of [7, 8]) await AsyncStorage.setItem(`vlm_unsaved_prefs_${id}`, '{"theme":"dark"}')
 })
 
 describe('deleteAccount', () => {
@@ -16,6 +17,8 @@ describe('deleteAccount', () => {
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /v1/me'])
     expect(await AsyncStorage.getItem(onboardedKey(7))).toBeNull()
     expect(await AsyncStorage.getItem(onboardedKey(8))).toBe('1')
+    expect(await AsyncStorage.getItem('vlm_unsaved_prefs_7')).toBeNull()
+    expect(await AsyncStorage.getItem('vlm_unsaved_prefs_8')).toBe('{"theme":"dark"}')
   })
 
   it('keeps them when the server refused', async () => {

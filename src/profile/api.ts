@@ -3,6 +3,7 @@ import { idSeg } from '@/client/path'
 import { isObj, usable } from '@/client/reads'
 import { storage } from '@/client/storage'
 import { onboardedKey } from '@/auth/auth'
+import { forgetPrefs } from '@/push/unsaved-prefs'
 import type { SessionUser } from '@/auth/types'
 import { prepImage } from '@/media/pick'
 import type { PickedImage } from '@/media/types'
@@ -54,4 +55,5 @@ export async function removePhoto(kind: PhotoKind): Promise<void> {
 export async function deleteAccount(userId: number): Promise<void> {
   await api('/v1/me', { method: 'DELETE' })
   await storage.del(onboardedKey(userId)).catch(() => {})
+  await forgetPrefs(userId)
 }

@@ -64,3 +64,8 @@ export function settlePrefs(uid: number, record: Held): Promise<UnsavedPrefs> {
     return left
   })
 }
+
+/** Forgets every remembered choice of a user, as when the account is deleted. */
+export function forgetPrefs(uid: number): Promise<unknown> {
+  return update(uid, () => ({}))
+}
