@@ -106,12 +106,12 @@ function readSeed<T>(dir: string, name: string): T {
  * "/files/x-{w}.png" stands for the three width variants of one picture; the 1080 one is the
  * address itself. Any other text is a single picture without variants.
  */
-export function seedImg(spec: string | null | undefined): Img | null {
-  if (!spec) return null
-  if (!spec.includes('{w}')) return { url: spec }
+export function seedImg(pattern: string | null | undefined): Img | null {
+  if (!pattern) return null
+  if (!pattern.includes('{w}')) return { url: pattern }
   const set: ImageSizeSet = {}
-  for (const w of WIDTHS) set[w] = spec.replace('{w}', w)
-  return { url: spec.replace('{w}', '1080'), set }
+  for (const w of WIDTHS) set[w] = pattern.replace('{w}', w)
+  return { url: pattern.replace('{w}', '1080'), set }
 }
 
 // scrypt is slow on purpose; seeded passwords are hashed once per process, not at every reset.
