@@ -3,6 +3,7 @@ import { setLang } from '@/i18n/lang'
 import type { Post } from '@/posts/types'
 import type { RouteSummary } from '@/routes/types'
 import { fakeFetch, on, type FakeReply } from '@/test/fetch'
+import { testPost } from '@/test/posts'
 import { renderWithProviders } from '@/test/render'
 import { Saved } from './saved-page'
 
@@ -11,18 +12,7 @@ jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRoute
 
 const route = (id: number): RouteSummary =>
   ({ id, slug: `rota-${id}`, title: `Rota ${id}`, city: 'İzmir' }) as RouteSummary
-const post = (id: number): Post =>
-  ({
-    id,
-    user: { username: 'ayse', display_name: 'Ayşe', avatar_url: null },
-    photo_url: `https://img.test/${id}.jpg`,
-    body: `Gövde ${id}`,
-    tags: [],
-    liked: false,
-    saved: true,
-    comment_count: 0,
-    created_at: '2024-01-01 10:00:00',
-  }) as Post
+const post = (id: number): Post => testPost(id, { saved: true })
 
 const reply = (routes: number, posts: number): FakeReply => ({
   body: {
